@@ -1,0 +1,5 @@
+import './fonts';
+import './index.css';
+import { main } from './startup';
+
+void main();

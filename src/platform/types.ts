@@ -1,0 +1,324 @@
+// The services the screens reach. Every screen gets them from one `Platform`
+// object and never knows which implementation stands behind it.
+
+// ---------------------------------------------------------------- database
+
+/** A stored field value. Integers and reals are both JS numbers. */
+export type FieldValue = null | boolean | number | string | FieldValue[] | { [key: string]: FieldValue };
+
+/** Field operations applied by the store itself, so concurrent changes are not lost. */
+export type FieldOp =
+  | { readonly __op: 'increment'; readonly by: number }
+  | { readonly __op: 'arrayUnion'; readonly values: readonly FieldValue[] }
+  | { readonly __op: 'arrayRemove'; readonly values: readonly FieldValue[] };
+
+export type DocumentData = { [key: string]: FieldValue };
+/** What `set` and `update` accept: plain values or field operations at the top level. */
+export type WriteData = { [key: string]: FieldValue | FieldOp };
+
+export interface DocumentSnapshot {
+  readonly id: string;
+  readonly path: string;
+  /** false for a missing document; a failed read rejects instead. */
+  readonly exists: boolean;
+  data(): DocumentData | undefined;
+  get(field: string): FieldValue | undefined;
+}
+
+export interface QueryDocumentSnapshot extends DocumentSnapshot {
+  readonly exists: true;
+  data(): DocumentData;
+}
+
+export interface QuerySnapshot {
+  readonly docs: QueryDocumentSnapshot[];
+  readonly size: number;
+  readonly empty: boolean;
+}
+
+export type Unsubscribe = () => void;
+
+export interface DocumentRef {
+  readonly id: string;
+  readonly path: string;
+  get(): Promise<DocumentSnapshot>;
+  /** Replaces the whole document. */
+  set(data: WriteData): Promise<void>;
+  /** Merges fields; rejects when the document is missing. */
+  update(fields: WriteData): Promise<void>;
+  /** Succeeds on a missing document; leaves nested collections alone. */
+  delete(): Promise<void>;
+  onSnapshot(next: (snap: DocumentSnapshot) => void, error?: (err: Error) => void): Unsubscribe;
+  collection(id: string): CollectionRef;
+}
+
+export type Direction = 'asc' | 'desc';
+
+export interface Query {
+  orderBy(field: string, direction?: Direction): Query;
+  where(field: string, op: '==', value: FieldValue): Query;
+  limit(n: number): Query;
+  /** Starts after the given value of the ordered field. */
+  startAfter(value: FieldValue): Query;
+  get(): Promise<QuerySnapshot>;
+  /** Answers first with the current result, then after every change. */
+  onSnapshot(next: (snap: QuerySnapshot) => void, error?: (err: Error) => void): Unsubscribe;
+}
+
+export interface CollectionRef extends Query {
+  readonly id: string;
+  readonly path: string;
+  doc(id: string): DocumentRef;
+}
+
+export interface Database {
+  doc(path: string): DocumentRef;
+  collection(path: string): CollectionRef;
+}
+
+export const increment = (by: number): FieldOp => ({ __op: 'increment', by });
+export const arrayUnion = (...values: FieldValue[]): FieldOp => ({ __op: 'arrayUnion', values });
+export const arrayRemove = (...values: FieldValue[]): FieldOp => ({ __op: 'arrayRemove', values });
+
+// ------------------------------------------------------------- preferences
+
+/** Typed device preferences. Writing `null`/`undefined` removes the entry. Reads complete in order. */
+export interface Preferences {
+  getString(key: string): Promise<string | null>;
+  getInt(key: string): Promise<number | null>;
+  getBool(key: string): Promise<boolean | null>;
+  setString(key: string, value: string | null | undefined): Promise<void>;
+  setInt(key: string, value: number | null | undefined): Promise<void>;
+  setBool(key: string, value: boolean | null | undefined): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+// ---------------------------------------------------------- authentication
+
+export type AuthErrorCode =
+  | 'user-not-found'
+  | 'wrong-password'
+  | 'invalid-email'
+  | 'weak-password'
+  | 'email-already-in-use'
+  | 'unknown';
+
+export class AuthError extends Error {
+  constructor(
+    readonly code: AuthErrorCode,
+    message?: string,
+  ) {
+    super(message ?? code);
+    this.name = 'AuthError';
+  }
+}
+
+export interface AuthUser {
+  readonly email: string;
+  readonly uid: string;
+}
+
+export interface Auth {
+  createUser(email: string, password: string): Promise<AuthUser>;
+  signIn(email: string, password: string): Promise<AuthUser>;
+  sendPasswordReset(email: string): Promise<void>;
+  signOut(): Promise<void>;
+  currentUser(): AuthUser | null;
+}
+
+// --------------------------------------------------------------------- ads
+
+export type VideoAdState = 'ready' | 'started' | 'completed' | 'skipped' | 'error';
+export type VideoAdListener = (state: VideoAdState, detail: string) => void;
+
+export interface FullScreenAd {
+  /** Shows the ad; resolves when it is on screen. */
+  show(): Promise<void>;
+  /** The latest registration wins. */
+  onClosed(listener: () => void): void;
+  dispose(): void;
+}
+
+export interface RewardedAd extends FullScreenAd {
+  onReward(listener: (amount: number, type: string) => void): void;
+}
+
+export interface LoadCallbacks<T> {
+  onLoaded(ad: T): void;
+  onFailed(error: string): void;
+}
+
+export interface NativeAd {
+  readonly headline: string;
+  readonly body: string;
+  readonly callToAction: string;
+  readonly advertiser: string;
+  readonly iconUrl: string;
+  readonly imageUrl: string;
+  /** Marks the ad as the app's own house ad (the embedded network). */
+  readonly isHouseAd: boolean;
+  click(): void;
+  dispose(): void;
+}
+
+export interface Ads {
+  /** Google-style network initialisation; callers do not wait for it. */
+  initialize(): Promise<void>;
+  initAppOpenAd(): Promise<boolean>;
+  initVideoAds(listener?: VideoAdListener): Promise<boolean>;
+  playVideoAd(listener?: VideoAdListener): Promise<boolean>;
+  loadInterstitial(adUnit: string, callbacks: LoadCallbacks<FullScreenAd>): void;
+  loadRewarded(adUnit: string, callbacks: LoadCallbacks<RewardedAd>): void;
+  loadNative(adUnit: string, callbacks: LoadCallbacks<NativeAd>): void;
+}
+
+// -------------------------------------------------------------- image host
+
+/** A picture picked on the device: its path (only the last segment is sent) and bytes. */
+export interface PictureFile {
+  readonly path: string;
+  readonly data: Blob;
+}
+
+export class UploadError extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: string,
+    readonly path: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'UploadError';
+  }
+}
+
+export interface ImageHost {
+  /** Answers the picture's secure address, or rejects with `UploadError` / the transport's error. */
+  uploadPicture(file: PictureFile): Promise<string>;
+}
+
+// --------------------------------------------------------------- messaging
+
+export type PushData = Record<string, string>;
+
+export interface PushMessage {
+  readonly title?: string;
+  readonly body?: string;
+  readonly data: PushData;
+}
+
+export interface Messaging {
+  requestPermission(): Promise<'granted' | 'denied'>;
+  getToken(): Promise<string | null>;
+  /** Messages that arrive while the app is in the foreground. The latest registration wins. */
+  onForegroundMessage(handler: (message: PushMessage) => void): Unsubscribe;
+  /** A notification tapped while the app was in the background. The latest registration wins. */
+  onMessageOpenedApp(handler: (message: PushMessage) => void): Unsubscribe;
+  /** The message whose notification launched the app, once. */
+  getInitialMessage(): Promise<PushMessage | null>;
+}
+
+// ----------------------------------------------------------- dynamic links
+
+export interface ShortLinkParams {
+  /** The deep link the short link opens, e.g. prefix + "/posts/" + id. */
+  readonly link: string;
+  readonly title: string;
+  readonly description: string;
+  readonly imageUrl: string;
+}
+
+export interface DynamicLinks {
+  buildShortLink(params: ShortLinkParams): Promise<string>;
+  /** The deep link that launched the app, if any. */
+  getInitialLink(): Promise<string | null>;
+  /** Further links while running. The latest registration wins. */
+  onLink(listener: (deepLink: string) => void, error?: (err: Error) => void): Unsubscribe;
+}
+
+// ------------------------------------------------------- device facilities
+
+/** 'appOnly': only an app that claims the address may open it; 'inApp': an in-app browser view. */
+export type LaunchMode = 'external' | 'appOnly' | 'inApp';
+
+export interface Launcher {
+  canLaunch(url: string): Promise<boolean>;
+  /** Rejects with "Could not launch " + url when the address cannot be opened. */
+  launch(url: string, mode?: LaunchMode): Promise<void>;
+}
+
+export interface ShareSheet {
+  shareText(text: string, subject?: string): Promise<void>;
+}
+
+export interface Clipboard {
+  /** Rejects an empty text. */
+  setText(text: string): Promise<void>;
+}
+
+export interface AppControl {
+  /** Ends the session's screens; opening the app again runs start-up. */
+  close(): void;
+  /** The root view listens to show its closed state. */
+  onClose(listener: () => void): Unsubscribe;
+}
+
+export type Orientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
+
+export interface Orientations {
+  setAllowed(orientations: readonly Orientation[]): Promise<void>;
+  allowed(): readonly Orientation[];
+}
+
+export interface Speech {
+  setSharedInstance(shared: boolean): Promise<void>;
+  setVolume(volume: number): Promise<void>;
+  setSpeechRate(rate: number): Promise<void>;
+  setPitch(pitch: number): Promise<void>;
+  setLanguage(language: string): Promise<void>;
+  speak(text: string): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export interface DeviceInfo {
+  /** A stable identifier of this device. */
+  deviceId(): Promise<string>;
+}
+
+export interface NetworkAddress {
+  /** The lookup's decoded JSON answer, e.g. {"ip": "203.0.113.7"}. */
+  lookup(): Promise<unknown>;
+}
+
+export interface CrashReporter {
+  recordFrameworkError(error: unknown, info?: string): void;
+}
+
+export interface Downloads {
+  /** Registers the background entry point through which downloads report progress. */
+  initialize(): Promise<void>;
+}
+
+// ---------------------------------------------------------------- platform
+
+export interface Platform {
+  readonly db: Database;
+  readonly prefs: Preferences;
+  readonly auth: Auth;
+  readonly ads: Ads;
+  readonly imageHost: ImageHost;
+  readonly messaging: Messaging;
+  readonly links: DynamicLinks;
+  readonly launcher: Launcher;
+  readonly share: ShareSheet;
+  readonly clipboard: Clipboard;
+  readonly app: AppControl;
+  readonly orientation: Orientations;
+  readonly speech: Speech;
+  readonly device: DeviceInfo;
+  readonly network: NetworkAddress;
+  readonly crash: CrashReporter;
+  readonly downloads: Downloads;
+  /** Starts the database (awaited at start-up). */
+  initialize(): Promise<void>;
+}

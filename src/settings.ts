@@ -1,0 +1,71 @@
+// Build settings. Each value can be overridden at build time by a `VITE_` variable of the same name in
+// upper snake case (`guestEmail` -> `VITE_GUEST_EMAIL`). The defaults are the offline demo build's:
+// house ads, the embedded image host, and pictures served by the app itself.
+
+const env: Record<string, string | undefined> = import.meta.env;
+
+function envName(key: string): string {
+  return `VITE_${key.replace(/([a-z0-9])([A-Z])/g, '$1_$2').toUpperCase()}`;
+}
+
+function text(key: string, fallback: string): string {
+  const value = env[envName(key)];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function list(key: string, fallback: readonly string[]): readonly string[] {
+  const value = env[envName(key)];
+  return value ? value.split(',').map((s) => s.trim()) : fallback;
+}
+
+/** Address of a picture the app serves itself, relative to the page so the build can live under any path. */
+export const asset = (name: string): string => `assets/${name}`;
+
+const house = (name: string) => `house-${name}`;
+
+export const settings = {
+  // --- platform: ad networks, image host, links, lookups
+  adApplicationId: text('adApplicationId', 'house-app'),
+  appOpenAdUnit: text('appOpenAdUnit', house('app-open')),
+  videoAdGameId: text('videoAdGameId', 'house-game'),
+  videoAdPlacement: text('videoAdPlacement', 'house-video'),
+  /** Empty: pictures are kept by the embedded image host in the browser. */
+  imageHostCloudName: text('imageHostCloudName', ''),
+  imageHostUploadPreset: text('imageHostUploadPreset', ''),
+  /** Scheme and host of the dynamic-link domain, without a trailing slash. */
+  dynamicLinkPrefix: text('dynamicLinkPrefix', 'https://zentrova.page.link'),
+  /** Empty: the embedded lookup answers a fixed local address. */
+  networkLookupUrl: text('networkLookupUrl', ''),
+  /** Hosts whose addresses an installed app claims ("open only in an app"); in a browser, the video site's. */
+  appLinkHosts: list('appLinkHosts', ['youtube.com', 'www.youtube.com', 'm.youtube.com', 'youtu.be']),
+
+  // --- shell
+  /** A marker no one can register: the `.invalid` domain is reserved. */
+  guestEmail: text('guestEmail', 'guest@zentrova.invalid'),
+  currentVersion: '2.0.0',
+  storePageUrl: text('storePageUrl', 'https://play.example.com/store/apps/details?id=app.zentrova'),
+  defaultAvatarUrl: text('defaultAvatarUrl', asset('avatar.png')),
+  drawerLogoUrl: text('drawerLogoUrl', asset('drawer_logo.png')),
+  defaultShareImageUrl: text('defaultShareImageUrl', asset('share.png')),
+  supportTeamPicture: text('supportTeamPicture', asset('team.png')),
+  supportEmailAddress: text('supportEmailAddress', 'support@zentrova.example'),
+  tileImageUrls: list(
+    'tileImageUrls',
+    Array.from({ length: 15 }, (_, i) => asset(`tiles/tile${i + 1}.png`)),
+  ),
+  hubNativeAdUnit: text('hubNativeAdUnit', house('hub-native')),
+
+  // --- articles
+  blogListInterstitialAdUnit: text('blogListInterstitialAdUnit', house('blog-list-interstitial')),
+  newsListInterstitialAdUnit: text('newsListInterstitialAdUnit', house('news-list-interstitial')),
+  toolListInterstitialAdUnit: text('toolListInterstitialAdUnit', house('tool-list-interstitial')),
+  blogListBannerAdUnit: text('blogListBannerAdUnit', house('blog-list-native')),
+  newsListBannerAdUnit: text('newsListBannerAdUnit', house('news-list-native')),
+  toolListBannerAdUnit: text('toolListBannerAdUnit', house('tool-list-native')),
+  blogArticleNativeAdUnit: text('blogArticleNativeAdUnit', house('blog-article-native')),
+  newsArticleNativeAdUnit: text('newsArticleNativeAdUnit', house('news-article-native')),
+  toolArticleNativeAdUnit: text('toolArticleNativeAdUnit', house('tool-article-native')),
+  toolFallbackVideoUrl: text('toolFallbackVideoUrl', 'https://www.youtube.com/watch?v=M7lc1UVf-VE'),
+} as const;
+
+export type Settings = typeof settings;

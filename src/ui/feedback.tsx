@@ -1,0 +1,190 @@
+import { Button, Dialog, Paper, Typography } from '@mui/material';
+import { createContext, type ReactNode, useContext, useEffect, useReducer } from 'react';
+import { Colors } from './palette';
+
+export interface ToastOptions {
+  readonly background?: string;
+  readonly textColor?: string;
+}
+
+export interface BannerOptions {
+  readonly title: string;
+  readonly body: string;
+  readonly actionLabel?: string;
+  readonly onAction?: () => void;
+  readonly durationMs?: number;
+}
+
+export interface DialogOptions {
+  /** false: neither the backdrop nor the back key closes it. */
+  readonly dismissible?: boolean;
+  readonly label?: string;
+}
+
+export interface DialogHandle {
+  close(): void;
+  readonly closed: Promise<void>;
+}
+
+/** Short toasts, coloured top snack bars, dialogs and the in-app top banner. */
+export interface Feedback {
+  toast(message: string, options?: ToastOptions): void;
+  /** A top snack bar: green for success, red for failure or refusal, blue for a hint. */
+  snack(message: string, color: string): void;
+  dialog(content: (close: () => void) => ReactNode, options?: DialogOptions): DialogHandle;
+  banner(options: BannerOptions): void;
+}
+
+export const SnackColors = { success: Colors.green, failure: Colors.red, hint: Colors.blue } as const;
+
+export const TOAST_MS = 2000;
+export const SNACK_MS = 3000;
+export const BANNER_MS = 6000;
+
+interface Item<T> {
+  readonly id: number;
+  readonly value: T;
+}
+interface DialogItem {
+  readonly content: (close: () => void) => ReactNode;
+  readonly options: DialogOptions;
+  readonly close: () => void;
+}
+
+/** Feedback lives outside React so screen states can call it from plain handlers. */
+export class FeedbackStore implements Feedback {
+  toasts: Item<{ message: string } & ToastOptions>[] = [];
+  snacks: Item<{ message: string; color: string }>[] = [];
+  dialogs: Item<DialogItem>[] = [];
+  banners: Item<BannerOptions>[] = [];
+  private nextId = 1;
+  private listeners = new Set<() => void>();
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed() {
+    for (const l of this.listeners) l();
+  }
+
+  private timed<T>(list: 'toasts' | 'snacks' | 'banners', value: T, ms: number) {
+    const id = this.nextId++;
+    (this[list] as Item<T>[]) = [...(this[list] as Item<T>[]), { id, value }];
+    this.changed();
+    setTimeout(() => this.dismiss(list, id), ms);
+  }
+
+  dismiss(list: 'toasts' | 'snacks' | 'banners' | 'dialogs', id: number) {
+    const items = this[list] as Item<unknown>[];
+    if (!items.some((i) => i.id === id)) return;
+    (this[list] as Item<unknown>[]) = items.filter((i) => i.id !== id);
+    this.changed();
+  }
+
+  toast(message: string, options: ToastOptions = {}) {
+    this.timed('toasts', { message, ...options }, TOAST_MS);
+  }
+
+  snack(message: string, color: string) {
+    this.timed('snacks', { message, color }, SNACK_MS);
+  }
+
+  banner(options: BannerOptions) {
+    this.timed('banners', options, options.durationMs ?? BANNER_MS);
+  }
+
+  dialog(content: (close: () => void) => ReactNode, options: DialogOptions = {}): DialogHandle {
+    const id = this.nextId++;
+    let resolve: () => void = () => {};
+    const closed = new Promise<void>((r) => {
+      resolve = r;
+    });
+    const close = () => {
+      this.dismiss('dialogs', id);
+      resolve();
+    };
+    this.dialogs = [...this.dialogs, { id, value: { content, options, close } }];
+    this.changed();
+    return { close, closed };
+  }
+
+  /** The topmost dialog, which the back key reaches before the screens. */
+  topDialog(): DialogItem | undefined {
+    return this.dialogs[this.dialogs.length - 1]?.value;
+  }
+}
+
+const FeedbackContext = createContext<FeedbackStore | null>(null);
+
+export function useFeedback(): FeedbackStore {
+  const store = useContext(FeedbackContext);
+  if (!store) throw new Error('useFeedback outside FeedbackHost');
+  return store;
+}
+
+/** Provides the store and draws its toasts, snack bars, banners and dialogs above the screens. */
+export function FeedbackHost({ store, children }: { store: FeedbackStore; children: ReactNode }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => store.subscribe(redraw), [store]);
+  return (
+    <FeedbackContext.Provider value={store}>
+      {children}
+      <div className="z-feedback-top" aria-live="polite">
+        {store.banners.map(({ id, value }) => (
+          <Paper key={id} className="z-banner" elevation={6} role="status">
+            <div className="z-banner-text">
+              <Typography sx={{ fontWeight: 700, fontSize: 15 }}>
+                {value.title}
+              </Typography>
+              <Typography sx={{ fontSize: 13 }}>{value.body}</Typography>
+            </div>
+            {value.actionLabel ? (
+              <Button
+                size="small"
+                onClick={() => {
+                  store.dismiss('banners', id);
+                  value.onAction?.();
+                }}
+              >
+                {value.actionLabel}
+              </Button>
+            ) : null}
+          </Paper>
+        ))}
+        {store.snacks.map(({ id, value }) => (
+          <div key={id} className="z-snack" role="alert" style={{ background: value.color }}>
+            {value.message}
+          </div>
+        ))}
+      </div>
+      <div className="z-feedback-bottom" aria-live="polite">
+        {store.toasts.map(({ id, value }) => (
+          <div
+            key={id}
+            className="z-toast"
+            role="status"
+            style={{ background: value.background ?? '#323232', color: value.textColor ?? '#FFFFFF' }}
+          >
+            {value.message}
+          </div>
+        ))}
+      </div>
+      {store.dialogs.map(({ id, value }) => (
+        <Dialog
+          key={id}
+          open
+          aria-label={value.options.label}
+          container={() => document.querySelector('.z-frame') ?? document.body}
+          onClose={(_e, reason) => {
+            if (value.options.dismissible === false && reason) return;
+            value.close();
+          }}
+        >
+          {value.content(value.close)}
+        </Dialog>
+      ))}
+    </FeedbackContext.Provider>
+  );
+}
