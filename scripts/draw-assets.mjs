@@ -1,0 +1,89 @@
+// Draws the app's own pictures (our artwork, as SVG) and renders them to PNG/JPEG with Chromium.
+// Run: node scripts/draw-assets.mjs   (needs chromium on PATH or CHROME_PATH)
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../e2e/chromium.mjs';
+
+const out = join(import.meta.dirname, '..', 'public', 'assets');
+
+const logo = (size) => `
+<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 100 100">
+  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="#4D4DFF"/><stop offset="1" stop-color="#FF1A75"/></linearGradient></defs>
+  <rect width="100" height="100" rx="22" fill="url(#g)"/>
+  <path d="M50 14 L80 26 V50 C80 68 67 80 50 87 C33 80 20 68 20 50 V26 Z" fill="#fff" opacity="0.95"/>
+  <path d="M36 38 H64 L38 64 H64" fill="none" stroke="#4D4DFF" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>
+</svg>`;
+
+const glyph = (body, bg = 'none') => `
+<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 100 100">
+  <rect width="100" height="100" fill="${bg}"/>
+  <g fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round">${body}</g>
+</svg>`;
+
+const letters = (t) =>
+  `<rect x="18" y="26" width="64" height="48" rx="8"/><text x="50" y="60" font-family="sans-serif" font-weight="700" font-size="24" fill="#fff" stroke="none" text-anchor="middle">${t}</text>`;
+
+const tiles = [
+  '<rect x="24" y="16" width="52" height="68" rx="6"/><path d="M34 34h32M34 46h32M34 58h20"/>', // Blogs
+  '<rect x="16" y="22" width="60" height="56" rx="6"/><path d="M76 36h8v34a8 8 0 0 1-16 0M26 34h22v16H26zM56 34h10M56 44h10M26 62h40"/>', // News
+  '<path d="M50 28c-10-8-24-8-32-4v52c8-4 22-4 32 4 10-8 24-8 32-4V24c-8-4-22-4-32 4zM50 28v52"/>', // E-Books
+  '<circle cx="50" cy="50" r="20"/><ellipse cx="50" cy="50" rx="38" ry="12" transform="rotate(-20 50 50)"/>', // K Space
+  '<path d="M18 24h64v40H46L30 78V64H18z"/><path d="M32 40h36M32 50h22"/>', // Chat
+  '<rect x="14" y="22" width="72" height="56" rx="6"/><path d="M28 40l12 10-12 10M48 62h22"/>', // Termux
+  '<path d="M20 44v14h10l26 16V28L30 44z"/><path d="M66 40c6 4 6 16 0 20M74 32c12 8 12 28 0 36"/>', // Advertise
+  '<path d="M50 16l10 22 24 2-18 16 6 24-22-13-22 13 6-24-18-16 24-2z"/>', // Korvi Ads
+  letters('EHI'),
+  letters('SKS'),
+  letters('SVI'),
+  letters('SSH'),
+  '<path d="M10 40l40-18 40 18-40 18z"/><path d="M26 48v18c8 8 40 8 48 0V48M90 40v22"/>', // Online
+  '<path d="M50 16v44M32 44l18 18 18-18M20 72v10h60V72"/>', // Download
+  '<rect x="14" y="32" width="72" height="40" rx="20"/><path d="M32 44v16M24 52h16"/><circle cx="62" cy="48" r="2"/><circle cx="70" cy="56" r="2"/>', // Game
+];
+
+const avatar = `
+<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 100 100">
+  <rect width="100" height="100" fill="#90A4AE"/>
+  <circle cx="50" cy="38" r="18" fill="#ECEFF1"/><path d="M16 96c4-22 20-32 34-32s30 10 34 32z" fill="#ECEFF1"/>
+</svg>`;
+
+const share = `
+<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="630" viewBox="0 0 1200 630">
+  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="#4D4DFF"/><stop offset="1" stop-color="#FF1A75"/></linearGradient></defs>
+  <rect width="1200" height="630" fill="url(#g)"/>
+  <text x="600" y="350" font-family="sans-serif" font-weight="800" font-size="120" fill="#fff" text-anchor="middle">Zentrova</text>
+</svg>`;
+
+const error = `
+<svg xmlns="http://www.w3.org/2000/svg" width="600" height="400" viewBox="0 0 600 400">
+  <rect width="600" height="400" fill="#ECEFF1"/>
+  <rect x="210" y="110" width="180" height="140" rx="14" fill="none" stroke="#90A4AE" stroke-width="12"/>
+  <path d="M230 230l50-50 40 40 20-20 30 30" fill="none" stroke="#90A4AE" stroke-width="12" stroke-linejoin="round"/>
+  <path d="M200 100l200 160" stroke="#EF5350" stroke-width="14" stroke-linecap="round"/>
+</svg>`;
+
+const pictures = [
+  ['splash.png', logo(512), 512, 512, 'png'],
+  ['icon-192.png', logo(192), 192, 192, 'png'],
+  ['icon-512.png', logo(512), 512, 512, 'png'],
+  ['drawer_logo.png', logo(256), 256, 256, 'png'],
+  ['avatar.png', avatar, 256, 256, 'png'],
+  ['share.png', share, 1200, 630, 'png'],
+  ['error.jpg', error, 600, 400, 'jpeg'],
+  ...tiles.map((body, i) => [`tiles/tile${i + 1}.png`, glyph(body), 256, 256, 'png']),
+];
+
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+const page = await browser.newPage();
+for (const [name, svg, width, height, type] of pictures) {
+  await page.setViewportSize({ width, height });
+  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+  const file = join(out, name);
+  mkdirSync(dirname(file), { recursive: true });
+  await page.screenshot({ path: file, type, omitBackground: type === 'png', clip: { x: 0, y: 0, width, height } });
+  console.log('drew', name);
+}
+await browser.close();
