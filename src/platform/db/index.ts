@@ -1,0 +1,3 @@
+export { type Change, type DbBackend, EmbeddedDatabase, type EngineOptions } from './engine';
+export { DbError, type DbErrorCode } from './errors';
+export { type DbOperation, type DbOperationGroup, type FaultRule, Faults } from './faults';
