@@ -1,0 +1,7 @@
+import { PlaceholderScreen } from '../home/PlaceholderScreen';
+
+export function AdsManager() {
+  return <PlaceholderScreen title={'Ads Manager'} />;
+}
+
+export default AdsManager;

@@ -1,0 +1,7 @@
+import { PlaceholderScreen } from '../home/PlaceholderScreen';
+
+export function NewsPage() {
+  return <PlaceholderScreen title={'Korvi News'} />;
+}
+
+export default NewsPage;

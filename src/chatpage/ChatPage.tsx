@@ -1,0 +1,7 @@
+import { PlaceholderScreen } from '../home/PlaceholderScreen';
+
+export function ChatPage() {
+  return <PlaceholderScreen title={'Global Chat'} />;
+}
+
+export default ChatPage;

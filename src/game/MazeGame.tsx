@@ -1,0 +1,7 @@
+import { PlaceholderScreen } from '../home/PlaceholderScreen';
+
+export function MazeGame() {
+  return <PlaceholderScreen title={'Maze Game'} />;
+}
+
+export default MazeGame;

@@ -1,0 +1,7 @@
+import { PlaceholderScreen } from '../home/PlaceholderScreen';
+
+export function NotepadHome() {
+  return <PlaceholderScreen title={'Notepad'} />;
+}
+
+export default NotepadHome;

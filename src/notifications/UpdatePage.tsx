@@ -1,0 +1,7 @@
+import { PlaceholderScreen } from '../home/PlaceholderScreen';
+
+export function UpdatePage() {
+  return <PlaceholderScreen title={'Notifications'} />;
+}
+
+export default UpdatePage;

@@ -1,0 +1,7 @@
+import { PlaceholderScreen } from '../home/PlaceholderScreen';
+
+export function PdfPage() {
+  return <PlaceholderScreen title={'E-Books'} />;
+}
+
+export default PdfPage;

@@ -1,0 +1,7 @@
+import { PlaceholderScreen } from '../home/PlaceholderScreen';
+
+export function RewardPage() {
+  return <PlaceholderScreen title={'Get Rewards'} />;
+}
+
+export default RewardPage;
