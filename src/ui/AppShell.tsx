@@ -1,9 +1,9 @@
 import { CssBaseline, createTheme, ThemeProvider } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { Platform } from '../platform/types';
-import { PlatformProvider } from './PlatformContext';
 import { FeedbackHost, FeedbackStore } from './feedback';
 import { NavigatorHost, type NavigatorStore } from './navigator';
+import { PlatformProvider } from './PlatformContext';
 import { AppFrame, type Units, UnitsProvider } from './units';
 
 export const appTheme = createTheme({

@@ -135,9 +135,7 @@ export function FeedbackHost({ store, children }: { store: FeedbackStore; childr
         {store.banners.map(({ id, value }) => (
           <Paper key={id} className="z-banner" elevation={6} role="status">
             <div className="z-banner-text">
-              <Typography sx={{ fontWeight: 700, fontSize: 15 }}>
-                {value.title}
-              </Typography>
+              <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{value.title}</Typography>
               <Typography sx={{ fontSize: 13 }}>{value.body}</Typography>
             </div>
             {value.actionLabel ? (

@@ -8,6 +8,8 @@ export function lazyScreen<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
 ): ComponentType<P> {
   const Screen = lazy(load);
+  // Called once per screen at module level, never while rendering.
+  // biome-ignore lint/correctness/noComponentHookFactories: a factory of module-level screens
   function LazyScreen(props: P) {
     return (
       <Suspense fallback={<div className="z-screen" />}>

@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef } from 'react';
-import { usePlatform } from './PlatformContext';
 import { useFeedback } from './feedback';
 import { useNav, useRoute, type WillPop } from './navigator';
+import { usePlatform } from './PlatformContext';
 import type { ScreenState } from './ScreenState';
 import { useUnits } from './units';
 
@@ -22,7 +22,8 @@ export function useScreenState<P, S extends ScreenState<P>>(Create: new () => S,
   routeRef.current = route;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const ref = useRef<S | null>(null);
-  if (ref.current === null) ref.current = new Create().attach({ platform, nav, feedback, units }, props, redraw);
+  if (ref.current === null)
+    ref.current = new Create().attach({ platform, nav, feedback, units }, props, redraw);
   const state = ref.current;
   state.props = props;
   state.units = units;
