@@ -1,6 +1,6 @@
 import { Button } from '@mui/material';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { FeedbackHost, FeedbackStore, SNACK_MS, SnackColors, TOAST_MS } from './feedback';
+import { type DialogHandle, FeedbackHost, FeedbackStore, SNACK_MS, SnackColors, TOAST_MS } from './feedback';
 
 function mount() {
   const store = new FeedbackStore();
@@ -39,9 +39,10 @@ describe('feedback', () => {
 
   it('a dialog that cannot be dismissed ignores the backdrop and Escape but closes itself', async () => {
     const store = mount();
-    let handle = act(() =>
-      store.dialog((close) => <Button onClick={close}>Update</Button>, { dismissible: false }),
-    );
+    let handle!: DialogHandle;
+    act(() => {
+      handle = store.dialog((close) => <Button onClick={close}>Update</Button>, { dismissible: false });
+    });
     fireEvent.keyDown(screen.getByText('Update'), { key: 'Escape' });
     expect(screen.getByText('Update')).toBeInTheDocument();
     fireEvent.click(screen.getByText('Update'));
@@ -50,7 +51,9 @@ describe('feedback', () => {
     });
     expect(store.dialogs).toHaveLength(0);
 
-    handle = act(() => store.dialog(() => <p>Hello</p>));
+    act(() => {
+      handle = store.dialog(() => <p>Hello</p>);
+    });
     fireEvent.keyDown(screen.getByText('Hello'), { key: 'Escape' });
     await act(async () => {
       await handle.closed;

@@ -13,6 +13,12 @@ export interface BannerOptions {
   readonly actionLabel?: string;
   readonly onAction?: () => void;
   readonly durationMs?: number;
+  readonly background?: string;
+  readonly textColor?: string;
+  readonly shadow?: string;
+  /** Space kept free on every side of the banner. */
+  readonly margin?: number;
+  readonly actionColors?: { readonly text: string; readonly background: string };
 }
 
 export interface DialogOptions {
@@ -133,7 +139,20 @@ export function FeedbackHost({ store, children }: { store: FeedbackStore; childr
       {children}
       <div className="z-feedback-top" aria-live="polite">
         {store.banners.map(({ id, value }) => (
-          <Paper key={id} className="z-banner" elevation={6} role="status">
+          <Paper
+            key={id}
+            className="z-banner"
+            elevation={6}
+            role="status"
+            sx={{
+              background: value.background,
+              color: value.textColor,
+              boxShadow: value.shadow,
+              ...(value.margin !== undefined
+                ? { margin: `${value.margin}px`, width: `calc(100% - ${2 * value.margin}px)` }
+                : {}),
+            }}
+          >
             <div className="z-banner-text">
               <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{value.title}</Typography>
               <Typography sx={{ fontSize: 13 }}>{value.body}</Typography>
@@ -141,6 +160,11 @@ export function FeedbackHost({ store, children }: { store: FeedbackStore; childr
             {value.actionLabel ? (
               <Button
                 size="small"
+                sx={
+                  value.actionColors
+                    ? { color: value.actionColors.text, background: value.actionColors.background }
+                    : undefined
+                }
                 onClick={() => {
                   store.dismiss('banners', id);
                   value.onAction?.();

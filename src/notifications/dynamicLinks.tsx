@@ -1,0 +1,53 @@
+import { Screens } from '../home/screens';
+import type { DynamicLinks, Unsubscribe } from '../platform/types';
+import type { Nav } from '../ui/navigator';
+import { Transitions } from '../ui/transitions';
+
+/** The path of a deep link as written: percent escapes stay as they are. */
+function writtenPath(link: string): string | null {
+  try {
+    return new URL(link).pathname;
+  } catch {
+    return null;
+  }
+}
+
+/** Opens the screen a deep link's path names: /kind/id. */
+export function handleDynamicLink(nav: Nav, link: string): void {
+  const path = writtenPath(link);
+  if (path === null) return;
+  const segments = path.split('/');
+  if (segments.length < 3) return;
+  const [, kind, id] = segments;
+  const displayId = id.replaceAll('_', ' ');
+  const push = (screen: React.ReactNode) => void nav.push(screen, Transitions.platformDefault());
+  switch (kind) {
+    case 'posts':
+      return push(<Screens.BlogDetails id={displayId} fromList={false} />);
+    case 'news':
+      return push(<Screens.NewsDetails id={displayId} fromList={false} />);
+    case 'tools':
+      return push(<Screens.ToolDetails id={displayId} fromList={false} />);
+    case 'korvispace':
+      return push(<Screens.SocialHome text={displayId} />);
+    case 'refer':
+      return push(<Screens.RefferalPage code={id} />);
+  }
+}
+
+/**
+ * Handles the link that launched the app, then every further link. The returned cancel ends the
+ * listening; a hub that has closed handles nothing.
+ */
+export function initDynamicLinks(links: DynamicLinks, nav: Nav, isOpen: () => boolean): Unsubscribe {
+  let cancelled = false;
+  const handle = (link: string | null) => {
+    if (link && !cancelled && isOpen()) handleDynamicLink(nav, link);
+  };
+  void links.getInitialLink().then(handle, () => {});
+  const stop = links.onLink(handle, () => {});
+  return () => {
+    cancelled = true;
+    stop();
+  };
+}

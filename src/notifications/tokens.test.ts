@@ -1,0 +1,103 @@
+import { EmbeddedDatabase } from '../platform/db';
+import type { DocumentData } from '../platform/types';
+import { fileToken, saveTokens } from './tokens';
+
+const T = 'tok:en-1';
+
+async function world(seed: Record<string, DocumentData>) {
+  const db = new EmbeddedDatabase();
+  for (const [path, data] of Object.entries(seed)) await db.doc(path).set(data);
+  const read = async (path: string) => (await db.doc(path).get()).data() ?? null;
+  return { db, read };
+}
+
+const reg = (email: string) => ({ token: T, email });
+
+describe('saveTokens', () => {
+  it.each([
+    {
+      name: 'sinhala moves an English registration',
+      lang: 'sinhala',
+      email: 'a@b.c',
+      seed: { [`entokens/${T}`]: reg('old') },
+      expect: { sintokens: reg('a@b.c'), entokens: null, tokens: reg('a@b.c') },
+    },
+    {
+      name: 'english moves a Sinhala registration',
+      lang: 'english',
+      email: 'a@b.c',
+      seed: { [`sintokens/${T}`]: reg('old') },
+      expect: { sintokens: null, entokens: reg('a@b.c'), tokens: reg('a@b.c') },
+    },
+    {
+      name: 'an unset language files under English and keeps the Sinhala one',
+      lang: '',
+      email: 'a@b.c',
+      seed: { [`sintokens/${T}`]: reg('old') },
+      expect: { sintokens: reg('old'), entokens: reg('a@b.c'), tokens: reg('a@b.c') },
+    },
+    {
+      name: 'a Sinhala guest files with an empty e-mail',
+      lang: 'sinhala',
+      email: '',
+      seed: {},
+      expect: { sintokens: reg(''), entokens: null, tokens: reg('') },
+    },
+  ])('$name', async (c) => {
+    const { db, read } = await world({ ...c.seed, 'userDB/a@b.c': { email: 'a@b.c' } });
+    await saveTokens(db, T, c.lang, c.email);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await read(`sintokens/${T}`)).toEqual(c.expect.sintokens);
+    expect(await read(`entokens/${T}`)).toEqual(c.expect.entokens);
+    expect(await read(`tokens/${T}`)).toEqual(c.expect.tokens);
+    expect((await read('userDB/a@b.c'))?.token).toBe(c.email ? T : undefined);
+  });
+
+  it('a guest writes no record', async () => {
+    const { db, read } = await world({});
+    await saveTokens(db, T, '', '');
+    expect((await db.collection('userDB').get()).empty).toBe(true);
+    expect(await read(`entokens/${T}`)).toEqual(reg(''));
+  });
+
+  it('a failed read stops the filing before any write', async () => {
+    const { db, read } = await world({});
+    db.faults.add({ path: 'entokens', ops: ['get'] });
+    await saveTokens(db, T, 'english', 'a@b.c');
+    db.faults.clear();
+    expect(await read(`entokens/${T}`)).toBeNull();
+    expect(await read(`tokens/${T}`)).toBeNull();
+  });
+
+  it('a failed language write stops before the record', async () => {
+    const { db, read } = await world({ 'userDB/a@b.c': { email: 'a@b.c' } });
+    db.faults.add({ path: 'sintokens', ops: ['set'] });
+    await saveTokens(db, T, 'sinhala', 'a@b.c');
+    db.faults.clear();
+    expect(await read(`tokens/${T}`)).toBeNull();
+    expect((await read('userDB/a@b.c'))?.token).toBeUndefined();
+  });
+});
+
+describe('fileToken', () => {
+  it.each([null, ''])('files nothing for the token %j', async (token) => {
+    const { db } = await world({});
+    await fileToken(db, Promise.resolve(token), Promise.resolve({ lang: '', email: '' }));
+    expect((await db.collection('entokens').get()).empty).toBe(true);
+    expect((await db.collection('tokens').get()).empty).toBe(true);
+  });
+
+  it('waits for the preferences before filing', async () => {
+    const { db, read } = await world({});
+    let deliver!: (p: { lang: string; email: string }) => void;
+    const prefs = new Promise<{ lang: string; email: string }>((r) => {
+      deliver = r;
+    });
+    const done = fileToken(db, Promise.resolve(T), prefs);
+    await new Promise((r) => setTimeout(r, 5));
+    expect(await read(`entokens/${T}`)).toBeNull();
+    deliver({ lang: '', email: '' });
+    await done;
+    expect(await read(`entokens/${T}`)).toEqual(reg(''));
+  });
+});
