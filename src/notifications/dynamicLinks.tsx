@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Screens } from '../home/screens';
 import type { DynamicLinks, Unsubscribe } from '../platform/types';
 import type { Nav } from '../ui/navigator';
@@ -20,18 +21,24 @@ export function handleDynamicLink(nav: Nav, link: string): void {
   if (segments.length < 3) return;
   const [, kind, id] = segments;
   const displayId = id.replaceAll('_', ' ');
-  const push = (screen: React.ReactNode) => void nav.push(screen, Transitions.platformDefault());
+  const screen = linkScreen(kind, id, displayId);
+  if (screen) void nav.push(screen, Transitions.platformDefault());
+}
+
+function linkScreen(kind: string, id: string, displayId: string): ReactNode {
   switch (kind) {
     case 'posts':
-      return push(<Screens.BlogDetails id={displayId} fromList={false} />);
+      return <Screens.BlogDetails id={displayId} fromList={false} />;
     case 'news':
-      return push(<Screens.NewsDetails id={displayId} fromList={false} />);
+      return <Screens.NewsDetails id={displayId} fromList={false} />;
     case 'tools':
-      return push(<Screens.ToolDetails id={displayId} fromList={false} />);
+      return <Screens.ToolDetails id={displayId} fromList={false} />;
     case 'korvispace':
-      return push(<Screens.SocialHome text={displayId} />);
+      return <Screens.SocialHome text={displayId} />;
     case 'refer':
-      return push(<Screens.RefferalPage code={id} />);
+      return <Screens.RefferalPage code={id} />;
+    default:
+      return null;
   }
 }
 

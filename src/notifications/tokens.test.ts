@@ -14,7 +14,13 @@ async function world(seed: Record<string, DocumentData>) {
 const reg = (email: string) => ({ token: T, email });
 
 describe('saveTokens', () => {
-  it.each([
+  it.each<{
+    name: string;
+    lang: string;
+    email: string;
+    seed: Record<string, DocumentData>;
+    expect: Record<'sintokens' | 'entokens' | 'tokens', DocumentData | null>;
+  }>([
     {
       name: 'sinhala moves an English registration',
       lang: 'sinhala',
