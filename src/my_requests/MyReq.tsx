@@ -1,7 +1,279 @@
-import { PlaceholderScreen } from '../home/PlaceholderScreen';
+import '@fontsource/inter/400.css';
+import Delete from '@mui/icons-material/Delete';
+import { IconButton } from '@mui/material';
+import { type ReactNode, type PointerEvent as ReactPointerEvent, useRef, useState } from 'react';
+import { LoadingBar } from '../loading/LoadingBar';
+import { readUploadRequest, type UploadRequest, UploadStatus } from '../models/submissions';
+import type { QueryDocumentSnapshot } from '../platform/types';
+import { argb, Colors, type ModeColors, ModePalette } from '../ui/palette';
+import { ScreenState } from '../ui/ScreenState';
+import { useScreenState } from '../ui/useScreenState';
+import { TitleBar } from '../user_upload_posts/TitleBar';
+
+export interface RequestEntry {
+  /** The document's key, which is the title it was filed under. */
+  readonly id: string;
+  readonly record: UploadRequest;
+}
+
+/** The colour of a review state: red declined, green pending, blue for any other state. */
+export function statusColor(status: string): string {
+  if (status === UploadStatus.declined) return Colors.red;
+  if (status === UploadStatus.pending) return Colors.green;
+  return Colors.blue;
+}
+
+export class _MyReqState extends ScreenState {
+  email = '';
+  dark = false;
+  colors: ModeColors = ModePalette.light;
+  /** null until the live query first answers. */
+  entries: RequestEntry[] | null = null;
+  private stopQuery: (() => void) | null = null;
+
+  override initState(): void {
+    void this._readmode();
+    void this._getid();
+  }
+
+  /** The palette of the preference "mode"; absent or unreadable counts as light. */
+  async _readmode(): Promise<void> {
+    const dark = await this.platform.prefs.getBool('mode').then(
+      (v) => v ?? false,
+      () => false,
+    );
+    this.setState(() => {
+      this.dark = dark;
+      this.colors = ModePalette.of(dark);
+    });
+  }
+
+  async _getid(): Promise<void> {
+    let email = '';
+    try {
+      email = (await this.platform.prefs.getString('email')) ?? '';
+    } catch {
+      // Unreadable: no e-mail, so no query.
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.email = email;
+    });
+    this._listen();
+  }
+
+  /** The live list is asked for only once a real e-mail is known; until then the waiting view stays. */
+  private _listen(): void {
+    this.stopQuery?.();
+    this.stopQuery = null;
+    if (this.email === '') return;
+    const unsubscribe = this._requests()
+      .orderBy('timestamp', 'desc')
+      .onSnapshot(
+        (snap) => this.setState(() => (this.entries = snap.docs.map(toEntry))),
+        () => {
+          // A failed query leaves the waiting view.
+        },
+      );
+    this.stopQuery = this.own(unsubscribe);
+  }
+
+  private _requests() {
+    return this.platform.db.collection('users').doc(this.email).collection('requests');
+  }
+
+  /** Removes the tracking entry only; the article stays in review. The live list drops the card. */
+  _delete(entry: RequestEntry): void {
+    this._requests()
+      .doc(entry.id)
+      .delete()
+      .then(
+        () => {
+          this.setState();
+          this.feedback.toast('Deleted !');
+        },
+        () => {
+          // Refused: the entry stays, and so does its card.
+        },
+      );
+  }
+}
+
+function toEntry(doc: QueryDocumentSnapshot): RequestEntry {
+  return { id: doc.id, record: readUploadRequest(doc.data()) };
+}
+
+const HINT_GREY = argb(0xff424242);
+const ACTION_WIDTH = 60;
 
 export function MyReq() {
-  return <PlaceholderScreen title={'My Uploads'} />;
+  const state = useScreenState(_MyReqState, {});
+  const { w } = state.units;
+  const { background, text } = state.colors;
+  return (
+    <div className="z-screen" style={{ background, color: text }} data-screen="My Uploads">
+      <TitleBar
+        title="My Uploads"
+        color={text}
+        background={background}
+        w={w}
+        onBack={() => state.nav.pop()}
+      />
+      {state.entries === null ? (
+        <div style={{ flex: 1 }}>
+          <LoadingBar color={text} />
+        </div>
+      ) : (
+        <ul className="z-scroll" style={{ listStyle: 'none', margin: 0, padding: `${w / 40}px 0` }}>
+          {state.entries.map((entry) => (
+            <SwipeToReveal
+              key={entry.record.timestamp || entry.id}
+              label={entry.record.title}
+              action={(close) => (
+                <IconButton
+                  aria-label="Delete"
+                  onClick={() => {
+                    close();
+                    state._delete(entry);
+                  }}
+                  sx={{ color: Colors.white, width: '100%', height: '100%', borderRadius: 0 }}
+                >
+                  <Delete />
+                </IconButton>
+              )}
+            >
+              <RequestCard record={entry.record} colors={state.colors} w={w} />
+            </SwipeToReveal>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
+
+function RequestCard({ record, colors, w }: { record: UploadRequest; colors: ModeColors; w: number }) {
+  const color = statusColor(record.status);
+  const font = { fontFamily: 'Manrope', margin: 0 } as const;
+  return (
+    <div
+      style={{
+        background: colors.card,
+        borderRadius: 10,
+        padding: w / 28,
+        boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 4,
+      }}
+    >
+      <p style={{ ...font, color: colors.text, fontWeight: 700, fontSize: w / 22 }}>{record.title}</p>
+      <p style={{ ...font, fontSize: w / 28 }}>
+        <span style={{ color: colors.secondaryText }}>{'Status : '}</span>
+        <span style={{ color, fontWeight: 700 }} data-testid="status">
+          {record.status}
+        </span>
+      </p>
+      {record.status === UploadStatus.declined ? (
+        <>
+          <p style={{ ...font, color: colors.secondaryText, fontSize: w / 28 }}>{'Reason : '}</p>
+          <p
+            data-testid="reason"
+            style={{
+              ...font,
+              color,
+              fontSize: w / 28,
+              display: '-webkit-box',
+              WebkitLineClamp: 5,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {record.reason}
+          </p>
+        </>
+      ) : null}
+      <p style={{ fontFamily: 'Inter', margin: 0, color: HINT_GREY, fontSize: w / 32, textAlign: 'end' }}>
+        Swipe Left to Delete
+      </p>
+    </div>
+  );
+}
+
+/** A row that a leftward swipe slides open to reveal one red action behind its end. */
+function SwipeToReveal({
+  label,
+  action,
+  children,
+}: {
+  label: string;
+  action: (close: () => void) => ReactNode;
+  children: ReactNode;
+}) {
+  const [offset, setOffset] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const start = useRef<{ x: number; y: number; from: number; horizontal: boolean | null } | null>(null);
+  const close = () => setOffset(0);
+
+  const onDown = (e: ReactPointerEvent) => {
+    start.current = { x: e.clientX, y: e.clientY, from: offset, horizontal: null };
+  };
+  const onMove = (e: ReactPointerEvent) => {
+    const s = start.current;
+    if (!s) return;
+    const dx = e.clientX - s.x;
+    const dy = e.clientY - s.y;
+    if (s.horizontal === null && Math.abs(dx) + Math.abs(dy) > 6) {
+      s.horizontal = Math.abs(dx) > Math.abs(dy);
+      if (s.horizontal) {
+        setDragging(true);
+        (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
+      }
+    }
+    if (s.horizontal) setOffset(Math.max(-ACTION_WIDTH * 1.5, Math.min(0, s.from + dx)));
+  };
+  const onUp = () => {
+    const s = start.current;
+    start.current = null;
+    if (!s?.horizontal) return;
+    setDragging(false);
+    setOffset((o) => (o < -ACTION_WIDTH / 2 ? -ACTION_WIDTH : 0));
+  };
+
+  const open = offset <= -ACTION_WIDTH / 2;
+  return (
+    <li aria-label={label} style={{ position: 'relative', overflow: 'hidden', margin: '6px 10px' }}>
+      <div
+        aria-hidden={!open}
+        style={{
+          position: 'absolute',
+          top: 0,
+          bottom: 0,
+          right: 0,
+          width: ACTION_WIDTH,
+          background: Colors.red,
+          borderRadius: 10,
+          visibility: offset < 0 ? 'visible' : 'hidden',
+        }}
+      >
+        {action(close)}
+      </div>
+      <div
+        data-testid="swipe-row"
+        onPointerDown={onDown}
+        onPointerMove={onMove}
+        onPointerUp={onUp}
+        onPointerCancel={onUp}
+        style={{
+          transform: `translateX(${offset}px)`,
+          transition: dragging ? 'none' : 'transform 200ms ease',
+          touchAction: 'pan-y',
+          userSelect: dragging ? 'none' : undefined,
+        }}
+      >
+        {children}
+      </div>
+    </li>
+  );
 }
 
 export default MyReq;

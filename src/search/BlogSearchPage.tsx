@@ -1,7 +1,26 @@
-import { PlaceholderScreen } from '../home/PlaceholderScreen';
+import { Screens } from '../home/screens';
+import { useScreenState } from '../ui/useScreenState';
+import {
+  ArticleSearchState,
+  ArticleSearchView,
+  type SearchKind,
+  type SearchProps,
+} from './article/ArticleSearch';
 
-export function BlogSearchPage(props: { text?: string }) {
-  return <PlaceholderScreen title={'Search'} detail={props.text} />;
+const blogSearch: SearchKind = {
+  indexIds: { english: 'enblog', other: 'sinblog' },
+  hint: 'Search Blogs',
+  details: Screens.BlogDetails,
+  safeArea: true,
+};
+
+class _BlogSearchPageState extends ArticleSearchState {
+  readonly kind = blogSearch;
+}
+
+export function BlogSearchPage(props: SearchProps) {
+  const state = useScreenState(_BlogSearchPageState, props);
+  return <ArticleSearchView state={state} />;
 }
 
 export default BlogSearchPage;

@@ -1,7 +1,26 @@
-import { PlaceholderScreen } from '../home/PlaceholderScreen';
+import { Screens } from '../home/screens';
+import { useScreenState } from '../ui/useScreenState';
+import {
+  ArticleSearchState,
+  ArticleSearchView,
+  type SearchKind,
+  type SearchProps,
+} from './article/ArticleSearch';
 
-export function NewsSearchPage(props: { text?: string }) {
-  return <PlaceholderScreen title={'Search'} detail={props.text} />;
+const newsSearch: SearchKind = {
+  indexIds: { english: 'ennews', other: 'news' },
+  hint: 'Search News',
+  details: Screens.NewsDetails,
+  safeArea: true,
+};
+
+class _NewsSearchPageState extends ArticleSearchState {
+  readonly kind = newsSearch;
+}
+
+export function NewsSearchPage(props: SearchProps) {
+  const state = useScreenState(_NewsSearchPageState, props);
+  return <ArticleSearchView state={state} />;
 }
 
 export default NewsSearchPage;

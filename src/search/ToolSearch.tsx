@@ -1,7 +1,26 @@
-import { PlaceholderScreen } from '../home/PlaceholderScreen';
+import { Screens } from '../home/screens';
+import { useScreenState } from '../ui/useScreenState';
+import {
+  ArticleSearchState,
+  ArticleSearchView,
+  type SearchKind,
+  type SearchProps,
+} from './article/ArticleSearch';
 
-export function ToolSearch(props: { text?: string }) {
-  return <PlaceholderScreen title={'Search'} detail={props.text} />;
+const toolSearch: SearchKind = {
+  indexIds: { english: 'entools', other: 'tools' },
+  hint: 'Search Tools',
+  details: Screens.ToolDetails,
+  safeArea: false,
+};
+
+class _ToolSearchState extends ArticleSearchState {
+  readonly kind = toolSearch;
+}
+
+export function ToolSearch(props: SearchProps) {
+  const state = useScreenState(_ToolSearchState, props);
+  return <ArticleSearchView state={state} />;
 }
 
 export default ToolSearch;

@@ -1,7 +1,294 @@
-import { PlaceholderScreen } from '../home/PlaceholderScreen';
+import Check from '@mui/icons-material/Check';
+import { Button, Checkbox, CircularProgress, Divider, FormControlLabel, TextField } from '@mui/material';
+import { Screens } from '../home/screens';
+import { isRequestKey, newUploadRequestData, userPostData } from '../models/submissions';
+import { RecordStamp, TimestampText } from '../shared/formats';
+import { TextPart } from '../shared/TextPart';
+import { argb, Colors, type ModeColors, ModePalette } from '../ui/palette';
+import { ScreenState } from '../ui/ScreenState';
+import { Transitions } from '../ui/transitions';
+import { useScreenState } from '../ui/useScreenState';
+import { TitleBar } from './TitleBar';
+
+export type PressState = 'idle' | 'busy' | 'success';
+
+export class _UserUploadState extends ScreenState {
+  title = '';
+  description = '';
+  name = '';
+  /** The HTML switch: drives the preview only, never stored. */
+  value = false;
+  previewText = '';
+  email = '';
+  dark = false;
+  colors: ModeColors = ModePalette.light;
+  press: PressState = 'idle';
+
+  override initState(): void {
+    void this._readmode();
+    void this._readlname();
+  }
+
+  /** The palette of the preference "mode"; absent or unreadable counts as light. */
+  async _readmode(): Promise<void> {
+    const dark = await this.platform.prefs.getBool('mode').then(
+      (v) => v ?? false,
+      () => false,
+    );
+    this.setState(() => {
+      this.dark = dark;
+      this.colors = ModePalette.of(dark);
+    });
+  }
+
+  async _readlname(): Promise<void> {
+    try {
+      const email = (await this.platform.prefs.getString('email')) ?? '';
+      this.email = email;
+    } catch {
+      // An unreadable preference leaves the e-mail empty.
+    }
+  }
+
+  _onTitle(text: string): void {
+    this.setState(() => {
+      this.title = text;
+    });
+  }
+
+  _onDescription(text: string): void {
+    this.setState(() => {
+      this.description = text;
+      this.previewText = text;
+    });
+  }
+
+  _onName(text: string): void {
+    this.setState(() => {
+      this.name = text;
+    });
+  }
+
+  _onHtml(checked: boolean): void {
+    this.setState(() => {
+      this.value = checked;
+    });
+  }
+
+  /** Emptiness checks in order, one message per press; only then the two writes. */
+  _validate(): void {
+    if (this.press !== 'idle') return;
+    this.setState(() => {
+      this.press = 'busy';
+    });
+    const refusal =
+      this.title === ''
+        ? 'No Title'
+        : this.description === ''
+          ? 'No Content'
+          : this.name === ''
+            ? 'No Author'
+            : !isRequestKey(this.title)
+              ? 'Post Adding Failed'
+              : null;
+    if (refusal) {
+      this.feedback.toast(refusal);
+      this.setState(() => {
+        this.press = 'idle';
+      });
+      return;
+    }
+    this.feedback.toast('Please Wait !');
+    this._saveData();
+  }
+
+  _saveData(): void {
+    const ts = TimestampText.now();
+    const { date, time } = RecordStamp();
+    const { db } = this.platform;
+    const post = {
+      title: this.title,
+      description: this.description,
+      author: this.name,
+      timestamp: ts,
+      name: this.name,
+      date,
+      email: this.email,
+      time,
+    };
+    db.doc(`userposts/${ts}`)
+      .set(userPostData(post))
+      .then(
+        () => this._onSaved(),
+        () => this._onSaveFailed(),
+      );
+    // The entry's outcome is not followed: the feedback is the article's.
+    db.collection('users')
+      .doc(this.email)
+      .collection('requests')
+      .doc(this.title)
+      .set(newUploadRequestData(this.title, ts))
+      .catch(() => {});
+  }
+
+  private _onSaved(): void {
+    this.feedback.toast('Post Added Successfully!');
+    // A screen left meanwhile must not replace whatever is on top now.
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.press = 'success';
+      this.title = '';
+      this.description = '';
+      this.name = '';
+    });
+    this.nav.replace(<Screens.MyReq />, Transitions.joinedSlide(400));
+  }
+
+  private _onSaveFailed(): void {
+    // Back to idle so the kept texts can be sent again.
+    this.setState(() => {
+      this.press = 'idle';
+    });
+    this.feedback.toast('Post Adding Failed');
+  }
+}
+
+const PRESS_BLUE = argb(0xff003eff);
 
 export function UserUpload() {
-  return <PlaceholderScreen title={'Publish a Post'} />;
+  const state = useScreenState(_UserUploadState, {});
+  const { w, h } = state.units;
+  const { background, text } = state.colors;
+  const fieldSx = {
+    '& .MuiInputBase-root': { color: text, fontFamily: 'Manrope' },
+    '& .MuiInputLabel-root': { color: text, opacity: 0.8 },
+    '& .MuiOutlinedInput-notchedOutline': { borderColor: state.dark ? '#9E9E9E' : '#757575' },
+  };
+  const lineHeight = 23;
+  return (
+    <div className="z-screen" style={{ background, color: text }} data-screen="Publish a Post">
+      <TitleBar
+        title="Publish a Post"
+        color={text}
+        background={background}
+        w={w}
+        onBack={() => state.nav.pop()}
+      />
+      <div className="z-scroll" style={{ padding: `0 ${w / 25}px ${w / 10}px` }}>
+        <p
+          style={{
+            color: Colors.red,
+            fontFamily: 'Manrope',
+            fontWeight: 700,
+            fontSize: w / 26,
+            margin: '8px 0 16px',
+          }}
+        >
+          {'Upload Blogs , News , Termux Tools & Start Earning '}
+        </p>
+        <TextField
+          label="Title"
+          fullWidth
+          value={state.title}
+          onChange={(e) => state._onTitle(e.target.value)}
+          sx={fieldSx}
+        />
+        <FormControlLabel
+          sx={{ my: 1, '& .MuiFormControlLabel-label': { fontFamily: 'Manrope', fontSize: w / 26 } }}
+          control={
+            <Checkbox
+              checked={state.value}
+              onChange={(e) => state._onHtml(e.target.checked)}
+              sx={{ color: Colors.red, '&.Mui-checked': { color: Colors.blue } }}
+            />
+          }
+          label="Have Images ( Use HTML Format )"
+        />
+        <TextField
+          label="Description"
+          placeholder="Add Links , Image Links also in the Description (HTML also can be used )"
+          fullWidth
+          multiline
+          minRows={10}
+          maxRows={Math.max(10, Math.floor((h * 0.4) / lineHeight))}
+          value={state.description}
+          onChange={(e) => state._onDescription(e.target.value)}
+          sx={fieldSx}
+        />
+        <TextField
+          label="Your Name"
+          fullWidth
+          value={state.name}
+          onChange={(e) => state._onName(e.target.value)}
+          slotProps={{ htmlInput: { autoCapitalize: 'characters' } }}
+          sx={{ ...fieldSx, mt: 2 }}
+        />
+        <Divider sx={{ my: 2, borderColor: state.dark ? '#616161' : '#E0E0E0' }} />
+        <h2 style={{ fontFamily: 'Manrope', fontWeight: 700, fontSize: w / 22, margin: '0 0 8px' }}>
+          Content Preview
+        </h2>
+        <div
+          data-testid="preview"
+          style={{
+            border: `3px solid ${Colors.green}`,
+            borderRadius: 10,
+            padding: 8,
+            minHeight: 40,
+            overflowWrap: 'anywhere',
+          }}
+        >
+          <TextPart body={state.previewText} format={state.value ? 'html' : ''} color={text} />
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'center', marginTop: 24 }}>
+          <PressButton state={state.press} onPress={() => state._validate()} width={w * 0.6} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function PressButton({ state, onPress, width }: { state: PressState; onPress: () => void; width: number }) {
+  if (state === 'busy') {
+    return <CircularProgress aria-label="Uploading" sx={{ color: PRESS_BLUE }} />;
+  }
+  if (state === 'success') {
+    return (
+      <div
+        role="img"
+        aria-label="Uploaded"
+        style={{
+          width: 48,
+          height: 48,
+          borderRadius: '50%',
+          background: Colors.green,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Check sx={{ color: Colors.white }} />
+      </div>
+    );
+  }
+  return (
+    <Button
+      variant="contained"
+      onClick={onPress}
+      sx={{
+        background: PRESS_BLUE,
+        color: Colors.white,
+        width,
+        height: 48,
+        borderRadius: 24,
+        textTransform: 'none',
+        fontFamily: 'Manrope',
+        fontWeight: 700,
+        fontSize: 16,
+      }}
+    >
+      Upload for Review
+    </Button>
+  );
 }
 
 export default UserUpload;

@@ -1,0 +1,175 @@
+// One search screen over an article kind's index document, configured by each kind's page.
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import SearchIcon from '@mui/icons-material/Search';
+import { ButtonBase, IconButton, InputBase, Paper } from '@mui/material';
+import type { ComponentType } from 'react';
+import { type ModeColors, ModePalette } from '../../ui/palette';
+import { ScreenState } from '../../ui/ScreenState';
+import { Transitions } from '../../ui/transitions';
+import { indexIdFor, matchesQuery, readSearchIndex, type SearchEntry, searchEntries } from './searchIndex';
+
+export interface SearchProps {
+  /** The text the field opens with. */
+  readonly text?: string;
+}
+
+export interface ArticleScreenProps {
+  readonly id: string;
+  readonly fromList: boolean;
+}
+
+export interface SearchKind {
+  readonly indexIds: { readonly english: string; readonly other: string };
+  readonly hint: string;
+  /** The article screen a result opens. */
+  readonly details: ComponentType<ArticleScreenProps>;
+  /** Keep the screen clear of the system's notch and bars. */
+  readonly safeArea: boolean;
+}
+
+export abstract class ArticleSearchState extends ScreenState<SearchProps> {
+  abstract readonly kind: SearchKind;
+
+  query = '';
+  titles: string[] = [];
+  stamps: string[] = [];
+  lang = '';
+  indexId = '';
+  dark = false;
+  colors: ModeColors = ModePalette.light;
+
+  override initState(): void {
+    this.query = this.props.text ?? '';
+    void this._readmode();
+    void this._readLang();
+  }
+
+  /** The palette of the preference "mode"; absent or unreadable counts as light. */
+  async _readmode(): Promise<void> {
+    const dark = await this.platform.prefs.getBool('mode').then(
+      (v) => v ?? false,
+      () => false,
+    );
+    this.setState(() => {
+      this.dark = dark;
+      this.colors = ModePalette.of(dark);
+    });
+  }
+
+  async _readLang(): Promise<void> {
+    try {
+      const lang = (await this.platform.prefs.getString('lang')) ?? '';
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.lang = lang;
+        this.indexId = indexIdFor(lang, this.kind.indexIds);
+      });
+      await this._getSearch();
+    } catch {
+      // Without a language there is no index to read; the list stays empty.
+    }
+  }
+
+  async _getSearch(): Promise<void> {
+    try {
+      const snap = await this.platform.db.doc(`search/${this.indexId}`).get();
+      if (!this.mounted) return;
+      const index = readSearchIndex(snap.data());
+      this.setState(() => {
+        this.titles = index.titles;
+        this.stamps = index.stamps;
+      });
+    } catch {
+      // An unreadable index leaves the list empty, unreported.
+    }
+  }
+
+  /** Every change of the field redraws the list; there is no delay and no database access. */
+  _onQuery(query: string): void {
+    this.setState(() => {
+      this.query = query;
+    });
+  }
+
+  /** The entries to show for the present query, in index order. */
+  get results(): SearchEntry[] {
+    return searchEntries(this.titles, this.stamps).filter((e) => matchesQuery(e, this.query));
+  }
+
+  _openResult(entry: SearchEntry): void {
+    const Details = this.kind.details;
+    void this.nav.push(<Details id={entry.stamp} fromList={false} />, Transitions.joinedSlide(200));
+  }
+}
+
+const safeAreaPadding = {
+  paddingTop: 'env(safe-area-inset-top)',
+  paddingBottom: 'env(safe-area-inset-bottom)',
+  paddingLeft: 'env(safe-area-inset-left)',
+  paddingRight: 'env(safe-area-inset-right)',
+} as const;
+
+export function ArticleSearchView({ state }: { state: ArticleSearchState }) {
+  const { w } = state.units;
+  const { background, text, card } = state.colors;
+  return (
+    <div
+      className="z-screen"
+      style={{ background, ...(state.kind.safeArea ? safeAreaPadding : {}) }}
+      data-screen="search"
+    >
+      <div style={{ display: 'flex', alignItems: 'center', minHeight: 56, background, flexShrink: 0 }}>
+        <IconButton aria-label="Back" onClick={() => state.nav.pop()} sx={{ color: text }}>
+          <ArrowBack />
+        </IconButton>
+        <InputBase
+          autoFocus
+          value={state.query}
+          onChange={(e) => state._onQuery(e.target.value)}
+          placeholder={state.kind.hint}
+          inputProps={{ 'aria-label': state.kind.hint, autoCapitalize: 'sentences', enterKeyHint: 'search' }}
+          sx={{
+            width: w / 1.34,
+            background,
+            color: text,
+            fontFamily: 'Manrope',
+            fontWeight: 400,
+            fontSize: w / 25,
+            '& input::placeholder': { color: text, opacity: 1 },
+          }}
+        />
+        <div style={{ flex: 1 }} />
+        <IconButton aria-label="Search" onClick={() => state.setState()} sx={{ color: text }}>
+          <SearchIcon sx={{ fontSize: 24 }} />
+        </IconButton>
+      </div>
+      <ul className="z-scroll" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+        {state.results.map((entry) => (
+          <Paper
+            key={entry.index}
+            component="li"
+            elevation={1}
+            sx={{ background: card, margin: '4px', borderRadius: '4px' }}
+          >
+            <ButtonBase
+              onClick={() => state._openResult(entry)}
+              sx={{
+                display: 'block',
+                width: '100%',
+                textAlign: 'start',
+                padding: `${w / 30}px`,
+                color: text,
+                fontFamily: '"Abhaya Libre"',
+                fontWeight: 400,
+                fontSize: w / 20,
+                lineHeight: 1.3,
+              }}
+            >
+              {entry.title}
+            </ButtonBase>
+          </Paper>
+        ))}
+      </ul>
+    </div>
+  );
+}
