@@ -1,0 +1,128 @@
+import {
+  arrayUnion,
+  type Database,
+  type DeviceInfo,
+  increment,
+  type NetworkAddress,
+} from '../../platform/types';
+import { TimestampText } from '../../shared/formats';
+
+const IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
+
+function isIpAddress(text: string): boolean {
+  if (IPV4.test(text)) return true;
+  if (!text.includes(':') || /[^0-9a-fA-F:.]/.test(text)) return false;
+  try {
+    new URL(`http://[${text}]/`);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The stored form of the address lookup's answer {"ip": address}: "{ip: " + address + "}".
+ * The answer comes from outside and the text keys documents, so anything but a well-formed IPv4 or
+ * IPv6 address is refused (null).
+ */
+export function networkAddressText(answer: unknown): string | null {
+  if (typeof answer !== 'object' || answer === null) return null;
+  const ip = (answer as Record<string, unknown>).ip;
+  if (typeof ip !== 'string' || !isIpAddress(ip)) return null;
+  return `{ip: ${ip}}`;
+}
+
+/** The device identifier in its text form. */
+export async function deviceIdentifier(device: DeviceInfo): Promise<string> {
+  return String(await device.deviceId());
+}
+
+export interface ReadingSubject {
+  readonly db: Database;
+  readonly device: DeviceInfo;
+  readonly network: NetworkAddress;
+  /** The article's collection and id. */
+  readonly collection: string;
+  readonly articleId: string;
+  /** The reader's e-mail; a guest reads as the guest marker. */
+  readonly readerEmail: string;
+  /** Resolves with the author's e-mail once the article has been read. */
+  readonly authorEmail: () => Promise<string>;
+  /** Called when the author has been credited. */
+  readonly onCredited?: () => void;
+}
+
+/**
+ * The article screen's two counts: every opening adds one to the article's "views"; a reading that
+ * passes the device and address gate credits the author once per reader.
+ */
+export class ReadingStats {
+  /** The "views" value read at opening, kept only for the screen's own write. */
+  views = 0;
+
+  constructor(private readonly s: ReadingSubject) {}
+
+  private article() {
+    return this.s.db.doc(`${this.s.collection}/${this.s.articleId}`);
+  }
+
+  /** The open counter: runs at every opening, even if the screen closes before the read returns. */
+  async _getViews(): Promise<void> {
+    try {
+      const snap = await this.article().get();
+      const views = snap.get('views');
+      if (!snap.exists || typeof views !== 'number' || !Number.isInteger(views)) return;
+      this.views = views;
+      this._addViews();
+    } catch {
+      // an unread article is not counted
+    }
+  }
+
+  _addViews(): void {
+    // An increment rather than the value read plus one: overlapping openings lose nothing.
+    void this.article()
+      .update({ views: increment(1) })
+      .catch(() => {});
+  }
+
+  /** The reading count, started once by the screen's reading timer. */
+  async _getviews(): Promise<void> {
+    const { db, articleId } = this.s;
+    try {
+      const author = await this.s.authorEmail();
+      if (!author) return;
+      const address = networkAddressText(await this.s.network.lookup());
+      if (address === null) return;
+      const device = await deviceIdentifier(this.s.device);
+      const byPhone = await db.doc(`blogviewsbyphone/${device}/postviews/${articleId}`).get();
+      const byIp = await db.doc(`blogviewsbyip/${address}/postviews/${articleId}`).get();
+      if (byPhone.exists || byIp.exists) return;
+      await this.adddevice(address, device, author);
+    } catch {
+      // ends silently; the next opening tries again
+    }
+  }
+
+  async adddevice(address: string, device: string, author: string): Promise<void> {
+    const { db, articleId, readerEmail } = this.s;
+    const record = { id: device, ip: address, email: readerEmail };
+    await db.doc(`blogviewsbyphone/${device}/postviews/${articleId}`).set(record);
+    void db
+      .doc(`blogviewsbyip/${address}/postviews/${articleId}`)
+      .set(record)
+      .catch(() => {});
+    await this.addview(author);
+  }
+
+  async addview(author: string): Promise<void> {
+    const { db, articleId, readerEmail } = this.s;
+    const at = TimestampText.now();
+    const marker = db.doc(`userDB/${readerEmail}/postviews/${articleId}`);
+    if ((await marker.get()).exists) return;
+    // The marker follows a successful credit, so a failed credit does not use up the reader's one count.
+    await db.doc(`userDB/${author}`).update({ postviews: arrayUnion(readerEmail + at) });
+    void marker.set({ timestamp: articleId }).catch(() => {});
+    this.s.onCredited?.();
+  }
+}
