@@ -226,8 +226,9 @@ function reportListenerError(e: unknown): void {
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 export interface EngineOptions {
-  /** null: memory only. A promise lets the engine be used while the store opens. */
-  readonly backend?: DbBackend | Promise<DbBackend> | null;
+  /** null: memory only. A promise lets the engine be used while the store opens; one that gives null keeps
+   * the documents in memory only. */
+  readonly backend?: DbBackend | Promise<DbBackend | null> | null;
   /** Name of the channel on which engines over the same store tell each other their changes. */
   readonly channel?: string;
   readonly faults?: Faults;

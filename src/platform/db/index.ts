@@ -1,3 +1,4 @@
 export { type Change, type DbBackend, EmbeddedDatabase, type EngineOptions } from './engine';
 export { DbError, type DbErrorCode } from './errors';
 export { type DbOperation, type DbOperationGroup, type FaultRule, Faults } from './faults';
+export { IdbBackend } from './idb';

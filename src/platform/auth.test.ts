@@ -1,0 +1,84 @@
+import { EmbeddedAuth } from './auth';
+import { MemoryStorage } from './prefs';
+import { AuthError } from './types';
+
+const WORK = 1000;
+
+async function codeOf(p: Promise<unknown>): Promise<string> {
+  try {
+    await p;
+    return 'ok';
+  } catch (e) {
+    return e instanceof AuthError ? e.code : `not an AuthError: ${String(e)}`;
+  }
+}
+
+describe('EmbeddedAuth', () => {
+  let storage: MemoryStorage;
+  let auth: EmbeddedAuth;
+  beforeEach(async () => {
+    storage = new MemoryStorage();
+    auth = new EmbeddedAuth(storage, WORK);
+    await auth.createUser('Reader@Example.com', 'secret1');
+  });
+
+  it.each([
+    ['create: bad address', () => auth.createUser('not-an-address', 'secret1'), 'invalid-email'],
+    ['create: blanks as address', () => auth.createUser('   ', 'secret1'), 'invalid-email'],
+    ['create: bad address beats a short password', () => auth.createUser('x@', '1'), 'invalid-email'],
+    ['create: five characters', () => auth.createUser('new@example.com', '12345'), 'weak-password'],
+    ['create: six characters', () => auth.createUser('new@example.com', '123456'), 'ok'],
+    [
+      'create: taken, in any letter case',
+      () => auth.createUser('reader@example.COM', 'secret2'),
+      'email-already-in-use',
+    ],
+    ['sign in: right password', () => auth.signIn('reader@example.com', 'secret1'), 'ok'],
+    ['sign in: wrong password', () => auth.signIn('Reader@Example.com', 'secret2'), 'wrong-password'],
+    ['sign in: unknown address', () => auth.signIn('nobody@example.com', 'secret1'), 'user-not-found'],
+    ['sign in: bad address', () => auth.signIn('nobody', 'secret1'), 'invalid-email'],
+    ['reset: unknown address', () => auth.sendPasswordReset('nobody@example.com'), 'user-not-found'],
+    ['reset: bad address', () => auth.sendPasswordReset('a b@c.d'), 'invalid-email'],
+  ])('%s', async (_name, op, expected) => {
+    expect(await codeOf(op())).toBe(expected);
+  });
+
+  it('stores a salted hash, never the password', async () => {
+    await auth.createUser('second@example.com', 'secret1');
+    const stored = storage.getItem('zentrova.auth.accounts')!;
+    expect(stored).not.toContain('secret1');
+    const accounts = Object.values(JSON.parse(stored)) as {
+      salt: string;
+      hash: string;
+      iterations: number;
+    }[];
+    expect(accounts).toHaveLength(2);
+    expect(accounts[0].hash).not.toBe(accounts[1].hash);
+    expect(accounts[0].iterations).toBe(WORK);
+  });
+
+  it('lets only one of two concurrent registrations of an address win', async () => {
+    const codes = await Promise.all([
+      codeOf(auth.createUser('twice@example.com', 'secret1')),
+      codeOf(auth.createUser('twice@example.com', 'secret2')),
+    ]);
+    expect(codes.sort()).toEqual(['email-already-in-use', 'ok']);
+  });
+
+  it('keeps the session across a new service on the same storage until sign-out', async () => {
+    const user = await auth.signIn('reader@example.com', 'secret1');
+    const again = new EmbeddedAuth(storage, WORK);
+    expect(again.currentUser()).toEqual(user);
+    await again.signOut();
+    expect(new EmbeddedAuth(storage, WORK).currentUser()).toBeNull();
+  });
+
+  it('puts a reset mail in the outbox', async () => {
+    await auth.sendPasswordReset('READER@example.com');
+    const [mail] = auth.outbox.list();
+    expect(mail.to).toBe('reader@example.com');
+    expect(mail.text).toContain(mail.link);
+    auth.outbox.clear();
+    expect(auth.outbox.list()).toEqual([]);
+  });
+});

@@ -1,0 +1,76 @@
+import { DEFAULT_WORK_FACTOR, EmbeddedAuth, type Outbox } from './auth';
+import { EmbeddedDatabase, type Faults, IdbBackend } from './db';
+import { loadDemo } from './demo';
+import { browserStorage, EmbeddedPreferences, MemoryStorage, type StorageLike } from './prefs';
+
+export interface EmbeddedDataOptions {
+  /** true: IndexedDB and localStorage, shared by the tabs of this browser; false: memory only (tests). */
+  readonly persist: boolean;
+  /** Load the demo content on the first start with an empty database. */
+  readonly demo: boolean;
+  /** PBKDF2 rounds of new accounts; tests pass a small number. */
+  readonly authWorkFactor?: number;
+  /** IndexedDB database name (persistent mode). */
+  readonly dbName?: string;
+}
+
+/** The data services of the embedded platform and the handles that tests and the console use. */
+export interface EmbeddedData {
+  readonly db: EmbeddedDatabase;
+  readonly prefs: EmbeddedPreferences;
+  readonly auth: EmbeddedAuth;
+  /** Make chosen database operations on chosen paths fail or answer late. */
+  readonly faults: Faults;
+  /** The password-reset mails sent so far. */
+  readonly outbox: Outbox;
+  /** Resolves when the database is open and, on a first start, the demo content is stored. */
+  readonly ready: Promise<void>;
+  /** Empties the database, the preferences and the accounts, then loads the demo content or nothing. */
+  reset(options: { demo: boolean }): Promise<void>;
+}
+
+const INITIALISED = 'initialised';
+
+export function createEmbeddedData(options: EmbeddedDataOptions): EmbeddedData {
+  const persist = options.persist && typeof indexedDB !== 'undefined';
+  const storage: StorageLike = options.persist ? browserStorage() : new MemoryStorage();
+  const name = options.dbName ?? 'zentrova';
+  const db = new EmbeddedDatabase(
+    persist
+      ? {
+          // A browser that refuses IndexedDB still gets a working, unsaved database.
+          backend: IdbBackend.open(name).catch(() => null),
+          channel: `${name}-db`,
+        }
+      : {},
+  );
+  const prefs = new EmbeddedPreferences(storage);
+  const auth = new EmbeddedAuth(storage, options.authWorkFactor ?? DEFAULT_WORK_FACTOR);
+
+  const seed = async (demo: boolean): Promise<void> => {
+    if (demo) await loadDemo(db);
+    await db.setMeta(INITIALISED, true);
+    await db.flush();
+  };
+
+  const ready = (async () => {
+    await db.open();
+    if ((await db.getMeta(INITIALISED)) === undefined) await seed(options.demo);
+  })();
+
+  return {
+    db,
+    prefs,
+    auth,
+    faults: db.faults,
+    outbox: auth.outbox,
+    ready,
+    async reset({ demo }) {
+      await ready.catch(() => undefined);
+      await db.reset();
+      await prefs.clear();
+      auth.clear();
+      await seed(demo);
+    },
+  };
+}
