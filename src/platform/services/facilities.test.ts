@@ -1,3 +1,4 @@
+import { MemoryStorage } from '../prefs';
 import { EmbeddedClipboard } from './clipboard';
 import { EmbeddedDeviceInfo } from './device';
 import { EmbeddedMessaging } from './messaging';
@@ -5,7 +6,6 @@ import { EmbeddedNetworkAddress } from './network';
 import { EmbeddedOrientations, lockFor } from './orientation';
 import { EmbeddedShareSheet } from './share';
 import { EmbeddedSpeech } from './speech';
-import { memoryStore } from './store';
 
 describe('clipboard', () => {
   it('refuses an empty text and keeps the others', async () => {
@@ -108,10 +108,10 @@ describe('orientations', () => {
 
 describe('device identifier and push token', () => {
   it('stay the same for one device across starts and differ between devices', async () => {
-    const store = memoryStore();
+    const store = new MemoryStorage();
     const id = await new EmbeddedDeviceInfo(store).deviceId();
     expect(await new EmbeddedDeviceInfo(store).deviceId()).toBe(id);
-    expect(await new EmbeddedDeviceInfo(memoryStore()).deviceId()).not.toBe(id);
+    expect(await new EmbeddedDeviceInfo(new MemoryStorage()).deviceId()).not.toBe(id);
     const token = await new EmbeddedMessaging({ store }).getToken();
     expect(token).toMatch(/^house-/);
     expect(await new EmbeddedMessaging({ store }).getToken()).toBe(token);
@@ -121,7 +121,7 @@ describe('device identifier and push token', () => {
 describe('push messages', () => {
   it('go to the latest handler of their kind; the launch message is answered once', async () => {
     const launch = { data: { title: 'blogs', timestamp: '1' } };
-    const messaging = new EmbeddedMessaging({ store: memoryStore(), launchMessage: launch });
+    const messaging = new EmbeddedMessaging({ store: new MemoryStorage(), launchMessage: launch });
     const [old, foreground, resume] = [vi.fn(), vi.fn(), vi.fn()];
     messaging.onForegroundMessage(old);
     messaging.onForegroundMessage(foreground);

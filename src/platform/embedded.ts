@@ -1,0 +1,141 @@
+// The embedded platform: every service the app reaches, running in the browser (and in tests) without
+// any outside account. `createEmbeddedPlatform` answers the `Platform` the screens get, together with
+// the concrete services, whose switches and records the automation surface and the tests use.
+import { asset, settings } from '../settings';
+import { createEmbeddedData, type EmbeddedData } from './data';
+import { browserStorage, MemoryStorage } from './prefs';
+import { type AdsSettings, HouseAds } from './services/ads';
+import { EmbeddedAppControl } from './services/appControl';
+import { browserClipboard, EmbeddedClipboard } from './services/clipboard';
+import { EmbeddedCrashReporter } from './services/crash';
+import { EmbeddedDeviceInfo } from './services/device';
+import { EmbeddedDownloads } from './services/downloads';
+import type { PresentOverlay } from './services/houseAdOverlay';
+import { type CloudImageHost, createImageHost, type LocalImageHost } from './services/imageHost';
+import { EmbeddedLauncher } from './services/launcher';
+import { currentAppAddress, EmbeddedDynamicLinks, takeLaunchLink } from './services/links';
+import { EmbeddedMessaging } from './services/messaging';
+import { EmbeddedNetworkAddress } from './services/network';
+import { browserOrientation, EmbeddedOrientations } from './services/orientation';
+import { browserShare, EmbeddedShareSheet } from './services/share';
+import { browserSynthesis, EmbeddedSpeech } from './services/speech';
+import type { KeyValueStore } from './services/store';
+import type { LaunchMode, Platform, PushMessage } from './types';
+
+export type { EmbeddedData };
+
+/** The settings the services read; the build's `settings` unless a test gives its own. */
+export interface ServiceSettings extends AdsSettings {
+  readonly imageHostCloudName: string;
+  readonly imageHostUploadPreset: string;
+  readonly dynamicLinkPrefix: string;
+  readonly networkLookupUrl: string;
+  readonly appLinkHosts: readonly string[];
+}
+
+export interface EmbeddedPlatformOptions {
+  /** Keep the database, preferences and device values across reloads (default true). */
+  readonly persist?: boolean;
+  /** Load the demo content on a first start (default true). */
+  readonly demo?: boolean;
+  /** Work factor of the account hashes; tests make it small. */
+  readonly authWorkFactor?: number;
+  readonly settings?: Partial<ServiceSettings>;
+  /**
+   * Use the browser's own facilities (speech synthesis, share sheet, clipboard, orientation lock,
+   * opening tabs, the launch link in the address bar). Default true; tests turn it off.
+   */
+  readonly browser?: boolean;
+  /** Device values (identifier, push token); default localStorage when persisting, else memory. */
+  readonly store?: KeyValueStore;
+  /** The HTTP client of the image host and the address lookup. */
+  readonly fetch?: typeof fetch;
+  /** How full-screen house ads are put on screen; default an overlay over the page. */
+  readonly presentAd?: PresentOverlay;
+  /** Opens an outside address; default a new browser tab. */
+  readonly openUrl?: (url: string, mode: LaunchMode) => void;
+  /** The deep link that started the app; default the one in the address bar (browser only). */
+  readonly launchLink?: string | null;
+  /** The push message whose notification started the app. */
+  readonly launchMessage?: PushMessage | null;
+  /** The app's own address, under which short links are built; default the page's. */
+  readonly appAddress?: string;
+}
+
+export interface EmbeddedPlatform {
+  readonly platform: Platform;
+  readonly data: EmbeddedData;
+  readonly ads: HouseAds;
+  readonly imageHost: CloudImageHost | LocalImageHost;
+  readonly messaging: EmbeddedMessaging;
+  readonly links: EmbeddedDynamicLinks;
+  readonly launcher: EmbeddedLauncher;
+  readonly share: EmbeddedShareSheet;
+  readonly clipboard: EmbeddedClipboard;
+  readonly app: EmbeddedAppControl;
+  readonly orientation: EmbeddedOrientations;
+  readonly speech: EmbeddedSpeech;
+  readonly device: EmbeddedDeviceInfo;
+  readonly network: EmbeddedNetworkAddress;
+  readonly crash: EmbeddedCrashReporter;
+  readonly downloads: EmbeddedDownloads;
+}
+
+export function createEmbeddedPlatform(options: EmbeddedPlatformOptions = {}): EmbeddedPlatform {
+  const persist = options.persist ?? true;
+  const browser = options.browser ?? true;
+  const config: ServiceSettings = { ...settings, ...options.settings };
+  const store = options.store ?? (persist ? browserStorage() : new MemoryStorage());
+  const data = createEmbeddedData({
+    persist,
+    demo: options.demo ?? true,
+    ...(options.authWorkFactor === undefined ? {} : { authWorkFactor: options.authWorkFactor }),
+  });
+  const appAddress = options.appAddress ?? (browser ? currentAppAddress() : 'http://localhost/');
+  const launchLink =
+    options.launchLink !== undefined
+      ? options.launchLink
+      : browser
+        ? takeLaunchLink(config.dynamicLinkPrefix)
+        : null;
+
+  const services = {
+    ads: new HouseAds({
+      settings: config,
+      present: options.presentAd,
+      iconUrl: asset('splash.png'),
+      imageUrl: settings.defaultShareImageUrl,
+    }),
+    imageHost: createImageHost({
+      cloudName: config.imageHostCloudName,
+      uploadPreset: config.imageHostUploadPreset,
+      fetch: options.fetch,
+    }),
+    messaging: new EmbeddedMessaging({ store, launchMessage: options.launchMessage }),
+    links: new EmbeddedDynamicLinks({ prefix: config.dynamicLinkPrefix, appAddress, launchLink }),
+    launcher: new EmbeddedLauncher({
+      appHosts: config.appLinkHosts,
+      open: options.openUrl ?? (browser ? undefined : () => undefined),
+    }),
+    share: new EmbeddedShareSheet(browser ? browserShare() : undefined),
+    clipboard: new EmbeddedClipboard(browser ? browserClipboard() : undefined),
+    app: new EmbeddedAppControl(),
+    orientation: new EmbeddedOrientations(browser ? browserOrientation() : undefined),
+    speech: new EmbeddedSpeech(browser ? browserSynthesis() : undefined),
+    device: new EmbeddedDeviceInfo(store),
+    network: new EmbeddedNetworkAddress({ lookupUrl: config.networkLookupUrl, fetch: options.fetch }),
+    crash: new EmbeddedCrashReporter(browser),
+    downloads: new EmbeddedDownloads(),
+  };
+
+  const platform: Platform = {
+    db: data.db,
+    prefs: data.prefs,
+    auth: data.auth,
+    ...services,
+    initialize: async () => {
+      await data.ready;
+    },
+  };
+  return { platform, data, ...services };
+}

@@ -1,0 +1,159 @@
+/**
+ * A platform for unit and screen tests: memory-only database and preferences (no demo content unless
+ * asked), fast account hashing, and every outside service embedded with its switches and records.
+ *
+ *   const t = createTestPlatform();                 // or createTestPlatform({ share: myShareSheet })
+ *   await t.db.doc('posts/1').set({ description: 'Hello' });
+ *   renderScreen(<BlogDetails id="1" fromList />, t.platform);
+ *   t.messaging.deliver({ title: 'blogs', timestamp: '1' }, 'background');
+ *   t.links.open('https://zentrova.page.link/posts/1');
+ *   t.ads.switches.noFill = true;                   // loads fail with "No fill", videos report an error
+ *   t.ads.switches.video = 'skipped';               // how videos and rewarded ads end
+ *   t.ads.switches.callsFail = true;                // initVideoAds/playVideoAd/initAppOpenAd answer false
+ *   t.faults.add({ path: 'posts', ops: ['get'], fail: true });
+ *   expect(t.launched).toEqual([{ url: 'https://example.com', mode: 'external' }]);
+ *   expect(t.shared.at(-1)?.text).toContain('?dl=/posts/1');
+ *   expect(t.clipboard).toEqual(['pkg install git']);
+ *   expect(t.spoken[0]).toMatchObject({ text: '...', language: 'en-US' });
+ *
+ * Full-screen ads (interstitial, rewarded, video) close by themselves right after they are shown, as if
+ * the reader closed them at once; set `t.adScreen.autoClose = false` to keep them open and close them
+ * with `t.adScreen.closeAll()`. `t.adScreen.open` lists the ads on screen now, `t.ads.shown` every ad.
+ * Overrides replace whole services of `t.platform`; the records above belong to the embedded ones.
+ * `await t.platform.initialize()` (or `t.reset({ demo })`) before reading demo content.
+ */
+import {
+  createEmbeddedPlatform,
+  type EmbeddedData,
+  type EmbeddedPlatform,
+  type ServiceSettings,
+} from './embedded';
+import type { HouseAds } from './services/ads';
+import type { EmbeddedAppControl } from './services/appControl';
+import type { EmbeddedCrashReporter } from './services/crash';
+import type { OverlayContent } from './services/houseAdOverlay';
+import type { LaunchRecord } from './services/launcher';
+import type { EmbeddedDynamicLinks } from './services/links';
+import type { EmbeddedMessaging } from './services/messaging';
+import type { EmbeddedNetworkAddress } from './services/network';
+import type { EmbeddedOrientations } from './services/orientation';
+import type { SharedText } from './services/share';
+import type { EmbeddedSpeech, SpokenText } from './services/speech';
+import type { Platform, PushMessage } from './types';
+
+export interface TestPlatformOptions {
+  /** Load the demo content into the memory database. */
+  readonly demo?: boolean;
+  /** The deep link the app was started with. */
+  readonly launchLink?: string | null;
+  /** The push message whose notification started the app. */
+  readonly launchMessage?: PushMessage | null;
+  readonly settings?: Partial<ServiceSettings>;
+  /** The HTTP client of the image host (with a cloud name set) and of a configured address lookup. */
+  readonly fetch?: typeof fetch;
+}
+
+/** Full-screen ads of the test platform: none is drawn; they wait here or close at once. */
+export class TestAdScreen {
+  autoClose = true;
+  readonly open: { readonly content: OverlayContent; readonly close: () => void }[] = [];
+
+  present = (content: OverlayContent, onClose: () => void): void => {
+    const entry = {
+      content,
+      close: () => {
+        const at = this.open.indexOf(entry);
+        if (at < 0) return;
+        this.open.splice(at, 1);
+        onClose();
+      },
+    };
+    this.open.push(entry);
+    if (this.autoClose) void Promise.resolve().then(entry.close);
+  };
+
+  /** Closes every ad on screen, as the reader would with its close button. */
+  closeAll(): void {
+    for (const entry of [...this.open]) entry.close();
+  }
+}
+
+export interface TestPlatform {
+  /** Give this to the screens (`renderScreen(element, t.platform)`). */
+  readonly platform: Platform;
+  readonly db: EmbeddedData['db'];
+  readonly prefs: EmbeddedData['prefs'];
+  readonly auth: EmbeddedData['auth'];
+  readonly faults: EmbeddedData['faults'];
+  readonly outbox: EmbeddedData['outbox'];
+  readonly reset: EmbeddedData['reset'];
+  /** The house ad network: `switches` and `shown` (every ad put on screen; native ads when loaded). */
+  readonly ads: HouseAds;
+  readonly adScreen: TestAdScreen;
+  /** `deliver(data, 'foreground' | 'background')`; `permission` answers the permission request. */
+  readonly messaging: EmbeddedMessaging;
+  /** `open(url)`: a further link while the app runs. */
+  readonly links: EmbeddedDynamicLinks;
+  /** Addresses opened outside the app, with their mode. */
+  readonly launched: readonly LaunchRecord[];
+  /** Texts handed to the share sheet. */
+  readonly shared: readonly SharedText[];
+  /** Texts put on the clipboard. */
+  readonly clipboard: readonly string[];
+  /** What speech was asked to say, with its settings; `speech.speaking` tells whether it still reads. */
+  readonly spoken: readonly SpokenText[];
+  readonly speech: EmbeddedSpeech;
+  /** `offline = true` makes the address lookup fail. */
+  readonly network: EmbeddedNetworkAddress;
+  /** `allowed()`: the orientations the app allows now. */
+  readonly orientation: EmbeddedOrientations;
+  /** `closed`: whether the app was closed. */
+  readonly app: EmbeddedAppControl;
+  /** `records`: the framework errors reported. */
+  readonly crash: EmbeddedCrashReporter;
+  /** Every embedded service, for what the fields above leave out (image host, device, downloads...). */
+  readonly services: EmbeddedPlatform;
+}
+
+export function createTestPlatform(
+  overrides: Partial<Platform> = {},
+  options: TestPlatformOptions = {},
+): TestPlatform {
+  const adScreen = new TestAdScreen();
+  const embedded = createEmbeddedPlatform({
+    persist: false,
+    demo: options.demo ?? false,
+    authWorkFactor: 1,
+    browser: false,
+    settings: { imageHostCloudName: '', networkLookupUrl: '', ...options.settings },
+    fetch: options.fetch,
+    presentAd: adScreen.present,
+    launchLink: options.launchLink ?? null,
+    launchMessage: options.launchMessage ?? null,
+    appAddress: 'http://localhost:3000/',
+  });
+  const { data } = embedded;
+  return {
+    platform: { ...embedded.platform, ...overrides },
+    db: data.db,
+    prefs: data.prefs,
+    auth: data.auth,
+    faults: data.faults,
+    outbox: data.outbox,
+    reset: (o) => data.reset(o),
+    ads: embedded.ads,
+    adScreen,
+    messaging: embedded.messaging,
+    links: embedded.links,
+    speech: embedded.speech,
+    network: embedded.network,
+    orientation: embedded.orientation,
+    app: embedded.app,
+    crash: embedded.crash,
+    services: embedded,
+    launched: embedded.launcher.launched,
+    shared: embedded.share.shared,
+    clipboard: embedded.clipboard.copied,
+    spoken: embedded.speech.spoken,
+  };
+}

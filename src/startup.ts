@@ -1,0 +1,79 @@
+// Start-up: brings the outside services up in a fixed order, then shows the root view.
+import { createElement, type ErrorInfo, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import MyApp from './MyApp';
+import { installAutomation } from './platform/automation';
+import { createEmbeddedPlatform } from './platform/embedded';
+import type { Platform } from './platform/types';
+
+/** Where the UI framework reports the errors of building a view. */
+export interface FrameworkErrorHooks {
+  onCaughtError(error: unknown, info: ErrorInfo): void;
+  onUncaughtError(error: unknown, info: ErrorInfo): void;
+}
+
+/** The bound UI: renders the root view. */
+export interface UiBinding {
+  render(root: ReactNode): void;
+}
+
+export interface StartupOptions {
+  /** Default: the embedded platform, with its automation surface. */
+  readonly platform?: Platform;
+  /** Binds the UI toolkit; default a React root on #root. */
+  readonly bind?: (hooks: FrameworkErrorHooks) => UiBinding;
+  /** Where window errors are listened for; default the page's window. */
+  readonly events?: Pick<Window, 'addEventListener'>;
+}
+
+function bindReactRoot(hooks: FrameworkErrorHooks): UiBinding {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('No #root element to start the app in');
+  const root = createRoot(container, hooks);
+  return { render: (view) => root.render(view) };
+}
+
+function defaultPlatform(): Platform {
+  const embedded = createEmbeddedPlatform();
+  installAutomation(embedded);
+  return embedded.platform;
+}
+
+/** The eight start-up steps; a step that waits finishes before the next begins. */
+export async function main(options: StartupOptions = {}): Promise<void> {
+  // Until step 4 routes them, framework errors go where React puts them by default.
+  let report: (error: unknown, info?: string) => void = (error) => console.error(error);
+  const forward = (error: unknown, info: ErrorInfo) => report(error, info.componentStack ?? undefined);
+
+  // 1. Bind the UI toolkit.
+  const ui = (options.bind ?? bindReactRoot)({ onCaughtError: forward, onUncaughtError: forward });
+  const platform = options.platform ?? defaultPlatform();
+
+  // 2. The ad network comes up alongside the other steps; its outcome is not awaited.
+  platform.ads.initialize().catch(() => undefined);
+
+  // 3. The database.
+  await platform.initialize();
+
+  // 4. Framework errors, and the page's own, go to the crash reporter.
+  report = (error, info) => platform.crash.recordFrameworkError(error, info);
+  const events = options.events ?? window;
+  events.addEventListener('error', (event: ErrorEvent) =>
+    report(event.error ?? event.message, 'window error'),
+  );
+  events.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) =>
+    report(event.reason, 'unhandled rejection'),
+  );
+
+  // 5. The download manager.
+  await platform.downloads.initialize();
+
+  // 6. Portrait only, upright and upside-down.
+  await platform.orientation.setAllowed(['portraitUp', 'portraitDown']);
+
+  // 7. The app-open ad.
+  await platform.ads.initAppOpenAd();
+
+  // 8. The root view.
+  ui.render(createElement(MyApp, { platform }));
+}
