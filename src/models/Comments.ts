@@ -1,0 +1,41 @@
+import type { DocumentData } from '../platform/types';
+
+/** One comment of an article or a post. Every field is text; a missing or non-text field is empty. */
+export type Comments = {
+  readonly msg: string;
+  readonly email: string;
+  readonly date: string;
+  readonly replymsg: string;
+  readonly replyname: string;
+  readonly time: string;
+  readonly name: string;
+  readonly propic: string;
+  readonly badge: string;
+  readonly timestamp: string;
+};
+
+type Field = keyof Comments;
+const FIELDS: readonly Field[] = [
+  'msg',
+  'email',
+  'date',
+  'replymsg',
+  'replyname',
+  'time',
+  'name',
+  'propic',
+  'badge',
+  'timestamp',
+];
+
+export const Comments = {
+  /** Reads a comment document, each field under its own key. */
+  fromData(data: DocumentData | undefined | null): Comments {
+    const out = {} as Record<Field, string>;
+    for (const key of FIELDS) {
+      const value = data?.[key];
+      out[key] = typeof value === 'string' ? value : '';
+    }
+    return out;
+  },
+} as const;
