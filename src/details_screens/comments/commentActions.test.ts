@@ -1,0 +1,232 @@
+import { createTestPlatform } from '../../platform/testing';
+import type { FeedbackStore } from '../../ui/feedback';
+import { Colors } from '../../ui/palette';
+import { openState } from '../../ui/testing';
+import { ArticleDetailsState } from '../article/ArticleState';
+import { type ArticleKind, BLOG, NEWS, TOOL } from '../article/kinds';
+import { articleParts } from '../article/seam';
+import { canDelete, closeReply, deleteComment, reportComment, startReply } from './commentActions';
+import { commentsPart } from './index';
+
+const ID = '2024-01-02 03:04:05.678';
+const READER = 'reader@x.org';
+
+function kindState(kind: ArticleKind) {
+  return class extends ArticleDetailsState {
+    readonly kind = kind;
+  };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+async function open(kind: ArticleKind = BLOG, email: string | null = READER) {
+  const t = createTestPlatform();
+  await t.db
+    .doc(`${kind.otherCollection}/${ID}`)
+    .set({ description: 'Title', comments: 2, likes: 0, email: 'a@x.org' });
+  if (email !== null) await t.prefs.setString('email', email);
+  await t.prefs.setString('firstname', 'Ann');
+  await t.prefs.setString('lastname', 'Lee');
+  await t.prefs.setString('propic', 'pic.png');
+  await t.prefs.setInt('level', 3);
+  const { state, feedback } = openState(kindState(kind), { id: ID, fromList: true }, t.platform);
+  for (let i = 0; i < 5; i++) await settle();
+  const toasts = () => (feedback as FeedbackStore).toasts.map((x) => x.value.message);
+  const comments = async () =>
+    (await t.db.collection(`${kind.otherCollection}/${ID}/comments`).orderBy('timestamp').get()).docs.map(
+      (d) => d.data(),
+    );
+  const counter = async () => (await t.db.doc(`${kind.otherCollection}/${ID}`).get()).get('comments');
+  return { t, state, toasts, comments, counter };
+}
+
+beforeAll(() => {
+  articleParts.comments = commentsPart;
+});
+afterAll(() => {
+  articleParts.comments = null;
+});
+
+describe('posting a comment', () => {
+  it('writes the back-office copy first, then the comment, counts it and clears the field', async () => {
+    const { t, state, toasts, comments, counter } = await open(NEWS);
+    state._onCommentChanged('Nice article');
+    state._onSend();
+    for (let i = 0; i < 5; i++) await settle();
+
+    const [copy] = (await t.db.collection('newusercomments').orderBy('timestamp').get()).docs.map((d) =>
+      d.data(),
+    );
+    const [comment] = await comments();
+    expect(copy).toMatchObject({
+      title: 'Title',
+      msg: 'Nice article',
+      name: 'Ann Lee',
+      email: READER,
+      post_timestamp: ID,
+      firecol: 'news',
+    });
+    expect(comment).toMatchObject({
+      msg: 'Nice article',
+      name: 'Ann Lee',
+      email: READER,
+      propic: 'pic.png',
+      replymsg: '',
+    });
+    expect(copy.timestamp < (comment.timestamp as string)).toBe(true);
+    expect(comment.date).toMatch(/^[A-Z][a-z]{2} \d{1,2}$/);
+    expect(comment.time).toMatch(/^\d\d:\d\d [AP]M$/);
+    expect(await counter()).toBe(3);
+    expect(toasts()).toContain('Comment Added');
+    expect(await t.prefs.getInt('level')).toBe(4);
+    expect(state.commentText).toBe('');
+  });
+
+  it.each([
+    ['', 'like'],
+    [' ', 'like'],
+    ['   ', 'like'],
+    ['    ', 'post'],
+  ])('the button with %j does %s', async (text, what) => {
+    const { state, comments } = await open();
+    state._onCommentChanged(text);
+    state._onSend();
+    for (let i = 0; i < 5; i++) await settle();
+    expect((await comments()).length).toBe(what === 'post' ? 1 : 0);
+    expect(state.isLiked).toBe(what === 'like');
+    if (what === 'like') expect(state.commentText).toBe(text);
+  });
+
+  it.each([
+    ['blog', BLOG],
+    ['news', NEWS],
+  ])(
+    'a %s guest (no e-mail or an empty one) gets the guest prompt and nothing is written',
+    async (_n, kind) => {
+      for (const email of [null, '']) {
+        const { state, comments, t } = await open(kind, email);
+        state._onCommentChanged('hello');
+        state._onSend();
+        await settle();
+        expect(await comments()).toEqual([]);
+        expect((await t.db.collection('newusercomments').get()).empty).toBe(true);
+      }
+    },
+  );
+
+  it('on a tool guide only the guest marker is a guest: an empty e-mail posts', async () => {
+    const { state, comments } = await open(TOOL, '');
+    state._onCommentChanged('hello');
+    state._onSend();
+    for (let i = 0; i < 5; i++) await settle();
+    expect(await comments()).toHaveLength(1);
+  });
+
+  it('no counter change and no toast when the article cannot be read', async () => {
+    const { t, state, toasts, counter } = await open();
+    t.faults.add({ path: `posts/${ID}`, ops: ['get'] });
+    state._onCommentChanged('x y');
+    state._onSend();
+    for (let i = 0; i < 5; i++) await settle();
+    t.faults.clear();
+    expect(await counter()).toBe(2);
+    expect(toasts()).not.toContain('Comment Added');
+  });
+});
+
+describe('replies', () => {
+  const quoted = {
+    msg: 'First!',
+    name: 'Bo',
+    email: 'b@x.org',
+    timestamp: 't',
+    date: '',
+    time: '',
+    replymsg: '',
+    replyname: '',
+    propic: '',
+    badge: '',
+  };
+
+  it('a reply carries the quote, closes the bar, and the next comment carries none', async () => {
+    const { state, comments } = await open();
+    startReply(state, quoted);
+    expect([state.showReplyBar, state.replyAccent]).toEqual([true, Colors.red]);
+    state._onCommentChanged('Agreed');
+    state._onSend();
+    state._onCommentChanged('Another');
+    state._onSend();
+    for (let i = 0; i < 5; i++) await settle();
+    const [reply, next] = await comments();
+    expect(reply).toMatchObject({ msg: 'Agreed', replymsg: 'First!', replyname: 'Bo' });
+    expect(next).toMatchObject({ msg: 'Another', replymsg: '' });
+    expect([state.showReplyBar, state.replyAccent, state.replyMsg]).toEqual([false, Colors.white, '']);
+  });
+
+  it('the close button ends the reply but keeps the quoted name', async () => {
+    const { state } = await open();
+    startReply(state, quoted);
+    closeReply(state);
+    expect([state.showReplyBar, state.replyAccent, state.replyMsg, state.replyName]).toEqual([
+      false,
+      Colors.white,
+      '',
+      'Bo',
+    ]);
+  });
+});
+
+describe('delete and report', () => {
+  async function withComment(kind: ArticleKind = BLOG) {
+    const o = await open(kind);
+    const path = `${kind.otherCollection}/${ID}/comments/c1`;
+    await o.t.db.doc(path).set({ msg: 'mine', email: READER, timestamp: 'c1' });
+    const mine = {
+      msg: 'mine',
+      name: '',
+      email: READER,
+      timestamp: 'c1',
+      date: '',
+      time: '',
+      replymsg: '',
+      replyname: '',
+      propic: '',
+      badge: '',
+    };
+    return { ...o, path, mine };
+  }
+
+  it("Delete is offered only on comments with exactly the reader's e-mail", async () => {
+    const { state, mine } = await withComment();
+    expect(canDelete(state, mine)).toBe(true);
+    expect(canDelete(state, { ...mine, email: 'Reader@x.org' })).toBe(false);
+  });
+
+  it("deleting one's own comment removes it, says so and counts one less", async () => {
+    const { t, state, path, mine, toasts, counter } = await withComment();
+    deleteComment(state, mine);
+    for (let i = 0; i < 5; i++) await settle();
+    expect((await t.db.doc(path).get()).exists).toBe(false);
+    expect(toasts()).toContain('Msg Deleted !');
+    expect(await counter()).toBe(1);
+  });
+
+  it('a failed deletion changes no counter and says nothing', async () => {
+    const { t, state, path, mine, toasts, counter } = await withComment(NEWS);
+    t.faults.add({ path, ops: ['delete'] });
+    deleteComment(state, mine);
+    for (let i = 0; i < 5; i++) await settle();
+    expect((await t.db.doc(path).get()).exists).toBe(true);
+    expect(await counter()).toBe(2);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('a report shows its toast and a video ad and stores nothing', async () => {
+    const { t, state, toasts } = await open();
+    const before = t.ads.shown.length;
+    reportComment(state);
+    await settle();
+    expect(toasts()).toEqual(['Comment Reported Successfully !']);
+    expect(t.ads.shown.length).toBe(before + 1);
+  });
+});
