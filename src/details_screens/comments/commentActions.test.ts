@@ -73,7 +73,7 @@ describe('posting a comment', () => {
       propic: 'pic.png',
       replymsg: '',
     });
-    expect(copy.timestamp < (comment.timestamp as string)).toBe(true);
+    expect(String(copy.timestamp) < String(comment.timestamp)).toBe(true);
     expect(comment.date).toMatch(/^[A-Z][a-z]{2} \d{1,2}$/);
     expect(comment.time).toMatch(/^\d\d:\d\d [AP]M$/);
     expect(await counter()).toBe(3);
