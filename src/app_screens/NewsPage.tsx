@@ -1,7 +1,44 @@
-import { PlaceholderScreen } from '../home/PlaceholderScreen';
+import { Screens } from '../home/screens';
+import { readNews } from '../models/articles';
+import { settings } from '../settings';
+import type { FeedConfig } from './feed/config';
+import { FeedScreen } from './feed/FeedScreen';
+import { FeedState } from './feed/FeedState';
 
+export const newsFeed: FeedConfig = {
+  title: 'Korvi News',
+  collections: { english: 'ennews', other: 'news' },
+  firstPageSize: 10,
+  furtherPageSize: 10,
+  endText: 'No more posts!',
+  interstitialAdUnit: settings.newsListInterstitialAdUnit,
+  bannerAdUnit: settings.newsListBannerAdUnit,
+  record: readNews,
+  details: Screens.NewsDetails,
+  search: Screens.NewsSearchPage,
+  tabs: {
+    allLabel: 'All News',
+    categories: [
+      { label: 'Technology', key: 'tech' },
+      { label: 'Korvi Threats', key: 'hack' },
+      { label: 'Phones', key: 'phones' },
+      { label: 'Games', key: 'game' },
+      { label: 'Apps', key: 'app' },
+    ],
+    // Oldest first, standing at the bottom edge: the newest is reached by scrolling up.
+    order: 'asc',
+    fromBottom: true,
+    evenLabels: true,
+  },
+};
+
+export class _NewsPageState extends FeedState {
+  readonly config = newsFeed;
+}
+
+/** The news feed. */
 export function NewsPage() {
-  return <PlaceholderScreen title={'Korvi News'} />;
+  return <FeedScreen State={_NewsPageState} />;
 }
 
 export default NewsPage;

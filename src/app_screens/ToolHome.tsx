@@ -1,7 +1,30 @@
-import { PlaceholderScreen } from '../home/PlaceholderScreen';
+import { Screens } from '../home/screens';
+import { readTools } from '../models/articles';
+import { settings } from '../settings';
+import type { FeedConfig } from './feed/config';
+import { FeedScreen } from './feed/FeedScreen';
+import { FeedState } from './feed/FeedState';
 
+export const toolFeed: FeedConfig = {
+  title: 'Termux Tools',
+  collections: { english: 'entools', other: 'tools' },
+  firstPageSize: 10,
+  furtherPageSize: 10,
+  endText: 'No more tools!',
+  interstitialAdUnit: settings.toolListInterstitialAdUnit,
+  bannerAdUnit: settings.toolListBannerAdUnit,
+  record: readTools,
+  details: Screens.ToolDetails,
+  search: Screens.ToolSearch,
+};
+
+export class _ToolHomeState extends FeedState {
+  readonly config = toolFeed;
+}
+
+/** The tool-guide feed: one list, no categories. */
 export function ToolHome() {
-  return <PlaceholderScreen title={'Termux Tools'} />;
+  return <FeedScreen State={_ToolHomeState} />;
 }
 
 export default ToolHome;

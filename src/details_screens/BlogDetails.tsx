@@ -1,7 +1,15 @@
-import { PlaceholderScreen } from '../home/PlaceholderScreen';
+import { useScreenState } from '../ui/useScreenState';
+import { ArticleScreen } from './article/ArticleScreen';
+import { ArticleDetailsState, type ArticleProps } from './article/ArticleState';
+import { BLOG } from './article/kinds';
 
-export function BlogDetails(props: { id: string; fromList: boolean }) {
-  return <PlaceholderScreen title={'Korvi Blogs'} detail={props.id} />;
+class _BlogDetailsState extends ArticleDetailsState {
+  readonly kind = BLOG;
+}
+
+export function BlogDetails(props: ArticleProps) {
+  const state = useScreenState(_BlogDetailsState, props);
+  return <ArticleScreen state={state} />;
 }
 
 export default BlogDetails;

@@ -1,7 +1,15 @@
-import { PlaceholderScreen } from '../home/PlaceholderScreen';
+import { useScreenState } from '../ui/useScreenState';
+import { ArticleScreen } from './article/ArticleScreen';
+import { ArticleDetailsState, type ArticleProps } from './article/ArticleState';
+import { NEWS } from './article/kinds';
 
-export function NewsDetails(props: { id: string; fromList: boolean }) {
-  return <PlaceholderScreen title={'Korvi News'} detail={props.id} />;
+class _NewsDetailsState extends ArticleDetailsState {
+  readonly kind = NEWS;
+}
+
+export function NewsDetails(props: ArticleProps) {
+  const state = useScreenState(_NewsDetailsState, props);
+  return <ArticleScreen state={state} />;
 }
 
 export default NewsDetails;

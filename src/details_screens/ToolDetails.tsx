@@ -1,7 +1,15 @@
-import { PlaceholderScreen } from '../home/PlaceholderScreen';
+import { useScreenState } from '../ui/useScreenState';
+import { ArticleScreen } from './article/ArticleScreen';
+import { ArticleDetailsState, type ArticleProps } from './article/ArticleState';
+import { TOOL } from './article/kinds';
 
-export function ToolDetails(props: { id: string; fromList: boolean }) {
-  return <PlaceholderScreen title={'Termux Tools'} detail={props.id} />;
+class _ToolDetailsState extends ArticleDetailsState {
+  readonly kind = TOOL;
+}
+
+export function ToolDetails(props: ArticleProps) {
+  const state = useScreenState(_ToolDetailsState, props);
+  return <ArticleScreen state={state} />;
 }
 
 export default ToolDetails;

@@ -1,0 +1,289 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Search from '@mui/icons-material/Search';
+import ThumbUp from '@mui/icons-material/ThumbUp';
+import { ButtonBase, CircularProgress, IconButton, Tab, Tabs } from '@mui/material';
+import { memo, type ReactNode, useRef, useState } from 'react';
+import { LoadingBar } from '../../loading/LoadingBar';
+import type { QueryDocumentSnapshot } from '../../platform/types';
+import { BannerAds } from '../../shared/BannerAds';
+import { CardWidget } from '../../shared/CardWidget';
+import { Colors, type ModeColors } from '../../ui/palette';
+import { useUnits } from '../../ui/units';
+import { useScreenState } from '../../ui/useScreenState';
+import type { FeedState } from './FeedState';
+import { PullToRefresh } from './PullToRefresh';
+import './feed.css';
+
+const BAR_HEIGHT = 56;
+/** Category lists build their cards in steps of this many as the reader nears the far end. */
+const CATEGORY_STEP = 24;
+const SWIPE_MIN = 60;
+
+interface CardProps {
+  readonly doc: QueryDocumentSnapshot;
+  readonly state: FeedState;
+  readonly colors: ModeColors;
+  readonly inCategory: boolean;
+}
+
+/** `_cardUI`: the card of one article inside its tap handler. */
+const FeedCard = memo(function FeedCard({ doc, state, colors, inCategory }: CardProps) {
+  const record = state._record(doc, inCategory);
+  return (
+    <ButtonBase
+      component="div"
+      className="z-feed-item"
+      data-id={record.timestamp}
+      sx={{ display: 'block', textAlign: 'start' }}
+      onClick={() => state._openArticle(record)}
+    >
+      <CardWidget
+        author={record.author}
+        cardtextcolor={colors.secondaryText}
+        date={record.date}
+        description={record.description}
+        icon={ThumbUp}
+        imageUrl={record.imageUrl}
+        likes={record.likes}
+        cardcolor={colors.card}
+        comments={record.comments}
+        views={record.views}
+      />
+    </ButtonBase>
+  );
+});
+
+function Footer({ loading }: { loading: boolean }) {
+  return (
+    <div className="z-feed-footer" data-testid="feed-footer" data-loading={loading || undefined}>
+      <CircularProgress
+        size={36}
+        thickness={(4 * 44) / 36}
+        aria-hidden
+        sx={{ color: Colors.blue, margin: loading ? '8px' : 0, opacity: loading ? 1 : 0 }}
+      />
+    </div>
+  );
+}
+
+/** `tabs`: the paged list of every article, with pull-to-refresh and the footer ring. */
+function PagedList({
+  state,
+  onScrolled,
+  inset,
+}: {
+  state: FeedState;
+  onScrolled?: (top: number) => void;
+  inset: number;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const { colors } = state;
+  if (!state.hasPage) return <LoadingBar color={colors.text} />;
+  return (
+    <PullToRefresh scroller={scroller} onRefresh={() => state._refresh()} edge={inset}>
+      <div
+        ref={scroller}
+        className="z-feed-list"
+        data-testid="feed-list"
+        style={{ paddingTop: inset }}
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          onScrolled?.(el.scrollTop);
+          state._scrollListener(el.scrollTop, el.scrollHeight - el.clientHeight);
+        }}
+      >
+        {state.loadedDocuments.map((doc) => (
+          <FeedCard key={doc.id} doc={doc} state={state} colors={colors} inCategory={false} />
+        ))}
+        <Footer loading={state.isLoading} />
+      </div>
+    </PullToRefresh>
+  );
+}
+
+/** `tab2`: the live list of one category; it loads nothing when scrolled. */
+function CategoryList({ state }: { state: FeedState }) {
+  const [built, setBuilt] = useState(CATEGORY_STEP);
+  const docs = state.categoryDocuments;
+  const { colors } = state;
+  if (state.collection === undefined || docs === null) return <LoadingBar color={colors.text} />;
+  const fromBottom = state.config.tabs?.fromBottom ?? false;
+  return (
+    <div
+      className={fromBottom ? 'z-feed-list z-feed-reversed' : 'z-feed-list'}
+      data-testid="category-list"
+      onScroll={(e) => {
+        const el = e.currentTarget;
+        const left = el.scrollHeight - el.clientHeight - Math.abs(el.scrollTop);
+        if (left < el.clientHeight && built < docs.length) setBuilt(built + CATEGORY_STEP);
+      }}
+    >
+      {docs.slice(0, built).map((doc) => (
+        <FeedCard key={doc.id} doc={doc} state={state} colors={colors} inCategory />
+      ))}
+    </div>
+  );
+}
+
+function BackButton({ state }: { state: FeedState }) {
+  return (
+    <IconButton aria-label="Back" onClick={() => state._onWillPop()} sx={{ color: state.colors.text }}>
+      <ArrowBack />
+    </IconButton>
+  );
+}
+
+function SearchButton({ state }: { state: FeedState }) {
+  return (
+    <IconButton aria-label="Search" onClick={() => state._openSearch()} sx={{ color: state.colors.text }}>
+      <Search sx={{ fontSize: 24 }} />
+    </IconButton>
+  );
+}
+
+function TitleBar({ state, children }: { state: FeedState; children?: ReactNode }) {
+  return (
+    <div className="z-feed-bar" style={{ background: state.colors.background }}>
+      <BackButton state={state} />
+      <h1 className="z-feed-title" style={{ color: state.colors.text, fontSize: 20, margin: 0 }}>
+        {state.config.title}
+      </h1>
+      <SearchButton state={state} />
+      {children}
+    </div>
+  );
+}
+
+/** The blog and news layout: a fixed title bar over six tabs. */
+function TabbedBody({ state }: { state: FeedState }) {
+  const { w } = useUnits();
+  const tabs = state.config.tabs;
+  const swipe = useRef<{ x: number; y: number } | null>(null);
+  if (!tabs) return null;
+  const labels = [tabs.allLabel, ...tabs.categories.map((c) => c.label)];
+  const selectedSize = w / 26;
+  return (
+    <>
+      <header style={{ background: state.colors.background, flexShrink: 0 }}>
+        <TitleBar state={state} />
+        <Tabs
+          value={state.tabIndex}
+          onChange={(_e, index: number) => state._selectTab(index)}
+          variant="scrollable"
+          scrollButtons={false}
+          aria-label="Categories"
+          sx={{ minHeight: 46, '& .MuiTabs-indicator': { backgroundColor: Colors.blue } }}
+        >
+          {labels.map((label) => (
+            <Tab
+              key={label}
+              label={label}
+              disableRipple={false}
+              sx={{
+                minHeight: 46,
+                textTransform: 'none',
+                fontFamily: 'Manrope',
+                fontWeight: 400,
+                fontSize: tabs.evenLabels ? selectedSize : 14,
+                color: state.colors.text,
+                '&.Mui-selected': { color: Colors.blue, fontWeight: 700, fontSize: selectedSize },
+              }}
+            />
+          ))}
+        </Tabs>
+      </header>
+      <div
+        className="z-feed-body"
+        onTouchStart={(e) => {
+          const t = e.touches[0];
+          swipe.current = e.touches.length === 1 && t ? { x: t.clientX, y: t.clientY } : null;
+        }}
+        onTouchEnd={(e) => {
+          const start = swipe.current;
+          const t = e.changedTouches[0];
+          swipe.current = null;
+          if (!start || !t) return;
+          const dx = t.clientX - start.x;
+          if (Math.abs(dx) < SWIPE_MIN || Math.abs(dx) < 2 * Math.abs(t.clientY - start.y)) return;
+          const next = state.tabIndex + (dx < 0 ? 1 : -1);
+          if (next >= 0 && next < labels.length) state._selectTab(next);
+        }}
+      >
+        {/* The paged list stays mounted so its scroll position survives a visit to another tab. */}
+        <div
+          className="z-feed-body"
+          role="tabpanel"
+          aria-label={tabs.allLabel}
+          style={state.tabIndex === 0 ? undefined : { position: 'absolute', inset: 0, visibility: 'hidden' }}
+        >
+          <PagedList state={state} inset={0} />
+        </div>
+        {state.tabIndex > 0 ? (
+          <div className="z-feed-body" role="tabpanel" aria-label={labels[state.tabIndex]}>
+            <CategoryList key={state.tabIndex} state={state} />
+          </div>
+        ) : null}
+      </div>
+    </>
+  );
+}
+
+/** The tool layout: one list under a bar that slides away while the list scrolls towards its end. */
+function HidingBarBody({ state }: { state: FeedState }) {
+  const [hidden, setHidden] = useState(false);
+  const last = useRef(0);
+  const onScrolled = (top: number) => {
+    const delta = top - last.current;
+    last.current = top;
+    if (delta > 0 && top > BAR_HEIGHT) setHidden(true);
+    else if (delta < 0) setHidden(false);
+  };
+  return (
+    <div className="z-feed-body">
+      <header
+        className="z-feed-hiding-bar"
+        style={{ transform: hidden ? 'translateY(-100%)' : 'none' }}
+        data-hidden={hidden || undefined}
+      >
+        <TitleBar state={state} />
+      </header>
+      {state.hasPage ? (
+        <PagedList state={state} inset={BAR_HEIGHT} onScrolled={onScrolled} />
+      ) : (
+        <div className="z-feed-body" style={{ paddingTop: BAR_HEIGHT }}>
+          <LoadingBar color={state.colors.text} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function BottomAdBar({ state }: { state: FeedState }) {
+  const { w } = useUnits();
+  if (!state.adsReady) return <div style={{ height: 0 }} />;
+  return (
+    <div style={{ flexShrink: 0 }}>
+      <BannerAds
+        unitID={state.config.bannerAdUnit}
+        bannerSize="banner"
+        height={w / 6.5}
+        txtcolor={state.colors.text}
+      />
+    </div>
+  );
+}
+
+/** One article feed screen, drawn from its state. */
+export function FeedScreen({ State }: { State: new () => FeedState }) {
+  const state = useScreenState(State, {});
+  return (
+    <div
+      className="z-screen"
+      style={{ background: state.colors.background }}
+      data-screen={state.config.title}
+    >
+      {state.config.tabs ? <TabbedBody state={state} /> : <HidingBarBody state={state} />}
+      <BottomAdBar state={state} />
+    </div>
+  );
+}

@@ -1,0 +1,465 @@
+import { deepLinkOf } from '../../platform/services/links';
+import { createTestPlatform, type TestPlatform } from '../../platform/testing';
+import type { DocumentData } from '../../platform/types';
+import { settings } from '../../settings';
+import { openState } from '../../ui/testing';
+import { ArticleDetailsState, type ArticleProps } from './ArticleState';
+import { feedScreen } from './feeds';
+import { type ArticleKind, BLOG, NEWS, TOOL } from './kinds';
+import { articleParts } from './seam';
+
+const ID = '2021-07-05 10:11:12.123456';
+const READER = 'reader@x.org';
+
+const classes = new Map<ArticleKind, new () => ArticleDetailsState>(
+  [BLOG, NEWS, TOOL].map((kind) => [
+    kind,
+    class extends ArticleDetailsState {
+      readonly kind = kind;
+    },
+  ]),
+);
+
+interface Setup {
+  kind?: ArticleKind;
+  prefs?: Record<string, string | boolean | null>;
+  article?: DocumentData | null;
+  props?: Partial<ArticleProps>;
+  collection?: string;
+}
+
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+  await new Promise((r) => setTimeout(r, 0));
+};
+
+async function open({
+  kind = BLOG,
+  prefs = { email: READER },
+  article = {},
+  props = {},
+  collection,
+}: Setup = {}) {
+  const t = createTestPlatform();
+  for (const [key, value] of Object.entries(prefs)) {
+    if (typeof value === 'boolean') await t.prefs.setBool(key, value);
+    else await t.prefs.setString(key, value);
+  }
+  const col = collection ?? kind.otherCollection;
+  if (article)
+    await t.db.doc(`${col}/${props.id ?? ID}`).set({ likes: 5, comments: 0, views: 0, ...article });
+  const opened = openState(
+    classes.get(kind) as new () => ArticleDetailsState,
+    { id: ID, fromList: true, ...props },
+    t.platform,
+  );
+  await flush();
+  return { t, ...opened, col };
+}
+
+const exists = async (t: TestPlatform, path: string) => (await t.db.doc(path).get()).exists;
+const likesOf = async (t: TestPlatform, path: string) => (await t.db.doc(path).get()).get('likes');
+const toasts = (feedback: { toasts: { value: { message: string } }[] }) =>
+  feedback.toasts.map((x) => x.value.message);
+
+afterEach(() => {
+  articleParts.comments = null;
+  articleParts.reading = null;
+  vi.useRealTimers();
+});
+
+describe('opening', () => {
+  it.each([
+    [BLOG, ['like', 'article']],
+    [NEWS, ['article', 'like']],
+    [TOOL, ['article', 'like']],
+  ])(
+    '%#: reads the marker under the reader e-mail, the article, and starts the open counter after it',
+    async (kind, order) => {
+      const t = createTestPlatform();
+      await t.prefs.setString('email', READER);
+      const reads: string[] = [];
+      const doc = t.platform.db.doc.bind(t.platform.db);
+      const db = {
+        ...t.platform.db,
+        doc: (path: string) => {
+          const ref = doc(path);
+          return {
+            ...ref,
+            get: () => {
+              reads.push(path.startsWith('userDB/') ? 'like' : 'article');
+              if (path !== `userDB/${READER}/likes/${ID}`) expect(path).toBe(`${kind.otherCollection}/${ID}`);
+              return ref.get();
+            },
+          };
+        },
+      };
+      articleParts.reading = { opened: () => reads.push('opened'), read: () => reads.push('read') };
+      openState(
+        classes.get(kind) as new () => ArticleDetailsState,
+        { id: ID, fromList: true },
+        { ...t.platform, db },
+      );
+      await flush();
+      const expected = [...order];
+      expected.splice(expected.indexOf('article') + 1, 0, 'opened');
+      expect(reads).toEqual(expected);
+      expect(t.ads.videoReady).toBe(true);
+      expect(t.speech.shared).toBe(kind.readAloud);
+    },
+  );
+
+  it('waits for the like marker only: the page shows before a slow article and fills in later', async () => {
+    const t = createTestPlatform();
+    await t.db.doc(`posts/${ID}`).set({ description: 'Title' });
+    await t.db.doc(`userDB/${settings.guestEmail}/likes/${ID}`).set({ timestamp: ID });
+    const slow = t.faults.add({ path: `posts/${ID}`, ops: ['get'], delayMs: 50 });
+    const { state } = openState(
+      classes.get(BLOG) as new () => ArticleDetailsState,
+      { id: ID, fromList: true },
+      t.platform,
+    );
+    expect(state.loadingLike).toBe(true);
+    await flush();
+    expect([state.loadingLike, state.isLiked, state.article.description]).toEqual([false, true, '']);
+    slow();
+    await state.articleRead;
+    expect(state.article.description).toBe('Title');
+  });
+
+  it('keeps the waiting view when the marker cannot be read', async () => {
+    const t = createTestPlatform();
+    t.faults.add({ path: 'userDB', ops: ['get'] });
+    const { state } = openState(
+      classes.get(NEWS) as new () => ArticleDetailsState,
+      { id: ID, fromList: true },
+      t.platform,
+    );
+    await flush();
+    expect(state.loadingLike).toBe(true);
+  });
+
+  it('counts the reading after 10 seconds, and not when the screen closed sooner', async () => {
+    vi.useFakeTimers();
+    const t = createTestPlatform();
+    const read = vi.fn();
+    articleParts.reading = { opened: () => {}, read };
+    const Create = classes.get(TOOL) as new () => ArticleDetailsState;
+    const stays = openState(Create, { id: ID, fromList: true }, t.platform).state;
+    const leaves = openState(Create, { id: ID, fromList: true }, t.platform).state;
+    await vi.advanceTimersByTimeAsync(9_999);
+    leaves.close();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(read.mock.calls).toEqual([[stays]]);
+  });
+
+  it.each(['a/likes/b', '', '..'])(
+    'treats the unusable id %j as an unknown article and touches nothing',
+    async (id) => {
+      const opened = vi.fn();
+      articleParts.reading = { opened, read: opened };
+      const { t, state } = await open({ props: { id }, article: null });
+      expect([state.loadingLike, state.articleExists]).toEqual([false, false]);
+      state._toggleLike();
+      await state._share();
+      await flush();
+      expect(await exists(t, `userDB/${READER}/likes/b`)).toBe(false);
+      expect(t.shared).toEqual([]);
+      expect(opened).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('language rules', () => {
+  it.each([
+    [null, 'posts', 'news', 'tools', 'en-US'],
+    ['', 'posts', 'news', 'tools', 'en-US'],
+    ['english', 'enposts', 'ennews', 'entools', 'en-US'],
+    ['English', 'posts', 'news', 'tools', 'en-US'],
+    ['sinhala', 'posts', 'news', 'tools', 'si-LK'],
+    ['si', 'posts', 'news', 'tools', 'en-US'],
+  ])('lang %j', async (lang, blog, news, tool, voice) => {
+    const cols: string[] = [];
+    for (const kind of [BLOG, NEWS, TOOL]) {
+      const { state } = await open({ kind, prefs: { email: READER, lang }, article: null });
+      cols.push(state.firecol);
+    }
+    expect(cols).toEqual([blog, news, tool]);
+    const { t, state } = await open({
+      prefs: { lang },
+      article: { method: '<p>Hello</p>' },
+      collection: blog,
+    });
+    await state._speak();
+    expect(t.spoken).toEqual([{ text: 'Hello', volume: 0.5, rate: 0.5, pitch: 1, language: voice }]);
+  });
+});
+
+describe('like toggle', () => {
+  const marker = `userDB/${READER}/likes/${ID}`;
+
+  it.each([BLOG, NEWS, TOOL])(
+    '%#: twice writes then deletes the marker and counts +1 then -1',
+    async (kind) => {
+      const { t, state, feedback, col } = await open({ kind });
+      state._onSend();
+      expect(state.isLiked).toBe(true);
+      await flush();
+      expect(
+        await t.db
+          .doc(marker)
+          .get()
+          .then((s) => s.data()),
+      ).toEqual({ timestamp: ID });
+      expect(await likesOf(t, `${col}/${ID}`)).toBe(6);
+      state._onSend();
+      await flush();
+      expect(await exists(t, marker)).toBe(false);
+      expect(await likesOf(t, `${col}/${ID}`)).toBe(5);
+      expect(toasts(feedback)).toEqual(['Like Added', 'Like Removed']);
+    },
+  );
+
+  it('two quick taps lose no change and end where they started', async () => {
+    const { t, state, col } = await open({ kind: NEWS });
+    state._onSend();
+    state._onSend();
+    await flush();
+    expect([state.isLiked, await exists(t, marker), await likesOf(t, `${col}/${ID}`)]).toEqual([
+      false,
+      false,
+      5,
+    ]);
+  });
+
+  it('shows no toast when the counter write fails (the marker is still written)', async () => {
+    const { t, state, feedback } = await open({ kind: NEWS });
+    t.faults.add({ path: `news/${ID}`, ops: ['update'] });
+    state._onSend();
+    await flush();
+    expect(toasts(feedback)).toEqual([]);
+    expect(await exists(t, marker)).toBe(true);
+  });
+
+  it('cannot like a missing article', async () => {
+    const { t, state } = await open({ article: null });
+    state._onSend();
+    await flush();
+    expect([state.isLiked, await exists(t, marker)]).toEqual([false, false]);
+  });
+
+  it.each([
+    [BLOG, null, true],
+    [BLOG, '', true],
+    [NEWS, '', true],
+    [TOOL, '', false],
+    [TOOL, null, true],
+  ])('%#: e-mail %j -> guest prompt %s', async (kind, email, prompted) => {
+    const { state, feedback } = await open({ kind, prefs: { email } });
+    state._onSend();
+    await flush();
+    expect(feedback.dialogs.map((d) => d.value.options.label)).toEqual(prompted ? ['What to Comment ?'] : []);
+    if (prompted) expect(state.isLiked).toBe(false);
+  });
+
+  it.each([
+    ['', 'like'],
+    [' ', 'like'],
+    ['   ', 'like'],
+    ['    ', 'post'],
+    ['Nice', 'post'],
+  ])('the button with %j: %s', async (text, action) => {
+    const post = vi.fn();
+    articleParts.comments = { List: () => null, post };
+    const { state } = await open();
+    state._onCommentChanged(text);
+    state._onSend();
+    expect([state.isLiked, post.mock.calls.length]).toEqual(action === 'like' ? [true, 0] : [false, 1]);
+    expect(state.commentText).toBe(text);
+  });
+});
+
+describe('share', () => {
+  const long = `  ${'word '.repeat(30)}`;
+  it.each([
+    [BLOG, '<p>Short body</p>', 'posts', 'Short body'],
+    [NEWS, `<p>${long}</p>`, 'news', long.trim().slice(0, 80)],
+    [TOOL, `<p>${long}</p>`, 'tools', long.trim().slice(0, 80).trim()],
+  ])('%#: shares a link to the same article', async (kind, method, path, description) => {
+    const { t, state } = await open({
+      kind,
+      article: { method, description: 'The title', imageUrl: 'https://x.org/p.png' },
+    });
+    const build = vi.spyOn(t.platform.links, 'buildShortLink');
+    await state._share();
+    expect(build).toHaveBeenCalledWith({
+      link: `${settings.dynamicLinkPrefix}/${path}/2021-07-05_10:11:12.123456`,
+      title: 'The title',
+      description,
+      imageUrl: 'https://x.org/p.png',
+    });
+    expect(t.shared).toHaveLength(1);
+    expect(deepLinkOf(t.shared[0].text, settings.dynamicLinkPrefix)).toBe(
+      `${settings.dynamicLinkPrefix}/${path}/2021-07-05_10:11:12.123456`,
+    );
+    expect(state.shareLink).toBe(t.shared[0].text);
+  });
+
+  it('shares nothing when the link cannot be built', async () => {
+    const { t, state } = await open({ article: { imageUrl: 'http://[bad' } });
+    await state._share();
+    expect(t.shared).toEqual([]);
+  });
+});
+
+describe('read-aloud', () => {
+  it('starts, keeps its state after the engine ends by itself, stops, and starts again from the start', async () => {
+    const { t, state } = await open({ article: { method: '<h1>Head</h1><p>Body &amp; more</p>' } });
+    state._onSpeaker();
+    await flush();
+    expect([state.isSpeaking, t.spoken.at(-1)?.text]).toEqual([true, 'HeadBody & more']);
+    t.speech.speaking = false;
+    state._onSpeaker();
+    await flush();
+    expect([state.isSpeaking, t.spoken.length]).toEqual([false, 1]);
+    state._onSpeaker();
+    await flush();
+    expect([state.isSpeaking, t.spoken.length, t.spoken.at(-1)?.text]).toEqual([true, 2, 'HeadBody & more']);
+  });
+});
+
+describe('back', () => {
+  it.each([
+    [BLOG, 'BlogPage'],
+    [NEWS, 'NewsPage'],
+    [TOOL, 'ToolHome'],
+  ] as const)('%#: from a list pops; from a link replaces the screen by its feed', async (kind, feed) => {
+    const fromList = await open({ kind });
+    const pop = vi.spyOn(fromList.nav, 'pop');
+    expect(fromList.state._onWillPop()).toBe(false);
+    expect(pop).toHaveBeenCalledTimes(1);
+
+    const fromLink = await open({ kind, props: { fromList: false } });
+    const replace = vi.spyOn(fromLink.nav, 'replace');
+    expect(fromLink.state._onWillPop()).toBe(false);
+    expect(replace).toHaveBeenCalledWith(
+      feedScreen(feed),
+      expect.objectContaining({ kind: 'slideFade', forwardMs: 300, towards: 'right' }),
+    );
+  });
+
+  it('stops reading aloud before leaving', async () => {
+    const { t, state } = await open({ article: { method: 'Body' } });
+    await state._speak();
+    state._onWillPop();
+    await flush();
+    expect([state.isSpeaking, t.speech.speaking]).toEqual([false, false]);
+  });
+
+  it.each([
+    [BLOG, true],
+    [NEWS, true],
+    [TOOL, false],
+  ])('%#: while waiting, the system back closes the screen: %s', async (kind, closes) => {
+    const t = createTestPlatform();
+    t.faults.add({ path: 'userDB', ops: ['get'] });
+    const { state, nav } = openState(
+      classes.get(kind) as new () => ArticleDetailsState,
+      { id: ID, fromList: false },
+      t.platform,
+    );
+    const replace = vi.spyOn(nav, 'replace');
+    await flush();
+    expect(state._onWillPop()).toBe(closes);
+    expect(replace).toHaveBeenCalledTimes(closes ? 0 : 1);
+  });
+});
+
+describe('tool guide', () => {
+  it.each([
+    ['pkg install git', ['pkg install git'], ['Commands Copied Successfully'], 1],
+    ['', [], [], 0],
+  ])('copies %j', async (command, copied, shown, ads) => {
+    const { t, state, feedback } = await open({ kind: TOOL, article: { command } });
+    state._copyCommand();
+    await flush();
+    expect([t.clipboard, toasts(feedback), t.ads.shown.filter((a) => a.kind === 'video').length]).toEqual([
+      copied,
+      shown,
+      ads,
+    ]);
+  });
+
+  it('copies nothing for a guide without a command field', async () => {
+    const { t, state } = await open({ kind: TOOL });
+    state._copyCommand();
+    await flush();
+    expect(t.clipboard).toEqual([]);
+  });
+
+  it.each([
+    [
+      'https://www.youtube.com/watch?v=abcdefghijk',
+      [{ url: 'https://www.youtube.com/watch?v=abcdefghijk', mode: 'appOnly' }],
+    ],
+    ['https://example.com/video', [{ url: 'https://example.com/video', mode: 'inApp' }]],
+    ['abcdefghijk', []],
+  ])('"Play on Youtube" with %j', async (link, launched) => {
+    const { t, state } = await open({ kind: TOOL, article: { videolink: link } });
+    await state._launchUniversalLinkIos(state.article.videolink);
+    expect(t.launched).toEqual(launched);
+  });
+
+  it.each([
+    [undefined, 'M7lc1UVf-VE', false],
+    ['', 'M7lc1UVf-VE', false],
+    ['https://youtu.be/abcdefghijk', 'abcdefghijk', true],
+    ['https://example.com/x', null, true],
+  ])('videolink %j plays %j, section shown %s', async (videolink, id, shown) => {
+    const { state } = await open({ kind: TOOL, article: videolink === undefined ? {} : { videolink } });
+    expect([state.videoId, state.showVideo]).toEqual([id, shown]);
+  });
+
+  it('turns for full screen, upright after it, plays after 1 s and frees every orientation after 5 s', async () => {
+    vi.useFakeTimers();
+    const t = createTestPlatform();
+    const { state } = openState(
+      classes.get(TOOL) as new () => ArticleDetailsState,
+      { id: ID, fromList: true },
+      t.platform,
+    );
+    const play = vi.fn();
+    state.player = { play };
+    state._onFullScreenEnter();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.orientation.allowed()).toEqual(['landscapeLeft', 'landscapeRight']);
+    state._onFullScreenExit();
+    await vi.advanceTimersByTimeAsync(999);
+    expect([t.orientation.allowed(), play.mock.calls.length]).toEqual([['portraitUp'], 0]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(play).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(4_000);
+    expect(t.orientation.allowed()).toEqual([
+      'portraitUp',
+      'landscapeLeft',
+      'portraitDown',
+      'landscapeRight',
+    ]);
+  });
+
+  it('after the screen closes, does not play again but still frees the orientations', async () => {
+    vi.useFakeTimers();
+    const t = createTestPlatform();
+    const { state } = openState(
+      classes.get(TOOL) as new () => ArticleDetailsState,
+      { id: ID, fromList: true },
+      t.platform,
+    );
+    const play = vi.fn();
+    state.player = { play };
+    state._onFullScreenExit();
+    state.close();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect([play.mock.calls.length, t.orientation.allowed().length]).toEqual([0, 4]);
+  });
+});

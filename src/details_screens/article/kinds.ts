@@ -1,0 +1,85 @@
+import { settings } from '../../settings';
+
+/** The feeds a detail screen falls back to when it was not opened from one. */
+export type FeedName = 'BlogPage' | 'NewsPage' | 'ToolHome';
+
+/** What sets the blog, news and tool article screens apart; everything else they share. */
+export interface ArticleKind {
+  readonly name: 'blog' | 'news' | 'tool';
+  /** The collection when "lang" is exactly "english", and for any other value. */
+  readonly englishCollection: string;
+  readonly otherCollection: string;
+  readonly title: string;
+  readonly readAloud: boolean;
+  readonly feed: FeedName;
+  /** Path kind of the shared link. */
+  readonly shareKind: 'posts' | 'news' | 'tools';
+  /** The share description is trimmed before the 80-character cut (else after it). */
+  readonly trimBeforeCut: boolean;
+  readonly adUnit: string;
+  /** An empty e-mail counts as a guest too (the tool screen tests only for the guest marker). */
+  readonly emptyEmailIsGuest: boolean;
+  /** The system back while the waiting view shows: closes the screen, or is handled as on the page. */
+  readonly backWhileWaiting: 'close' | 'handle';
+  /** The blog screen reads "propic" with "firstname" and the like marker after "lang". */
+  readonly blogOpening: boolean;
+  // For the comment and reading parts:
+  /** Comments laid out from the bottom up, the newest lowest. */
+  readonly commentsBottomUp: boolean;
+  /** The comment counter goes down only after a deletion has succeeded. */
+  readonly decrementAfterDelete: boolean;
+  /** A credited reading shows "Thank you for Reading !!". */
+  readonly thanksForReading: boolean;
+  /** The "Comments" header and list stand below the content panel rather than inside it. */
+  readonly commentsBelowPanel: boolean;
+}
+
+export const BLOG: ArticleKind = {
+  name: 'blog',
+  englishCollection: 'enposts',
+  otherCollection: 'posts',
+  title: 'Korvi Blogs',
+  readAloud: true,
+  feed: 'BlogPage',
+  shareKind: 'posts',
+  trimBeforeCut: true,
+  adUnit: settings.blogArticleNativeAdUnit,
+  emptyEmailIsGuest: true,
+  backWhileWaiting: 'close',
+  blogOpening: true,
+  commentsBottomUp: false,
+  decrementAfterDelete: false,
+  thanksForReading: false,
+  commentsBelowPanel: false,
+};
+
+export const NEWS: ArticleKind = {
+  ...BLOG,
+  name: 'news',
+  englishCollection: 'ennews',
+  otherCollection: 'news',
+  title: 'Tech News',
+  feed: 'NewsPage',
+  shareKind: 'news',
+  adUnit: settings.newsArticleNativeAdUnit,
+  blogOpening: false,
+  commentsBottomUp: true,
+  decrementAfterDelete: true,
+  thanksForReading: true,
+};
+
+export const TOOL: ArticleKind = {
+  ...NEWS,
+  name: 'tool',
+  englishCollection: 'entools',
+  otherCollection: 'tools',
+  title: 'Termux Tools',
+  readAloud: false,
+  feed: 'ToolHome',
+  shareKind: 'tools',
+  trimBeforeCut: false,
+  adUnit: settings.toolArticleNativeAdUnit,
+  emptyEmailIsGuest: false,
+  backWhileWaiting: 'handle',
+  commentsBelowPanel: true,
+};

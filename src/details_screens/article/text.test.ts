@@ -1,0 +1,30 @@
+import { isDocumentId, shareDescription } from './text';
+
+describe('shareDescription', () => {
+  const long = `${'a'.repeat(79)} ${'b'.repeat(30)}`;
+  it.each([
+    ['a short text stays whole (trim first)', '  short body ', true, 'short body'],
+    ['a short text stays whole (trim after)', 'short body ', false, 'short body'],
+    ['a long text is cut at 80 (trim first keeps a blank at the cut)', long, true, `${'a'.repeat(79)} `],
+    ['a long text is cut at 80, then trimmed', long, false, 'a'.repeat(79)],
+  ])('%s', (_name, text, trimFirst, expected) => {
+    expect(shareDescription(text, trimFirst)).toBe(expected);
+  });
+});
+
+describe('isDocumentId', () => {
+  it.each([
+    ['2021-07-05 10:11:12.123456', true],
+    ['', false],
+    ['.', false],
+    ['..', false],
+    ['a/likes/b', false],
+    ['x'.repeat(1501), false],
+  ])('%j -> %s', (id, ok) => {
+    expect(isDocumentId(id)).toBe(ok);
+  });
+
+  it('refuses what is not a text', () => {
+    expect(isDocumentId(undefined)).toBe(false);
+  });
+});

@@ -1,0 +1,71 @@
+import { useEffect, useRef } from 'react';
+import type { ArticleDetailsState } from '../article/ArticleState';
+import { EMBED_ORIGIN, embedAddress } from './videoId';
+
+type Props = { readonly state: ArticleDetailsState };
+
+/**
+ * The video site's player, embedded from its privacy-enhanced host at 16:9. The frame's own
+ * full-screen button puts the frame into full screen; the page sees that as a full-screen change.
+ */
+export function VideoPlayer({ state }: Props) {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const videoId = state.videoId;
+
+  useEffect(() => {
+    if (videoId === null) return;
+    let inside = false;
+    const onChange = () => {
+      const now = frame.current !== null && document.fullscreenElement === frame.current;
+      if (now === inside) return;
+      inside = now;
+      if (now) state._onFullScreenEnter();
+      else state._onFullScreenExit();
+    };
+    state.player = {
+      play: () =>
+        frame.current?.contentWindow?.postMessage(
+          JSON.stringify({ event: 'command', func: 'playVideo', args: [] }),
+          EMBED_ORIGIN,
+        ),
+    };
+    document.addEventListener('fullscreenchange', onChange);
+    return () => {
+      document.removeEventListener('fullscreenchange', onChange);
+      state.player = null;
+    };
+  }, [state, videoId]);
+
+  const box = {
+    width: '100%',
+    aspectRatio: '16 / 9',
+    background: '#000',
+    border: 0,
+    display: 'block',
+  } as const;
+  if (videoId === null) {
+    return (
+      <div
+        data-testid="video-player"
+        style={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <span style={{ color: '#9E9E9E', fontFamily: 'Open Sans, sans-serif', fontSize: 14 }}>
+          Video unavailable
+        </span>
+      </div>
+    );
+  }
+  return (
+    <iframe
+      ref={frame}
+      data-testid="video-player"
+      title="Video"
+      src={embedAddress(videoId, window.location.origin)}
+      style={box}
+      allow="encrypted-media; picture-in-picture; fullscreen"
+      allowFullScreen
+      referrerPolicy="strict-origin-when-cross-origin"
+      sandbox="allow-scripts allow-same-origin allow-presentation allow-popups"
+    />
+  );
+}
