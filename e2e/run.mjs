@@ -1,7 +1,10 @@
 // Builds the app, serves the build on a free localhost port and runs the browser tests in the
 // system Chromium. Extra arguments go to Playwright (e.g. a spec file).
 import { spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { findChromium } from './chromium.mjs';
 
 const chrome = findChromium();
@@ -24,15 +27,22 @@ const freePort = () =>
     });
   });
 
-const run = (cmd, args, env = process.env) => {
-  const result = spawnSync(cmd, args, { stdio: 'inherit', env });
-  if (result.status !== 0) process.exit(result.status ?? 1);
-};
+const run = (cmd, args, env = process.env) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
 
-if (!process.env.E2E_SKIP_BUILD) run('npx', ['vite', 'build', '--logLevel', 'warn']);
-const port = await freePort();
-run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
-  ...process.env,
-  CHROME_PATH: chrome,
-  E2E_PORT: String(port),
-});
+// Each run builds into its own folder, so runs side by side never serve each other's build.
+const given = process.env.E2E_DIST;
+const outDir = given ?? join(tmpdir(), `zentrova-e2e-${process.pid}`);
+let status = given
+  ? 0
+  : run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir']);
+if (status === 0) {
+  const port = await freePort();
+  status = run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+    ...process.env,
+    CHROME_PATH: chrome,
+    E2E_PORT: String(port),
+    E2E_DIST: outDir,
+  });
+}
+if (!given) rmSync(outDir, { recursive: true, force: true });
+process.exit(status);
