@@ -49,6 +49,26 @@ export const settings = {
   defaultShareImageUrl: text('defaultShareImageUrl', asset('share.png')),
   supportTeamPicture: text('supportTeamPicture', asset('team.png')),
   supportEmailAddress: text('supportEmailAddress', 'support@zentrova.example'),
+  /** Messaging-group invitations: Sinhala 1, Sinhala 2, English 1, English 2. */
+  groupInviteUrls: list('groupInviteUrls', [
+    'https://chat.example.com/zentrova-sinhala-1',
+    'https://chat.example.com/zentrova-sinhala-2',
+    'https://chat.example.com/zentrova-english-1',
+    'https://chat.example.com/zentrova-english-2',
+  ]),
+  videoChannelUrl: text('videoChannelUrl', 'https://video.example.com/@zentrova'),
+  socialPageUrl: text('socialPageUrl', 'https://social.example.com/zentrova'),
+  messagingChannelUrl: text('messagingChannelUrl', 'https://channel.example.com/zentrova'),
+  /** Contact page: header, video-channel logo, social-page logo, messaging-channel logo, group-tile logo. */
+  contactImageUrls: list('contactImageUrls', [
+    asset('contact/header.svg'),
+    asset('contact/video.svg'),
+    asset('contact/social.svg'),
+    asset('contact/channel.svg'),
+    asset('contact/group.svg'),
+  ]),
+  /** The helper picture of the sign-in screen's "Need Help ?" button. */
+  helpBotImageUrl: text('helpBotImageUrl', asset('contact/bot.svg')),
   tileImageUrls: list(
     'tileImageUrls',
     Array.from({ length: 15 }, (_, i) => asset(`tiles/tile${i + 1}.png`)),

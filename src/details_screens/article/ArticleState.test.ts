@@ -19,6 +19,8 @@ const classes = new Map<ArticleKind, new () => ArticleDetailsState>(
     },
   ]),
 );
+const stateClass = (kind: ArticleKind) => classes.get(kind) as new () => ArticleDetailsState;
+const KINDS = { blog: BLOG, news: NEWS, tool: TOOL } as const;
 
 interface Setup {
   kind?: ArticleKind;
@@ -48,11 +50,7 @@ async function open({
   const col = collection ?? kind.otherCollection;
   if (article)
     await t.db.doc(`${col}/${props.id ?? ID}`).set({ likes: 5, comments: 0, views: 0, ...article });
-  const opened = openState(
-    classes.get(kind) as new () => ArticleDetailsState,
-    { id: ID, fromList: true, ...props },
-    t.platform,
-  );
+  const opened = openState(stateClass(kind), { id: ID, fromList: true, ...props }, t.platform);
   await flush();
   return { t, ...opened, col };
 }
@@ -70,12 +68,13 @@ afterEach(() => {
 
 describe('opening', () => {
   it.each([
-    [BLOG, ['like', 'article']],
-    [NEWS, ['article', 'like']],
-    [TOOL, ['article', 'like']],
+    ['blog', ['like', 'article']],
+    ['news', ['article', 'like']],
+    ['tool', ['article', 'like']],
   ])(
-    '%#: reads the marker under the reader e-mail, the article, and starts the open counter after it',
-    async (kind, order) => {
+    '%s: reads the marker under the reader e-mail, the article, and starts the open counter after it',
+    async (name, order) => {
+      const kind = KINDS[name as keyof typeof KINDS];
       const t = createTestPlatform();
       await t.prefs.setString('email', READER);
       const reads: string[] = [];
@@ -95,11 +94,7 @@ describe('opening', () => {
         },
       };
       articleParts.reading = { opened: () => reads.push('opened'), read: () => reads.push('read') };
-      openState(
-        classes.get(kind) as new () => ArticleDetailsState,
-        { id: ID, fromList: true },
-        { ...t.platform, db },
-      );
+      openState(stateClass(kind), { id: ID, fromList: true }, { ...t.platform, db });
       await flush();
       const expected = [...order];
       expected.splice(expected.indexOf('article') + 1, 0, 'opened');
@@ -114,11 +109,7 @@ describe('opening', () => {
     await t.db.doc(`posts/${ID}`).set({ description: 'Title' });
     await t.db.doc(`userDB/${settings.guestEmail}/likes/${ID}`).set({ timestamp: ID });
     const slow = t.faults.add({ path: `posts/${ID}`, ops: ['get'], delayMs: 50 });
-    const { state } = openState(
-      classes.get(BLOG) as new () => ArticleDetailsState,
-      { id: ID, fromList: true },
-      t.platform,
-    );
+    const { state } = openState(stateClass(BLOG), { id: ID, fromList: true }, t.platform);
     expect(state.loadingLike).toBe(true);
     await flush();
     expect([state.loadingLike, state.isLiked, state.article.description]).toEqual([false, true, '']);
@@ -130,11 +121,7 @@ describe('opening', () => {
   it('keeps the waiting view when the marker cannot be read', async () => {
     const t = createTestPlatform();
     t.faults.add({ path: 'userDB', ops: ['get'] });
-    const { state } = openState(
-      classes.get(NEWS) as new () => ArticleDetailsState,
-      { id: ID, fromList: true },
-      t.platform,
-    );
+    const { state } = openState(stateClass(NEWS), { id: ID, fromList: true }, t.platform);
     await flush();
     expect(state.loadingLike).toBe(true);
   });
@@ -144,7 +131,7 @@ describe('opening', () => {
     const t = createTestPlatform();
     const read = vi.fn();
     articleParts.reading = { opened: () => {}, read };
-    const Create = classes.get(TOOL) as new () => ArticleDetailsState;
+    const Create = stateClass(TOOL);
     const stays = openState(Create, { id: ID, fromList: true }, t.platform).state;
     const leaves = openState(Create, { id: ID, fromList: true }, t.platform).state;
     await vi.advanceTimersByTimeAsync(9_999);
@@ -198,9 +185,10 @@ describe('language rules', () => {
 describe('like toggle', () => {
   const marker = `userDB/${READER}/likes/${ID}`;
 
-  it.each([BLOG, NEWS, TOOL])(
-    '%#: twice writes then deletes the marker and counts +1 then -1',
-    async (kind) => {
+  it.each(['blog', 'news', 'tool'] as const)(
+    '%s: twice writes then deletes the marker and counts +1 then -1',
+    async (name) => {
+      const kind = KINDS[name as keyof typeof KINDS];
       const { t, state, feedback, col } = await open({ kind });
       state._onSend();
       expect(state.isLiked).toBe(true);
@@ -249,12 +237,13 @@ describe('like toggle', () => {
   });
 
   it.each([
-    [BLOG, null, true],
-    [BLOG, '', true],
-    [NEWS, '', true],
-    [TOOL, '', false],
-    [TOOL, null, true],
-  ])('%#: e-mail %j -> guest prompt %s', async (kind, email, prompted) => {
+    ['blog', null, true],
+    ['blog', '', true],
+    ['news', '', true],
+    ['tool', '', false],
+    ['tool', null, true],
+  ])('%s: e-mail %j -> guest prompt %s', async (name, email, prompted) => {
+    const kind = KINDS[name as keyof typeof KINDS];
     const { state, feedback } = await open({ kind, prefs: { email } });
     state._onSend();
     await flush();
@@ -282,10 +271,11 @@ describe('like toggle', () => {
 describe('share', () => {
   const long = `  ${'word '.repeat(30)}`;
   it.each([
-    [BLOG, '<p>Short body</p>', 'posts', 'Short body'],
-    [NEWS, `<p>${long}</p>`, 'news', long.trim().slice(0, 80)],
-    [TOOL, `<p>${long}</p>`, 'tools', long.trim().slice(0, 80).trim()],
-  ])('%#: shares a link to the same article', async (kind, method, path, description) => {
+    ['blog', '<p>Short body</p>', 'posts', 'Short body'],
+    ['news', `<p>${long}</p>`, 'news', long.trim().slice(0, 80)],
+    ['tool', `<p>${long}</p>`, 'tools', long.trim().slice(0, 80).trim()],
+  ])('%s: shares a link to the same article', async (name, method, path, description) => {
+    const kind = KINDS[name as keyof typeof KINDS];
     const { t, state } = await open({
       kind,
       article: { method, description: 'The title', imageUrl: 'https://x.org/p.png' },
@@ -330,10 +320,11 @@ describe('read-aloud', () => {
 
 describe('back', () => {
   it.each([
-    [BLOG, 'BlogPage'],
-    [NEWS, 'NewsPage'],
-    [TOOL, 'ToolHome'],
-  ] as const)('%#: from a list pops; from a link replaces the screen by its feed', async (kind, feed) => {
+    ['blog', 'BlogPage'],
+    ['news', 'NewsPage'],
+    ['tool', 'ToolHome'],
+  ] as const)('%s: from a list pops; from a link replaces the screen by its feed', async (name, feed) => {
+    const kind = KINDS[name as keyof typeof KINDS];
     const fromList = await open({ kind });
     const pop = vi.spyOn(fromList.nav, 'pop');
     expect(fromList.state._onWillPop()).toBe(false);
@@ -357,17 +348,14 @@ describe('back', () => {
   });
 
   it.each([
-    [BLOG, true],
-    [NEWS, true],
-    [TOOL, false],
-  ])('%#: while waiting, the system back closes the screen: %s', async (kind, closes) => {
+    ['blog', true],
+    ['news', true],
+    ['tool', false],
+  ])('%s: while waiting, the system back closes the screen: %s', async (name, closes) => {
+    const kind = KINDS[name as keyof typeof KINDS];
     const t = createTestPlatform();
     t.faults.add({ path: 'userDB', ops: ['get'] });
-    const { state, nav } = openState(
-      classes.get(kind) as new () => ArticleDetailsState,
-      { id: ID, fromList: false },
-      t.platform,
-    );
+    const { state, nav } = openState(stateClass(kind), { id: ID, fromList: false }, t.platform);
     const replace = vi.spyOn(nav, 'replace');
     await flush();
     expect(state._onWillPop()).toBe(closes);
@@ -423,11 +411,7 @@ describe('tool guide', () => {
   it('turns for full screen, upright after it, plays after 1 s and frees every orientation after 5 s', async () => {
     vi.useFakeTimers();
     const t = createTestPlatform();
-    const { state } = openState(
-      classes.get(TOOL) as new () => ArticleDetailsState,
-      { id: ID, fromList: true },
-      t.platform,
-    );
+    const { state } = openState(stateClass(TOOL), { id: ID, fromList: true }, t.platform);
     const play = vi.fn();
     state.player = { play };
     state._onFullScreenEnter();
@@ -450,11 +434,7 @@ describe('tool guide', () => {
   it('after the screen closes, does not play again but still frees the orientations', async () => {
     vi.useFakeTimers();
     const t = createTestPlatform();
-    const { state } = openState(
-      classes.get(TOOL) as new () => ArticleDetailsState,
-      { id: ID, fromList: true },
-      t.platform,
-    );
+    const { state } = openState(stateClass(TOOL), { id: ID, fromList: true }, t.platform);
     const play = vi.fn();
     state.player = { play };
     state._onFullScreenExit();
