@@ -1,7 +1,248 @@
-import { PlaceholderScreen } from '../home/PlaceholderScreen';
+import ExpandMore from '@mui/icons-material/ExpandMore';
+import { ButtonBase } from '@mui/material';
+import Linkify from 'linkify-react';
+import type { IntermediateRepresentation } from 'linkifyjs';
+import { type ReactNode, useState } from 'react';
+import { LoadingBar } from '../loading/LoadingBar';
+import { Update } from '../models/Update';
+import type { Launcher, QueryDocumentSnapshot } from '../platform/types';
+import { lazyScreen } from '../ui/lazy';
+import { type ModeColors, ModePalette } from '../ui/palette';
+import { ScreenState } from '../ui/ScreenState';
+import { Transitions } from '../ui/transitions';
+import { useScreenState } from '../ui/useScreenState';
+import { TitleBar } from '../user_upload_posts/TitleBar';
 
+const ImageView = lazyScreen(() => import('../imageView/ImageView'));
+
+export class _UpdatePageState extends ScreenState {
+  lang = '';
+  collection: string | null = null;
+  dark = false;
+  colors: ModeColors = ModePalette.light;
+  /** null until the live query has answered. */
+  docs: QueryDocumentSnapshot[] | null = null;
+
+  override initState(): void {
+    void this._readLang();
+    void this._readmode();
+  }
+
+  async _readLang(): Promise<void> {
+    const lang = (await this.platform.prefs.getString('lang').catch(() => null)) ?? '';
+    this.setState(() => {
+      this.lang = lang;
+    });
+    this.setState(() => {
+      this.collection = Update.collectionFor(lang);
+    });
+    this.startQuery();
+  }
+
+  async _readmode(): Promise<void> {
+    const dark = (await this.platform.prefs.getBool('mode').catch(() => null)) ?? false;
+    this.setState(() => {
+      this.dark = dark;
+      this.colors = ModePalette.of(dark);
+    });
+  }
+
+  /** One live query, newest first; a failure leaves the waiting view. */
+  private startQuery(): void {
+    if (!this.mounted || this.collection === null) return;
+    const cancel = this.platform.db
+      .collection(this.collection)
+      .orderBy('timestamp', 'desc')
+      .onSnapshot(
+        (snap) =>
+          this.setState(() => {
+            this.docs = snap.docs;
+          }),
+        () => {},
+      );
+    this.own(cancel);
+  }
+
+  openPicture(url: string): void {
+    void this.nav.push(<ImageView url={url} />, Transitions.fade(300, 300));
+  }
+
+  _cardUI(update: Update): ReactNode {
+    return (
+      <UpdateCard
+        update={update}
+        colors={this.colors}
+        w={this.units.w}
+        launcher={this.platform.launcher}
+        onPicture={(url) => this.openPicture(url)}
+      />
+    );
+  }
+
+  back(): void {
+    this.nav.pop();
+  }
+}
+
+/** Plain text whose addresses open outside the app; nothing in it is ever markup. */
+function LinkedText({ text, launcher, color }: { text: string; launcher: Launcher; color: string }) {
+  const render = ({ attributes, content }: IntermediateRepresentation) => {
+    const href = String(attributes.href);
+    return (
+      <a
+        key={`${href}:${content}`}
+        href={href}
+        rel="noopener noreferrer"
+        style={{ color: '#2196F3' }}
+        onClick={(event) => {
+          event.preventDefault();
+          launcher.launch(href, 'external').catch(() => {});
+        }}
+      >
+        {content}
+      </a>
+    );
+  };
+  return (
+    <Linkify
+      as="div"
+      options={{ render }}
+      style={{ color, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
+    >
+      {text}
+    </Linkify>
+  );
+}
+
+interface UpdateCardProps {
+  readonly update: Update;
+  readonly colors: ModeColors;
+  readonly w: number;
+  readonly launcher: Launcher;
+  readonly onPicture: (url: string) => void;
+}
+
+/** One announcement: closed it shows title and date; open, version, picture and description. */
+function UpdateCard({ update, colors, w, launcher, onPicture }: UpdateCardProps) {
+  const [open, setOpen] = useState(false);
+  return (
+    <article
+      data-testid="update-card"
+      style={{
+        background: colors.card,
+        border: `1px solid ${colors.secondaryText}55`,
+        borderRadius: 8,
+        margin: '8px 12px',
+        contentVisibility: 'auto',
+        containIntrinsicSize: 'auto 72px',
+      }}
+    >
+      <ButtonBase
+        onClick={() => setOpen((o) => !o)}
+        aria-expanded={open}
+        sx={{
+          display: 'flex',
+          width: '100%',
+          justifyContent: 'space-between',
+          textAlign: 'start',
+          p: '12px 14px',
+        }}
+      >
+        <span>
+          <span
+            style={{
+              display: 'block',
+              fontFamily: 'Manrope',
+              fontWeight: 700,
+              fontSize: w / 25,
+              color: colors.text,
+            }}
+          >
+            {update.title}
+          </span>
+          {!open ? (
+            <span
+              style={{
+                display: 'block',
+                fontFamily: 'Manrope',
+                color: colors.text,
+                fontSize: 14,
+                marginTop: 4,
+              }}
+            >
+              {update.date}
+            </span>
+          ) : null}
+        </span>
+        <ExpandMore
+          sx={{ color: colors.text, transform: open ? 'rotate(180deg)' : 'none', transition: '200ms' }}
+        />
+      </ButtonBase>
+      {open ? (
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+            padding: '0 14px 14px',
+          }}
+        >
+          <span style={{ fontFamily: 'Manrope', color: colors.secondaryText, fontSize: w / 30 }}>
+            {update.version}
+          </span>
+          {update.image !== '' ? (
+            <ButtonBase
+              onClick={() => onPicture(update.image)}
+              aria-label="Open picture"
+              sx={{ borderRadius: '10px', overflow: 'hidden', mt: '8px', width: '100%' }}
+            >
+              <img
+                src={update.image}
+                alt=""
+                loading="lazy"
+                style={{ display: 'block', width: '100%', borderRadius: 10 }}
+                onError={(e) => {
+                  e.currentTarget.style.visibility = 'hidden';
+                }}
+              />
+            </ButtonBase>
+          ) : null}
+          <div style={{ fontFamily: '"Abhaya Libre"', fontSize: w / 22, marginTop: 8 }}>
+            <LinkedText text={update.description} launcher={launcher} color={colors.text} />
+          </div>
+        </div>
+      ) : null}
+    </article>
+  );
+}
+
+/** The announcements of the back office, newest first. */
 export function UpdatePage() {
-  return <PlaceholderScreen title={'Notifications'} />;
+  const s = useScreenState(_UpdatePageState, {});
+  const { w } = s.units;
+  const c = s.colors;
+  return (
+    <div className="z-screen" style={{ background: c.background }} data-testid="update-page">
+      <TitleBar
+        title="Notifications"
+        color={c.text}
+        background={c.background}
+        w={w}
+        onBack={() => s.back()}
+      />
+      {s.docs === null ? (
+        <div style={{ flex: 1 }}>
+          <LoadingBar color={c.text} />
+        </div>
+      ) : (
+        <div className="z-scroll" style={{ paddingBottom: 12 }}>
+          {s.docs.map((doc) => (
+            <div key={doc.id}>{s._cardUI(Update.fromData(doc.data()))}</div>
+          ))}
+        </div>
+      )}
+    </div>
+  );
 }
 
 export default UpdatePage;

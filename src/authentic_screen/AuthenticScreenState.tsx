@@ -1,0 +1,342 @@
+import { Screens } from '../home/screens';
+import {
+  readInstallId,
+  saveRegistration,
+  saveRegistrationPreferences,
+  saveSignInPreferences,
+  storeNewInstallId,
+  UserRecord,
+} from '../models/UserRecord';
+import { AuthError, type AuthErrorCode } from '../platform/types';
+import { settings } from '../settings';
+import type { DialogHandle } from '../ui/feedback';
+import { argb } from '../ui/palette';
+import { ScreenState } from '../ui/ScreenState';
+import { Transitions } from '../ui/transitions';
+import { ClosingDialog } from './ClosingDialog';
+
+export type AuthMode = 'Login' | 'Register';
+export type ButtonLook = 'normal' | 'loading' | 'success';
+export type Language = 'english' | 'sinhala';
+
+/** The title, question and switch texts of each mode; the question at open lacks the blank. */
+export const ModeTexts = {
+  atOpen: { title: 'Login', question: "Don't Have an account?", switchText: 'Register' },
+  Login: { title: 'Login', question: "Don't Have an account ?", switchText: 'Register' },
+  Register: { title: 'Register', question: 'Already have an account ?', switchText: 'Login' },
+} as const;
+
+export const AuthTexts = {
+  bothEmpty: 'Please Enter Your Email & Password',
+  emailEmpty: 'Please Enter Your Email',
+  passwordEmpty: 'Please Enter Your Password',
+  firstNameEmpty: 'Please Enter Your First Name',
+  lastNameEmpty: 'Please Enter Your Last Name',
+  loginDone: 'Login Successful !',
+  registrationToast: 'Registration Successful ! ',
+  registrationDone: 'Registration Successful !',
+  invalidEmail: 'Enter a Valid Email Address',
+  emailHint: 'Enter a Gmail , Yahoo Like Valid Email Address for Reset Password ',
+  resetSent: 'Password Reset Email Sent Successfully !',
+} as const;
+
+/** Toasts of a failed sign-in, by error code; other codes show nothing. */
+export const LoginErrors: Partial<Record<AuthErrorCode, string>> = {
+  'user-not-found': 'No User Found',
+  'invalid-email': AuthTexts.invalidEmail,
+  'wrong-password': 'Incorrect Password',
+};
+
+/** Toasts of a failed registration, by error code; other codes show nothing. */
+export const RegisterErrors: Partial<Record<AuthErrorCode, string>> = {
+  'invalid-email': AuthTexts.invalidEmail,
+  'weak-password': 'Password should be at least 6 characters',
+  'email-already-in-use': 'The email address is already having an account',
+};
+
+/** Red top bar texts of a failed reset, by error code. */
+export const ResetErrors: Partial<Record<AuthErrorCode, string>> = {
+  'invalid-email': 'The email address is badly formatted',
+  'user-not-found': 'No User Found !',
+};
+/** Any other reset failure: the service gave no reason we can name. */
+export const RESET_FAILED = 'Password Reset Failed ! Please Try Again';
+
+export const HINT_BLUE = argb(0xff2196f3);
+export const RESET_GREEN = argb(0xff00e676);
+export const RESET_RED = argb(0xffff5252);
+
+const codeOf = (error: unknown): AuthErrorCode => (error instanceof AuthError ? error.code : 'unknown');
+
+/** What the record read of a press delivered; cleared until it arrives. */
+export interface RecordValues {
+  readonly firstname: string | null;
+  readonly lastname: string | null;
+  readonly language: string | null;
+  readonly points: number;
+}
+
+const NO_RECORD: RecordValues = { firstname: null, lastname: null, language: null, points: 0 };
+
+/** The fields as they stood at the press that succeeded. */
+interface Press {
+  readonly email: string;
+  readonly password: string;
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly language: Language | null;
+}
+
+export class _AuthenticScreenState extends ScreenState {
+  email = '';
+  password = '';
+  firstName = '';
+  lastName = '';
+  title: AuthMode = 'Login';
+  question: string = ModeTexts.atOpen.question;
+  switchText: string = ModeTexts.atOpen.switchText;
+  showNames = false;
+  language: Language | null = null;
+  record: RecordValues = NO_RECORD;
+  resetMessage: string | null = null;
+  button: ButtonLook = 'normal';
+  installId = 0;
+
+  private press: Press | null = null;
+  /** The record read of the latest press; never rejects. */
+  private userRead: Promise<void> = Promise.resolve();
+  private closingDialog: DialogHandle | null = null;
+
+  get isRegister(): boolean {
+    return this.title === 'Register';
+  }
+
+  setField(field: 'email' | 'password' | 'firstName' | 'lastName', value: string): void {
+    this.setState(() => {
+      this[field] = value;
+    });
+  }
+
+  /** Flips between sign-in and registration; typed texts and the language stay. */
+  switchMode(): void {
+    const next = ModeTexts[this.isRegister ? 'Login' : 'Register'];
+    this.setState(() => {
+      this.title = next.title;
+      this.question = next.question;
+      this.switchText = next.switchText;
+      this.showNames = next.title === 'Register';
+    });
+  }
+
+  chooseLanguage(language: Language): void {
+    this.setState(() => {
+      this.language = language;
+    });
+  }
+
+  /** A tap on the e-mail field: in registration mode, a hint about usable addresses. */
+  onEmailTap(): void {
+    if (this.isRegister) this.feedback.snack(AuthTexts.emailHint, HINT_BLUE);
+  }
+
+  /** The main button: spinner first, then the checks. */
+  pressMain(): void {
+    if (this.button !== 'normal') return;
+    this.setState(() => {
+      this.button = 'loading';
+    });
+    this._validateFields();
+  }
+
+  private refuse(message: string): void {
+    this.feedback.toast(message);
+    this.resetButton();
+  }
+
+  private resetButton(): void {
+    this.setState(() => {
+      this.button = 'normal';
+    });
+  }
+
+  _validateFields(): void {
+    const { email, password } = this;
+    const missing =
+      email === '' && password === ''
+        ? AuthTexts.bothEmpty
+        : email === ''
+          ? AuthTexts.emailEmpty
+          : password === ''
+            ? AuthTexts.passwordEmpty
+            : null;
+    if (missing) {
+      this.refuse(missing);
+      return;
+    }
+    this.press = {
+      email,
+      password,
+      firstName: this.firstName,
+      lastName: this.lastName,
+      language: this.language,
+    };
+    this.userRead = this._getUser();
+    if (!this.isRegister) {
+      void this._login();
+      return;
+    }
+    const name =
+      this.firstName === ''
+        ? AuthTexts.firstNameEmpty
+        : this.lastName === ''
+          ? AuthTexts.lastNameEmpty
+          : null;
+    if (name) this.refuse(name);
+    else void this._register();
+  }
+
+  /** Reads the record under the typed e-mail; a missing record or a failed read leaves none. */
+  _getUser(): Promise<void> {
+    this.record = NO_RECORD;
+    return UserRecord.doc(this.platform.db, this.email)
+      .get()
+      .then((snap) => {
+        if (!snap.exists) return;
+        const r = UserRecord.fromData(snap.data());
+        this.record = {
+          firstname: r.firstname,
+          lastname: r.lastname,
+          language: r.language,
+          points: r.points,
+        };
+      })
+      .catch(() => {});
+  }
+
+  private succeed(toast: string, done: string): void {
+    this.setState(() => {
+      this.button = 'success';
+    });
+    this.feedback.toast(toast);
+    this.timer(1000, () => this._moveToHomeScreen(done));
+  }
+
+  /** One call to the service; a failure resets the button and toasts the text of its code, if any. */
+  private async authenticate(
+    call: (press: Press) => Promise<unknown>,
+    errors: Partial<Record<AuthErrorCode, string>>,
+  ): Promise<boolean> {
+    const press = this.press;
+    if (!press) return false;
+    try {
+      await call(press);
+      return true;
+    } catch (error) {
+      this.resetButton();
+      const message = errors[codeOf(error)];
+      if (message) this.feedback.toast(message);
+      return false;
+    }
+  }
+
+  async _login(): Promise<void> {
+    const read = this.userRead;
+    const auth = this.platform.auth;
+    if (!(await this.authenticate((p) => auth.signIn(p.email, p.password), LoginErrors))) return;
+    this.succeed(AuthTexts.loginDone, AuthTexts.loginDone);
+    // The names come from the record read of this press, which may still be on its way.
+    void read.then(() => this._saveUserLog());
+  }
+
+  async _register(): Promise<void> {
+    const auth = this.platform.auth;
+    if (!(await this.authenticate((p) => auth.createUser(p.email, p.password), RegisterErrors))) return;
+    this.succeed(AuthTexts.registrationToast, AuthTexts.registrationDone);
+    void this._getid();
+    void this._saveUserReg();
+  }
+
+  /** The stored install id, or a new one, then the record write. */
+  async _getid(): Promise<void> {
+    this.installId = await readInstallId(this.platform.prefs);
+    if (this.installId !== 0) return this._saveData();
+    return this._saveid();
+  }
+
+  async _saveid(): Promise<void> {
+    this.installId = await storeNewInstallId(this.platform.prefs);
+    return this._saveData();
+  }
+
+  /** The registration write; it carries the balance of a record already under the key. */
+  async _saveData(): Promise<void> {
+    const press = this.press;
+    if (!press) return;
+    await this.userRead;
+    await saveRegistration(this.platform.db, {
+      email: press.email,
+      firstname: press.firstName,
+      lastname: press.lastName,
+      language: press.language,
+      installId: this.installId,
+      points: this.record.points,
+      avatarUrl: settings.defaultAvatarUrl,
+    }).catch(() => {});
+  }
+
+  _saveUserReg(): Promise<void> {
+    const press = this.press;
+    if (!press) return Promise.resolve();
+    return saveRegistrationPreferences(this.platform.prefs, {
+      email: press.email,
+      firstname: press.firstName,
+      lastname: press.lastName,
+      language: press.language,
+    });
+  }
+
+  _saveUserLog(): Promise<void> {
+    const press = this.press;
+    if (!press) return Promise.resolve();
+    return saveSignInPreferences(this.platform.prefs, press.email, this.record);
+  }
+
+  /** "Need Help ?": the contact page. */
+  openContact(): void {
+    void this.nav.push(<Screens.Contact />, Transitions.slideFade(300));
+  }
+
+  /** "Forgot Password": needs an address in the field. */
+  forgotPassword(): void {
+    if (this.email === '') {
+      this.feedback.toast(AuthTexts.invalidEmail);
+      return;
+    }
+    void this.resetPassword(this.email);
+  }
+
+  async resetPassword(email: string): Promise<void> {
+    try {
+      await this.platform.auth.sendPasswordReset(email);
+    } catch (error) {
+      if (!this.mounted) return;
+      this.resetMessage = ResetErrors[codeOf(error)] ?? RESET_FAILED;
+      this.feedback.snack(this.resetMessage, RESET_RED);
+      return;
+    }
+    if (this.mounted) this.feedback.snack(AuthTexts.resetSent, RESET_GREEN);
+  }
+
+  /** The closing dialog; the app closes 3 seconds later unless the screen is gone. */
+  _moveToHomeScreen(message: string): void {
+    this.closingDialog = this.feedback.dialog(() => <ClosingDialog message={message} />, {
+      dismissible: false,
+      label: message,
+    });
+    this.timer(3000, () => this.platform.app.close());
+  }
+
+  override dispose(): void {
+    this.closingDialog?.close();
+  }
+}

@@ -1,0 +1,220 @@
+// The user's account document and the device preferences that say who is signed in.
+
+import type { Database, DocumentData, DocumentRef, FieldValue, Preferences } from '../platform/types';
+import { RecordStamp } from '../shared/formats';
+
+/** The collection of user records; the key is the e-mail exactly as typed at sign-in. */
+export const USER_COLLECTION = 'userDB';
+
+/** A user record as read: wrongly typed fields read as absent, absent counters as 0. */
+export interface UserRecord {
+  readonly email: string;
+  /** null when absent: a sign-in then removes the name preferences. */
+  readonly firstname: string | null;
+  readonly lastname: string | null;
+  /** "english" or "sinhala"; null when none was chosen. */
+  readonly language: string | null;
+  /** null when absent: the hub fills in the default picture. */
+  readonly propic: string | null;
+  readonly points: number;
+  readonly gamepoints: number;
+  readonly postlikes: number;
+  readonly date: string;
+  readonly time: string;
+  /** The device's install id as decimal text. */
+  readonly id: string;
+  /** null when absent: the hub then starts the level at 0 with the first badge. */
+  readonly level: number | null;
+  readonly badge: string | null;
+  readonly token: string | null;
+  readonly status: string | null;
+  readonly reason: string | null;
+  readonly postviews: readonly string[];
+  readonly refcode: string | null;
+  readonly refno: number;
+  readonly refearning: number;
+  readonly referralemail: string | null;
+  readonly myrefno: number;
+  readonly deviceid: string | null;
+}
+
+const textOr = (value: FieldValue | undefined): string | null => (typeof value === 'string' ? value : null);
+const intOr = (value: FieldValue | undefined): number | null =>
+  typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
+const texts = (value: FieldValue | undefined): string[] =>
+  Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+
+export const UserRecord = {
+  /** Reads a stored document (or none) without ever failing. */
+  fromData(data: DocumentData | undefined): UserRecord {
+    const d = data ?? {};
+    return {
+      email: textOr(d.email) ?? '',
+      firstname: textOr(d.firstname),
+      lastname: textOr(d.lastname),
+      language: textOr(d.language),
+      propic: textOr(d.propic),
+      points: intOr(d.points) ?? 0,
+      gamepoints: intOr(d.gamepoints) ?? 0,
+      postlikes: intOr(d.postlikes) ?? 0,
+      date: textOr(d.date) ?? '',
+      time: textOr(d.time) ?? '',
+      id: textOr(d.id) ?? '',
+      level: intOr(d.level),
+      badge: textOr(d.badge),
+      token: textOr(d.token),
+      status: textOr(d.status),
+      reason: textOr(d.reason),
+      postviews: texts(d.postviews),
+      refcode: textOr(d.refcode),
+      refno: intOr(d.refno) ?? 0,
+      refearning: intOr(d.refearning) ?? 0,
+      referralemail: textOr(d.referralemail),
+      myrefno: intOr(d.myrefno) ?? 0,
+      deviceid: textOr(d.deviceid),
+    };
+  },
+
+  /** The record of an e-mail, keyed exactly as given (no trimming, no change of case). */
+  doc(db: Database, email: string): DocumentRef {
+    return db.collection(USER_COLLECTION).doc(email);
+  },
+};
+
+// ------------------------------------------------------------------ registration write
+
+export interface Registration {
+  readonly email: string;
+  readonly firstname: string;
+  readonly lastname: string;
+  /** The radio choice; null when none. */
+  readonly language: string | null;
+  readonly installId: number;
+  /** The balance of a record already stored under the same key, else 0. */
+  readonly points: number;
+  readonly avatarUrl: string;
+  readonly at?: Date;
+}
+
+/** The whole document written at registration; it replaces anything stored under the key. */
+export function registrationDocument(r: Registration): DocumentData {
+  const { date, time } = RecordStamp(r.at ?? new Date());
+  return {
+    email: r.email,
+    gamepoints: 0,
+    propic: r.avatarUrl,
+    firstname: r.firstname,
+    lastname: r.lastname,
+    postlikes: 0,
+    date,
+    time,
+    language: r.language,
+    id: String(r.installId),
+    points: r.points,
+  };
+}
+
+/** Writes the registration document; the outcome is left to the caller. */
+export function saveRegistration(db: Database, r: Registration): Promise<void> {
+  return UserRecord.doc(db, r.email).set(registrationDocument(r));
+}
+
+// ------------------------------------------------------------------------- install id
+
+/** Install ids are drawn from 0 <= n < this bound. */
+export const INSTALL_ID_BOUND = 4290000000;
+
+/** A fresh install id from the general-purpose generator. */
+export function drawInstallId(random: () => number = Math.random): number {
+  return Math.floor(random() * INSTALL_ID_BOUND);
+}
+
+/** The stored install id; 0 (also for a missing entry) means none has been drawn. */
+export async function readInstallId(prefs: Preferences): Promise<number> {
+  try {
+    return (await prefs.getInt(Pref.id)) ?? 0;
+  } catch {
+    return 0;
+  }
+}
+
+/** Draws an install id and stores it; a failed store still answers the drawn id. */
+export async function storeNewInstallId(prefs: Preferences, random?: () => number): Promise<number> {
+  const id = drawInstallId(random);
+  await prefs.setInt(Pref.id, id).catch(() => {});
+  return id;
+}
+
+// ------------------------------------------------------------------- device preferences
+
+export type PrefType = 'text' | 'int' | 'bool';
+/** What the drawer's logout does to an entry. */
+export type AtLogout = 'remove' | 'setFalse' | 'keep';
+
+/** Every device preference, its type and its fate at logout. */
+export const PREFERENCES = {
+  email: { type: 'text', atLogout: 'remove' },
+  firstname: { type: 'text', atLogout: 'remove' },
+  lastname: { type: 'text', atLogout: 'remove' },
+  lang: { type: 'text', atLogout: 'remove' },
+  langmode: { type: 'bool', atLogout: 'remove' },
+  mode: { type: 'bool', atLogout: 'remove' },
+  logged: { type: 'bool', atLogout: 'setFalse' },
+  id: { type: 'int', atLogout: 'keep' },
+  propic: { type: 'text', atLogout: 'remove' },
+  badge: { type: 'text', atLogout: 'remove' },
+  level: { type: 'int', atLogout: 'remove' },
+  points: { type: 'int', atLogout: 'keep' },
+  DateKey: { type: 'text', atLogout: 'keep' },
+  done: { type: 'text', atLogout: 'keep' },
+} as const satisfies Record<string, { readonly type: PrefType; readonly atLogout: AtLogout }>;
+
+export type PrefKey = keyof typeof PREFERENCES;
+
+/** The preference keys by name, so a typo is a compile error. */
+export const Pref = Object.fromEntries(Object.keys(PREFERENCES).map((k) => [k, k])) as {
+  readonly [K in PrefKey]: K;
+};
+
+/** What logout does to the preferences: the user's entries go, "logged" turns false, device entries stay. */
+export async function applyLogout(prefs: Preferences): Promise<void> {
+  const steps = (Object.keys(PREFERENCES) as PrefKey[]).map((key) => {
+    const fate = PREFERENCES[key].atLogout;
+    if (fate === 'remove') return prefs.remove(key);
+    if (fate === 'setFalse') return prefs.setBool(key, false);
+    return Promise.resolve();
+  });
+  await Promise.all(steps.map((p) => p.catch(() => {})));
+}
+
+/** The record values a sign-in copies onto the device. */
+export interface SignInValues {
+  readonly firstname: string | null;
+  readonly lastname: string | null;
+  readonly language: string | null;
+}
+
+/** Preferences after a sign-in: absent record fields remove their entries. Failures are ignored. */
+export async function saveSignInPreferences(
+  prefs: Preferences,
+  email: string,
+  v: SignInValues,
+): Promise<void> {
+  await Promise.all(
+    [
+      prefs.setString(Pref.email, email),
+      prefs.setString(Pref.firstname, v.firstname),
+      prefs.setString(Pref.lastname, v.lastname),
+      prefs.setString(Pref.lang, v.language),
+      prefs.setBool(Pref.logged, true),
+    ].map((p) => p.catch(() => {})),
+  );
+}
+
+/** Preferences after a registration: the typed names, the language choice (none removes it). */
+export async function saveRegistrationPreferences(
+  prefs: Preferences,
+  r: Pick<Registration, 'email' | 'firstname' | 'lastname' | 'language'>,
+): Promise<void> {
+  await saveSignInPreferences(prefs, r.email, r);
+}

@@ -1,0 +1,28 @@
+import type { Platform } from '../platform/types';
+import { settings } from '../settings';
+
+/** The path kinds of share links, each opened by the app when the link comes back. */
+export type LinkKind = 'posts' | 'news' | 'tools' | 'chats' | 'korvispace' | 'refer';
+
+export const AppUtils = {
+  /**
+   * A short share link that opens the app at prefix/kind/id, with a social preview. Fails with the
+   * link service's error (or a bad picture address); callers then share nothing.
+   */
+  async buildDynamicLink(
+    platform: Pick<Platform, 'links'>,
+    title: string,
+    description: string,
+    kind: LinkKind | string,
+    imageUrl: string,
+    id: string,
+  ): Promise<string> {
+    const link = `${settings.dynamicLinkPrefix}/${kind}/${id}`;
+    return platform.links.buildShortLink({ link, title, description, imageUrl });
+  },
+
+  /** An id as one path segment: blanks travel as "_" and the receiver turns them back. */
+  linkId(id: string): string {
+    return id.replaceAll(' ', '_');
+  },
+};
