@@ -67,8 +67,6 @@ export const settings = {
     asset('contact/channel.svg'),
     asset('contact/group.svg'),
   ]),
-  /** The helper picture of the sign-in screen's "Need Help ?" button. */
-  helpBotImageUrl: text('helpBotImageUrl', asset('contact/bot.svg')),
   tileImageUrls: list(
     'tileImageUrls',
     Array.from({ length: 15 }, (_, i) => asset(`tiles/tile${i + 1}.png`)),

@@ -10,7 +10,7 @@ import {
   TextField,
 } from '@mui/material';
 import type { ClipboardEvent, ReactNode } from 'react';
-import { asset, settings } from '../settings';
+import { asset } from '../settings';
 import { Colors } from '../ui/palette';
 import { useScreenState } from '../ui/useScreenState';
 import { _AuthenticScreenState, type Language } from './AuthenticScreenState';
@@ -269,7 +269,7 @@ export function AuthenticScreen() {
           boxShadow: 6,
         }}
       >
-        <img src={settings.helpBotImageUrl} alt="" width={48} height={48} />
+        <img src={asset('bot.png')} alt="" width={48} height={48} />
         <span style={{ fontFamily: 'Manrope', fontWeight: 700, fontSize: 11, color: Colors.blue }}>
           Need Help ?
         </span>

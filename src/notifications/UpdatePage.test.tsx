@@ -70,7 +70,9 @@ describe('UpdatePage', () => {
       'mailto:help@example.com',
     );
     await user.click(within(second).getByRole('link', { name: 'www.example.com' }));
-    expect(t.launched).toEqual([{ url: 'http://www.example.com', mode: 'external' }]);
+    await vi.waitFor(() =>
+      expect(t.launched).toEqual([{ url: 'https://www.example.com', mode: 'external' }]),
+    );
 
     await user.click(within(second).getByRole('button', { name: 'Open picture' }));
     expect(nav.depth).toBe(2);

@@ -1,11 +1,10 @@
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import { ButtonBase } from '@mui/material';
-import Linkify from 'linkify-react';
-import type { IntermediateRepresentation } from 'linkifyjs';
 import { type ReactNode, useState } from 'react';
 import { LoadingBar } from '../loading/LoadingBar';
 import { Update } from '../models/Update';
-import type { Launcher, QueryDocumentSnapshot } from '../platform/types';
+import type { QueryDocumentSnapshot } from '../platform/types';
+import { LinkedText } from '../shared/TextPart';
 import { lazyScreen } from '../ui/lazy';
 import { type ModeColors, ModePalette } from '../ui/palette';
 import { ScreenState } from '../ui/ScreenState';
@@ -73,7 +72,6 @@ export class _UpdatePageState extends ScreenState {
         update={update}
         colors={this.colors}
         w={this.units.w}
-        launcher={this.platform.launcher}
         onPicture={(url) => this.openPicture(url)}
       />
     );
@@ -84,46 +82,15 @@ export class _UpdatePageState extends ScreenState {
   }
 }
 
-/** Plain text whose addresses open outside the app; nothing in it is ever markup. */
-function LinkedText({ text, launcher, color }: { text: string; launcher: Launcher; color: string }) {
-  const render = ({ attributes, content }: IntermediateRepresentation) => {
-    const href = String(attributes.href);
-    return (
-      <a
-        key={`${href}:${content}`}
-        href={href}
-        rel="noopener noreferrer"
-        style={{ color: '#2196F3' }}
-        onClick={(event) => {
-          event.preventDefault();
-          launcher.launch(href, 'external').catch(() => {});
-        }}
-      >
-        {content}
-      </a>
-    );
-  };
-  return (
-    <Linkify
-      as="div"
-      options={{ render }}
-      style={{ color, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
-    >
-      {text}
-    </Linkify>
-  );
-}
-
 interface UpdateCardProps {
   readonly update: Update;
   readonly colors: ModeColors;
   readonly w: number;
-  readonly launcher: Launcher;
   readonly onPicture: (url: string) => void;
 }
 
 /** One announcement: closed it shows title and date; open, version, picture and description. */
-function UpdateCard({ update, colors, w, launcher, onPicture }: UpdateCardProps) {
+function UpdateCard({ update, colors, w, onPicture }: UpdateCardProps) {
   const [open, setOpen] = useState(false);
   return (
     <article
@@ -207,8 +174,17 @@ function UpdateCard({ update, colors, w, launcher, onPicture }: UpdateCardProps)
               />
             </ButtonBase>
           ) : null}
-          <div style={{ fontFamily: '"Abhaya Libre"', fontSize: w / 22, marginTop: 8 }}>
-            <LinkedText text={update.description} launcher={launcher} color={colors.text} />
+          <div
+            style={{
+              fontFamily: '"Abhaya Libre"',
+              fontSize: w / 22,
+              marginTop: 8,
+              color: colors.text,
+              whiteSpace: 'pre-wrap',
+              overflowWrap: 'anywhere',
+            }}
+          >
+            <LinkedText text={update.description} />
           </div>
         </div>
       ) : null}
