@@ -72,6 +72,8 @@ export const settings = {
     Array.from({ length: 15 }, (_, i) => asset(`tiles/tile${i + 1}.png`)),
   ),
   hubNativeAdUnit: text('hubNativeAdUnit', house('hub-native')),
+  /** The maker's developer page in the store, opened by the drawer's "Other Apps". */
+  developerPageUrl: text('developerPageUrl', 'https://play.example.com/store/apps/developer?id=Morlane'),
 
   // --- articles
   blogListInterstitialAdUnit: text('blogListInterstitialAdUnit', house('blog-list-interstitial')),

@@ -1,9 +1,484 @@
-// Placeholder first screen until the hub lands.
+import AppsIcon from '@mui/icons-material/Apps';
+import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
+import FolderIcon from '@mui/icons-material/Folder';
+import GroupAddIcon from '@mui/icons-material/GroupAdd';
+import GroupsIcon from '@mui/icons-material/Groups';
+import HomeIcon from '@mui/icons-material/Home';
+import LanguageIcon from '@mui/icons-material/Language';
+import MenuIcon from '@mui/icons-material/Menu';
+import NightlightRoundIcon from '@mui/icons-material/NightlightRound';
+import NotesIcon from '@mui/icons-material/Notes';
+import NotificationsIcon from '@mui/icons-material/Notifications';
+import RepeatIcon from '@mui/icons-material/Repeat';
+import UploadFileIcon from '@mui/icons-material/UploadFile';
+import WbSunnyIcon from '@mui/icons-material/WbSunny';
+import { Button, Drawer, Fab, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { lazy, type ReactNode, Suspense, useEffect, useRef } from 'react';
+import { settings } from '../settings';
+import { useRoute } from '../ui/navigator';
+import { Transitions } from '../ui/transitions';
+import { useScreenState } from '../ui/useScreenState';
+import { _HState } from './HState';
+import { HubAd } from './HubAd';
+import { HubSwitch } from './HubSwitch';
+import { MainButton, NetImage } from './MainButton';
+import { Screens } from './screens';
+import { Gradients, type Tile, TileRows } from './tiles';
+import './hub.css';
+
+const SNOW_BLUE = '#1E88E5';
+/** Loaded only when the seasonal look first turns on. */
+const SnowWidget = lazy(() => import('../snow/SnowWidget'));
+const BLUE_GREY = '#607D8B';
+/** The fixed label of the drawer, apart from the version the update check compares. */
+const VERSION_LABEL = 'VERSION 1.9.0';
+
+/** The home hub: greeting header, feature tiles, ad block, contact button and drawer. */
 export function H() {
-  return (
-    <div className="z-screen" style={{ alignItems: 'center', justifyContent: 'center' }}>
-      <h1 style={{ fontFamily: 'Manrope' }}>Zentrova</h1>
+  const s = useScreenState(_HState, {});
+  const { background, text } = s.colors;
+  const doc = s.versionDoc;
+  const route = useRoute();
+  const routeRef = useRef(route);
+  routeRef.current = route;
+
+  // While the drawer is open the back key closes it; otherwise the hub has no back handler.
+  const drawerOpen = s.drawerOpen;
+  useEffect(() => {
+    const r = routeRef.current;
+    if (!r || !drawerOpen) return;
+    r.setWillPop(() => {
+      s.setDrawer(false);
+      return false;
+    });
+    return () => r.setWillPop(undefined);
+  }, [drawerOpen, s]);
+
+  const tileRow = (row: readonly Tile[], key: string) => (
+    <div key={key} style={{ display: 'flex', justifyContent: 'center' }}>
+      {row.map((t) => {
+        const [c1, c2, c3] = Gradients[t.gradient];
+        return (
+          <button
+            type="button"
+            key={t.label}
+            aria-label={t.label}
+            className="z-hub-tile"
+            onClick={() => s._open(t.open())}
+          >
+            <MainButton
+              image={t.image}
+              label={t.label}
+              color1={c1}
+              color2={c2}
+              color3={c3}
+              shadow={s.tileShadow}
+            />
+          </button>
+        );
+      })}
     </div>
+  );
+
+  return (
+    <div
+      className="z-screen"
+      data-testid="hub"
+      data-dark={s.isDark}
+      style={{ isolation: 'isolate', color: text }}
+    >
+      {/* 1. Background */}
+      <div style={{ position: 'absolute', inset: 0, background: s.snowLook ? SNOW_BLUE : background }}>
+        {doc.image ? (
+          <NetImage
+            src={doc.image}
+            style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }}
+          />
+        ) : null}
+      </div>
+      {/* 2. Snow: made only once the seasonal look is on, so it costs nothing before */}
+      {s.snowLook ? (
+        <Suspense fallback={null}>
+          <SnowWidget totalSnow={50} speed={0.7} isRunning={s.snowLook} snowColor="#FFFFFF" />
+        </Suspense>
+      ) : null}
+      {/* 3. Content */}
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          paddingTop: 'env(safe-area-inset-top)',
+          paddingBottom: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        <TopBar s={s} />
+        <HeaderCard s={s} />
+        <TileArea s={s}>
+          <div style={{ height: 15 }} />
+          {tileRow(TileRows[0], 'row1')}
+          <div style={{ height: 5 }} />
+          {s.contentReady ? <AdBlock s={s} /> : null}
+          <div style={{ height: 5 }} />
+          {tileRow(TileRows[1], 'row2')}
+          {doc.show ? tileRow(TileRows[2], 'row3') : null}
+          <div style={{ height: 5 }} />
+          {tileRow(TileRows[3], 'row4')}
+          {tileRow(TileRows[4], 'row5')}
+          {tileRow(TileRows[5], 'row6')}
+          <div style={{ height: 10 }} />
+        </TileArea>
+      </div>
+      {s.headerVisible ? (
+        <Fab
+          aria-label="Contact"
+          onClick={() => s._open(<Screens.Contact />)}
+          sx={{
+            position: 'absolute',
+            right: 16,
+            bottom: 'calc(16px + env(safe-area-inset-bottom))',
+            width: 56,
+            height: 56,
+            bgcolor: background,
+            color: text,
+            '&:hover': { bgcolor: background },
+          }}
+        >
+          <GroupsIcon />
+        </Fab>
+      ) : null}
+      <HubDrawer s={s} />
+    </div>
+  );
+}
+
+function TopBar({ s }: { s: _HState }) {
+  const { w } = s.units;
+  const bellColor = !s.isDark && s.versionDoc.image === '' ? '#000000' : '#FFFFFF';
+  const visible = s.headerVisible;
+  return (
+    <div
+      className="z-hub-topbar"
+      data-testid="hub-topbar"
+      aria-hidden={!visible || undefined}
+      style={{ height: visible ? w / 7 : 0, opacity: visible ? 1 : 0, position: 'relative', flexShrink: 0 }}
+    >
+      <button
+        type="button"
+        aria-label="Menu"
+        onClick={() => s.setDrawer(true)}
+        style={{
+          position: 'absolute',
+          left: w / 30,
+          top: '50%',
+          transform: 'translateY(-50%)',
+          background: '#000000',
+          border: 'none',
+          borderRadius: 10,
+          padding: w / 80,
+          display: 'flex',
+          cursor: 'pointer',
+        }}
+      >
+        <MenuIcon sx={{ color: '#FFFFFF', fontSize: w / 15 }} />
+      </button>
+      <button
+        type="button"
+        aria-label="Notifications"
+        onClick={() => s._open(<Screens.UpdatePage />)}
+        style={{
+          position: 'absolute',
+          right: w / 8,
+          top: '50%',
+          transform: 'translateY(-50%)',
+          background: 'none',
+          border: 'none',
+          padding: 0,
+          display: 'flex',
+          cursor: 'pointer',
+        }}
+      >
+        <NotificationsIcon sx={{ color: bellColor, fontSize: w / 15 }} />
+      </button>
+      <button
+        type="button"
+        aria-label="My Account"
+        onClick={() => s._open(<Screens.MyProfile />)}
+        style={{
+          position: 'absolute',
+          right: 0,
+          top: '50%',
+          transform: 'translateY(-50%)',
+          width: w / 9,
+          height: w / 9,
+          borderRadius: '50%',
+          overflow: 'hidden',
+          border: 'none',
+          padding: 0,
+          background: 'transparent',
+          cursor: 'pointer',
+        }}
+      >
+        <NetImage
+          src={s.picture || settings.drawerLogoUrl}
+          alt=""
+          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
+      </button>
+    </div>
+  );
+}
+
+function HeaderCard({ s }: { s: _HState }) {
+  const { w } = s.units;
+  const topimg = s.versionDoc.topimg;
+  const [from, to] = s.isDark ? ['#2A2B30', '#2A2B30'] : ['#000A26', '#565259'];
+  const font = '"Abhaya Libre"';
+  return (
+    <div
+      data-testid="hub-header"
+      style={{
+        position: 'relative',
+        flexShrink: 0,
+        height: w / 2.6,
+        margin: w / 40,
+        borderRadius: 10,
+        overflow: 'hidden',
+        background: `linear-gradient(to bottom right, ${from}, ${to})`,
+        fontFamily: font,
+      }}
+    >
+      {topimg ? (
+        <NetImage
+          src={topimg}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      ) : null}
+      <div style={{ position: 'absolute', left: w / 25, top: w / 30, right: w / 3.2 }}>
+        <div style={{ color: BLUE_GREY, fontSize: w / 20 }}>{`Hi , ${s.greeting} !`}</div>
+        <div
+          data-testid="hub-name"
+          style={{
+            display: 'inline-block',
+            maxWidth: w / 1.7,
+            marginTop: w / 80,
+            padding: topimg ? `0 ${w / 60}px` : 0,
+            background: topimg ? 'rgba(0, 0, 0, 0.7)' : undefined,
+            color: '#FFFFFF',
+            fontWeight: 700,
+            fontSize: w / 15,
+            whiteSpace: 'pre',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            verticalAlign: 'top',
+          }}
+        >
+          {s.fullName}
+        </div>
+      </div>
+      <div
+        data-testid="hub-points"
+        style={{
+          position: 'absolute',
+          right: w / 25,
+          top: '50%',
+          transform: 'translateY(-50%)',
+          width: w / 4,
+          boxSizing: 'border-box',
+          padding: `${w / 50}px 0`,
+          background: '#000000',
+          border: `2px solid ${topimg ? '#9E9E9E' : '#000000'}`,
+          borderRadius: 10,
+          color: '#FFFFFF',
+          textAlign: 'center',
+        }}
+      >
+        <div style={{ fontSize: w / 24 }}>Points</div>
+        <div style={{ fontSize: w / 14, fontWeight: 700, lineHeight: 1.1 }}>{s.points}</div>
+      </div>
+      <Button
+        variant="contained"
+        disableElevation
+        onClick={() => s._open(<Screens.RewardPage />, Transitions.joinedSlideReversed(200))}
+        sx={{
+          position: 'absolute',
+          left: w / 25,
+          bottom: w / 30,
+          bgcolor: '#FFFFFF',
+          color: '#000000',
+          fontFamily: font,
+          fontWeight: 700,
+          fontSize: w / 26,
+          textTransform: 'none',
+          borderRadius: 2,
+          '&:hover': { bgcolor: '#FFFFFF' },
+        }}
+      >
+        Get Rewards
+      </Button>
+    </div>
+  );
+}
+
+/** The scrolling tiles; each scroll the user makes shows or hides the top bar by its direction. */
+function TileArea({ s, children }: { s: _HState; children: ReactNode }) {
+  const touchY = useRef<number | null>(null);
+  return (
+    <div
+      className="z-hub-tiles"
+      data-testid="hub-tiles"
+      onWheel={(e) => s._onTilesScroll(e.deltaY)}
+      onTouchStart={(e) => {
+        touchY.current = e.touches[0]?.clientY ?? null;
+      }}
+      onTouchMove={(e) => {
+        const y = e.touches[0]?.clientY;
+        if (y === undefined || touchY.current === null) return;
+        s._onTilesScroll(touchY.current - y);
+        touchY.current = y;
+      }}
+      onTouchEnd={() => {
+        touchY.current = null;
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function AdBlock({ s }: { s: _HState }) {
+  const { w } = s.units;
+  return (
+    <div
+      data-testid="hub-ad-block"
+      style={{ background: s.isDark ? '#424242' : '#FAFAFA', padding: w / 50, margin: w / 30 }}
+    >
+      <div
+        style={{
+          fontFamily: '"Abhaya Libre"',
+          color: s.isDark ? '#FFFFFF' : '#000000',
+          fontSize: w / 24,
+          marginBottom: w / 80,
+        }}
+      >
+        Supporting Ads
+      </div>
+      <HubAd adUnit={settings.hubNativeAdUnit} height={60} />
+    </div>
+  );
+}
+
+function HubDrawer({ s }: { s: _HState }) {
+  const { w } = s.units;
+  const { background, text } = s.colors;
+  const account = s.isGuest ? '#2196F3' : '#F44336';
+  const entries: { label: string; icon: ReactNode; onClick: () => void }[] = [
+    { label: 'Home', icon: <HomeIcon />, onClick: () => {} },
+    {
+      label: 'Upload a Post',
+      icon: <UploadFileIcon />,
+      onClick: () => s._openSignedIn('Login to Upload Posts', () => <Screens.UserUpload />, true),
+    },
+    {
+      label: 'My Uploads',
+      icon: <FolderIcon />,
+      onClick: () => s._openSignedIn('Login to View Uploaded Posts', () => <Screens.MyReq />),
+    },
+    {
+      label: 'NotePad',
+      icon: <NotesIcon />,
+      onClick: () => s._openSignedIn('Login to Use NotePad', () => <Screens.NotepadHome />),
+    },
+    { label: 'Text Repeater', icon: <RepeatIcon />, onClick: () => s._open(<Screens.Repeater />) },
+    {
+      label: 'Refer & Earn',
+      icon: <GroupAddIcon />,
+      onClick: () => s._open(<Screens.RefferalPage code="" />),
+    },
+    { label: 'Monetize & Earn', icon: <AttachMoneyIcon />, onClick: () => s._open(<Screens.MyProfile />) },
+    { label: 'Other Apps', icon: <AppsIcon />, onClick: () => s._openOutside(settings.developerPageUrl) },
+  ];
+  return (
+    <Drawer
+      open={s.drawerOpen}
+      onClose={() => s.setDrawer(false)}
+      disablePortal
+      slotProps={{
+        paper: {
+          elevation: 16,
+          'aria-label': 'Drawer',
+          sx: { width: (2 * w) / 3, bgcolor: background, color: text },
+        },
+      }}
+    >
+      <div style={{ background: '#141414', padding: w / 25, display: 'flex', justifyContent: 'center' }}>
+        <NetImage
+          src={settings.drawerLogoUrl}
+          style={{ height: w / 3, maxWidth: '100%', objectFit: 'contain', borderRadius: 60 }}
+        />
+      </div>
+      <List disablePadding>
+        {entries.map((e) => (
+          <ListItemButton key={e.label} onClick={e.onClick}>
+            <ListItemIcon sx={{ color: text, minWidth: 40 }}>{e.icon}</ListItemIcon>
+            <ListItemText
+              primary={e.label}
+              slotProps={{ primary: { sx: { fontFamily: 'Manrope', fontWeight: 700, color: text } } }}
+            />
+          </ListItemButton>
+        ))}
+      </List>
+      <div style={{ height: 30, flexShrink: 0 }} />
+      <div style={{ display: 'flex', justifyContent: 'center', gap: 5 }}>
+        <HubSwitch
+          label="Dark mode"
+          checked={s.isDark}
+          onChange={(v) => s.onDarkSwitch(v)}
+          width={w / 5}
+          height={w / 9}
+          durationMs={500}
+          track={{ on: '#3A3B40', off: '#BDBDBD' }}
+          knob={(on) =>
+            on ? (
+              <NightlightRoundIcon sx={{ fontSize: w / 18, color: '#3A3B40' }} />
+            ) : (
+              <WbSunnyIcon sx={{ fontSize: w / 18, color: '#FFB300' }} />
+            )
+          }
+        />
+        <HubSwitch
+          label="Language"
+          checked={s.langSwitch}
+          onChange={(v) => s.onLangSwitch(v)}
+          width={w / 5}
+          height={w / 9}
+          durationMs={300}
+          track={{ on: '#2196F3', off: '#FF9800' }}
+          trackText={(on) => <span style={{ fontFamily: '"Abhaya Libre"' }}>{on ? 'En' : 'සිං'}</span>}
+          knob={() => <LanguageIcon sx={{ fontSize: w / 18, color: '#616161' }} />}
+        />
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'center', marginTop: 16 }}>
+        <Button
+          variant="contained"
+          disableElevation
+          onClick={() => (s.isGuest ? s._open(<Screens.AuthenticScreen />) : void s._logout())}
+          sx={{
+            width: w / 2,
+            bgcolor: account,
+            color: '#FFFFFF',
+            textTransform: 'none',
+            '&:hover': { bgcolor: account },
+          }}
+        >
+          {s.isGuest ? 'Log In' : 'Log Out'}
+        </Button>
+      </div>
+      <div style={{ textAlign: 'center', fontSize: 12, color: text, margin: '12px 0 16px' }}>
+        {VERSION_LABEL}
+      </div>
+    </Drawer>
   );
 }
 

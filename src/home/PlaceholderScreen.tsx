@@ -10,7 +10,11 @@ export function PlaceholderScreen({ title, detail }: { title: string; detail?: s
   const { w } = useUnits();
   const colors = ModePalette.light;
   return (
-    <div className="z-screen" style={{ background: colors.background, color: colors.text }} data-screen={title}>
+    <div
+      className="z-screen"
+      style={{ background: colors.background, color: colors.text }}
+      data-screen={title}
+    >
       <div style={{ display: 'flex', alignItems: 'center', height: w / 7, flexShrink: 0 }}>
         <IconButton aria-label="Back" onClick={() => nav.pop()} sx={{ color: colors.text }}>
           <ArrowBack />

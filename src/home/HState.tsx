@@ -1,0 +1,373 @@
+import type { ReactNode } from 'react';
+import { applyLogout, UserRecord } from '../models/UserRecord';
+import { VersionDocument } from '../models/VersionDocument';
+import { initDynamicLinks } from '../notifications/dynamicLinks';
+import { PushRoutes } from '../notifications/getMessage';
+import { saveTokens } from '../notifications/tokens';
+import { increment } from '../platform/types';
+import { settings } from '../settings';
+import { type ModeColors, ModePalette } from '../ui/palette';
+import { ScreenState } from '../ui/ScreenState';
+import { type Transition, Transitions } from '../ui/transitions';
+import { H } from './H';
+import { UpdateDialog } from './UpdateDialog';
+
+export const WELCOME_BONUS_TOAST = 'Welcome back !! you have received 5 Points';
+export const BONUS_POINTS = 5;
+/** The delay before the ad block, the seasonal look and the picture shadows. */
+export const CONTENT_READY_MS = 5000;
+
+/** The greeting of an hour of the day (0 to 23). */
+export function greetingFor(hour: number): string {
+  if (hour <= 12) return 'Good Morning';
+  if (hour <= 16) return 'Good Afternoon';
+  if (hour <= 19) return 'Good Evening';
+  return 'Good Night';
+}
+
+/** The hub's preferences that the token filing needs, once they have been read. */
+export interface HubPrefs {
+  readonly lang: string;
+  readonly email: string;
+}
+
+/** The hub: its shown values and the start-up sequence that fills them. */
+export class _HState extends ScreenState<object> {
+  greeting = '';
+  firstname = '';
+  lastname = '';
+  email = '';
+  lang = '';
+  /** The dark flag. */
+  isDark = false;
+  /** The language switch: true is English. */
+  langSwitch = false;
+  colors: ModeColors = ModePalette.light;
+  versionDoc: VersionDocument = VersionDocument.empty;
+  points = 0;
+  /** The record's picture; null while unknown or missing on the record. */
+  picture: string | null = null;
+  level: number | null = null;
+  badge: string | null = null;
+  /** `pendingLevel` as taken at the fold. */
+  pending = 0;
+  contentReady = false;
+  headerVisible = true;
+  drawerOpen = false;
+  /** The push-message values and handlers of this hub. */
+  push: PushRoutes | null = null;
+
+  private prefsRead!: (prefs: HubPrefs) => void;
+  /** Resolves when the names, e-mail and language have been read. */
+  readonly hubPrefs: Promise<HubPrefs> = new Promise((resolve) => {
+    this.prefsRead = resolve;
+  });
+
+  get isGuest(): boolean {
+    return this.firstname === '';
+  }
+
+  /** Seasonal look: snow and the blue background. */
+  get snowLook(): boolean {
+    return this.contentReady && this.versionDoc.ready === 'ready';
+  }
+
+  get tileShadow(): string {
+    if (this.contentReady && this.versionDoc.image !== '') return '#000000';
+    return this.isDark ? '#5A5B5D' : '#BFAFB2';
+  }
+
+  get fullName(): string {
+    return this.isGuest ? 'Guest User' : `${this.firstname} ${this.lastname}`;
+  }
+
+  override initState(): void {
+    void this._readname();
+    this._greeting();
+    void this._getversion();
+    this.getMessage();
+    void this._requestToken();
+    this.initDynamicLinks();
+  }
+
+  // ------------------------------------------------------------------ start-up
+
+  async _readname(): Promise<void> {
+    const { prefs } = this.platform;
+    let names: [string | null, string | null, string | null];
+    try {
+      names = await Promise.all([
+        prefs.getString('firstname'),
+        prefs.getString('lastname'),
+        prefs.getString('email'),
+      ]);
+    } catch {
+      return;
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.firstname = names[0] ?? '';
+      this.lastname = names[1] ?? '';
+      this.email = names[2] ?? '';
+    });
+    void this._readLang();
+    void this._getpoints();
+    this.timer(CONTENT_READY_MS, () => this.setState(() => (this.contentReady = true)));
+  }
+
+  async _readLang(): Promise<void> {
+    const { prefs } = this.platform;
+    let lang: string | null;
+    let mode: boolean | null;
+    let langmode: boolean | null;
+    try {
+      [lang, mode, langmode] = await Promise.all([
+        prefs.getString('lang'),
+        prefs.getBool('mode'),
+        prefs.getBool('langmode'),
+      ]);
+    } catch {
+      return;
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.lang = lang ?? '';
+      this.isDark = mode ?? false;
+    });
+    this.setState(() => (this.langSwitch = langmode ?? this.lang === 'english'));
+    this._readmode();
+    this.prefsRead({ lang: this.lang, email: this.email });
+  }
+
+  _readmode(): void {
+    this.setState(() => (this.colors = ModePalette.of(this.isDark)));
+  }
+
+  _greeting(): void {
+    this.greeting = greetingFor(new Date().getHours());
+  }
+
+  async _getversion(): Promise<void> {
+    let doc: VersionDocument;
+    try {
+      const snap = await VersionDocument.doc(this.platform.db).get();
+      if (!snap.exists) return;
+      doc = VersionDocument.fromData(snap.data());
+    } catch {
+      return;
+    }
+    if (!this.mounted) return;
+    this.setState(() => (this.versionDoc = doc));
+    if (doc.version !== settings.currentVersion) this._showUpdateDialog(doc.version ?? '');
+  }
+
+  /** The update dialog: it cannot be dismissed and lives as long as this hub. */
+  _showUpdateDialog(version: string): void {
+    const handle = this.feedback.dialog(
+      () => <UpdateDialog version={version} onUpdate={() => this._openOutside(settings.storePageUrl)} />,
+      { dismissible: false, label: 'New Update Available !' },
+    );
+    this.own(() => handle.close());
+  }
+
+  async _getpoints(): Promise<void> {
+    if (this.email === '') return;
+    const ref = UserRecord.doc(this.platform.db, this.email);
+    let record: UserRecord;
+    try {
+      const snap = await ref.get();
+      if (!snap.exists) return;
+      record = UserRecord.fromData(snap.data());
+    } catch {
+      return;
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.points = record.points;
+      this.picture = record.propic;
+      this.level = record.level;
+      this.badge = record.badge;
+    });
+    if (record.propic === null) {
+      ref.update({ propic: settings.defaultAvatarUrl }).then(
+        () => this.setState(),
+        () => this.setState(),
+      );
+    }
+    void this._setimage();
+    if (record.level === null) {
+      const prefs = this.platform.prefs;
+      void ref
+        .update({ level: 0, badge: 'Member' })
+        .catch(() => {})
+        .then(async () => {
+          await prefs.setInt('level', 0);
+          this.setState(() => (this.badge = 'Member'));
+          await prefs.setString('badge', 'Member');
+        })
+        .catch(() => {});
+    } else {
+      void this._updatelevel();
+    }
+    void this.checkIsTodayVisit();
+  }
+
+  async _setimage(): Promise<void> {
+    await this.platform.prefs.setString('propic', this.picture).catch(() => {});
+  }
+
+  /** Adds the activity counted on the device to the record's level, then resets the counter. */
+  async _updatelevel(): Promise<void> {
+    const { prefs, db } = this.platform;
+    let pending: number;
+    try {
+      pending = (await prefs.getInt('level')) ?? 0;
+    } catch {
+      return;
+    }
+    this.setState(() => (this.pending = pending));
+    void prefs.setString('badge', this.badge).catch(() => {});
+    // An increment, so a level written elsewhere since the read is kept.
+    await UserRecord.doc(db, this.email)
+      .update({ level: increment(pending) })
+      .catch(() => {});
+    await prefs.setInt('level', 0).catch(() => {});
+  }
+
+  async checkIsTodayVisit(): Promise<void> {
+    const { prefs } = this.platform;
+    const today = String(new Date().getDate());
+    let last: string | null;
+    try {
+      last = await prefs.getString('DateKey');
+    } catch {
+      return;
+    }
+    if (last === today) return;
+    this.feedback.toast(WELCOME_BONUS_TOAST, { background: '#000000' });
+    void prefs.setString('DateKey', today).catch(() => {});
+    this._addview();
+  }
+
+  _addview(): void {
+    // An increment, so points spent or earned elsewhere since the read are kept.
+    void UserRecord.doc(this.platform.db, this.email)
+      .update({ points: increment(BONUS_POINTS) })
+      .catch(() => {});
+  }
+
+  /** Opens an address outside the app; fails with "Could not launch " + the address. */
+  async _launchInBrowser(address: string): Promise<void> {
+    const { launcher } = this.platform;
+    if (!(await launcher.canLaunch(address))) throw new Error(`Could not launch ${address}`);
+    await launcher.launch(address, 'external');
+  }
+
+  /** `_launchInBrowser` for the hub's own controls, which show nothing on failure. */
+  _openOutside(address: string): void {
+    this._launchInBrowser(address).catch(() => {});
+  }
+
+  // ------------------------------------------------- push, token and link seams
+
+  /** Registers the foreground and resume handlers of push messages; the latest hub's win. */
+  getMessage(): void {
+    this.push = new PushRoutes({
+      nav: this.nav,
+      launchInBrowser: (url) => this._openOutside(url),
+      messaging: this.platform.messaging,
+      feedback: this.feedback,
+      width: () => this.units.w,
+      redraw: () => this.setState(),
+    });
+    this.own(this.push.getMessage());
+  }
+
+  /** Asks for the notification permission, then for the device token, and files it. */
+  async _requestToken(): Promise<void> {
+    const { messaging } = this.platform;
+    await messaging.requestPermission().catch(() => {});
+    let token: string | null;
+    try {
+      token = await messaging.getToken();
+    } catch {
+      return;
+    }
+    if (!token) return;
+    const prefs = await this.hubPrefs;
+    if (!this.mounted) return;
+    void saveTokens(this.platform.db, token, prefs.lang, prefs.email);
+  }
+
+  /** Handles the launch link, then listens for further links while this hub is open. */
+  initDynamicLinks(): void {
+    this.own(initDynamicLinks(this.platform.links, this.nav, () => this.mounted));
+  }
+
+  // ------------------------------------------------------------------ controls
+
+  /** Pushes a screen over the hub, with the hub's joined slide unless told otherwise. */
+  _open(screen: ReactNode, transition: Transition = Transitions.joinedSlide(200)): void {
+    void this.nav.push(screen, transition);
+  }
+
+  /** A drawer entry for signed-in users: a guest gets the toast and nothing opens. */
+  _openSignedIn(guestToast: string, screen: () => ReactNode, closeDrawer = false): void {
+    if (this.isGuest) {
+      this.feedback.toast(guestToast);
+      return;
+    }
+    if (closeDrawer) this.setDrawer(false);
+    this._open(screen());
+  }
+
+  setDrawer(open: boolean): void {
+    this.setState(() => (this.drawerOpen = open));
+  }
+
+  /** A scroll of the tiles by the user: towards the end hides the top bar, towards the start shows it. */
+  _onTilesScroll(delta: number): void {
+    if (delta > 0 && this.headerVisible) this.setState(() => (this.headerVisible = false));
+    else if (delta < 0 && !this.headerVisible) this.setState(() => (this.headerVisible = true));
+  }
+
+  // ------------------------------------------------------ switches and logout
+
+  onDarkSwitch(value: boolean): void {
+    this.setState(() => (this.isDark = value));
+    this._darkmode();
+  }
+
+  _darkmode(): void {
+    this._readmode();
+    void this._changemode();
+  }
+
+  async _changemode(): Promise<void> {
+    await this.platform.prefs.setBool('mode', this.isDark).catch(() => {});
+  }
+
+  onLangSwitch(value: boolean): void {
+    this.setState(() => (this.langSwitch = value));
+    void this.changelang();
+  }
+
+  /** Stores the other language, decided by the language read when the hub opened, and opens a fresh hub. */
+  async changelang(): Promise<void> {
+    const { prefs } = this.platform;
+    const toEnglish = this.lang !== 'english';
+    await prefs.remove('lang').catch(() => {});
+    await prefs.setBool('langmode', this.langSwitch).catch(() => {});
+    await prefs.setString('lang', toEnglish ? 'english' : 'sinhala').catch(() => {});
+    if (!this.mounted) return;
+    this.nav.replace(<H />, Transitions.fade(10));
+    this.feedback.toast(toEnglish ? 'Language Changed to English' : 'Language Changed to Sinhala');
+  }
+
+  /** Clears the account's preferences and opens a fresh, guest hub. */
+  async _logout(): Promise<void> {
+    await applyLogout(this.platform.prefs);
+    if (!this.mounted) return;
+    this.nav.replace(<H />, Transitions.joinedSlideReversed(100));
+  }
+}

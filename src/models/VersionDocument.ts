@@ -1,0 +1,53 @@
+// The back office's settings document version/version: the current app version, the hub's seasonal
+// look and pictures, the advertising tiles and the reward catalogue.
+import type { Database, DocumentData, DocumentRef, FieldValue } from '../platform/types';
+
+export interface VersionDocument {
+  /** null when the field is missing: any value but the app's own version asks for an update. */
+  readonly version: string | null;
+  readonly ready: string;
+  readonly image: string;
+  readonly topimg: string;
+  readonly show: boolean;
+  readonly rewardList: readonly string[];
+  /** Same length as `rewardList`; a missing or mistyped price reads as 0. */
+  readonly rewardPrice: readonly number[];
+}
+
+const textOr = (value: FieldValue | undefined, fallback: string): string =>
+  typeof value === 'string' ? value : fallback;
+
+export const VersionDocument = {
+  /** The hub's values before the document arrives, or when it cannot be read. */
+  empty: {
+    version: null,
+    ready: '',
+    image: '',
+    topimg: '',
+    show: false,
+    rewardList: [],
+    rewardPrice: [],
+  } as VersionDocument,
+
+  fromData(data: DocumentData | undefined): VersionDocument {
+    const d = data ?? {};
+    const labels = Array.isArray(d.rewardList) ? d.rewardList.map((v) => textOr(v, '')) : [];
+    const prices = Array.isArray(d.rewardPrice) ? d.rewardPrice : [];
+    return {
+      version: typeof d.version === 'string' ? d.version : null,
+      ready: textOr(d.ready, ''),
+      image: textOr(d.image, ''),
+      topimg: textOr(d.topimg, ''),
+      show: d.show === true,
+      rewardList: labels,
+      rewardPrice: labels.map((_, i) => {
+        const p = prices[i];
+        return typeof p === 'number' && Number.isFinite(p) ? Math.trunc(p) : 0;
+      }),
+    };
+  },
+
+  doc(db: Database): DocumentRef {
+    return db.collection('version').doc('version');
+  },
+};
