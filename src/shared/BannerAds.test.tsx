@@ -1,83 +1,87 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import type { Ads, LoadCallbacks, NativeAd, Platform } from '../platform/types';
+import { createTestPlatform } from '../platform/testing';
+import type { Ads, LoadCallbacks, NativeAd } from '../platform/types';
 import { renderScreen } from '../ui/testing';
 import { BannerAds } from './BannerAds';
 
-function adsPlatform() {
-  const requests: { unit: string; callbacks: LoadCallbacks<NativeAd> }[] = [];
-  const ads = {
-    loadNative: (unit: string, callbacks: LoadCallbacks<NativeAd>) => requests.push({ unit, callbacks }),
-  } as unknown as Ads;
-  return { platform: { ads } as unknown as Platform, requests };
-}
-
-function nativeAd(): NativeAd & { clicks: number; disposed: boolean } {
-  const ad = {
-    headline: 'Korvi Blogs',
-    body: 'Fresh guides',
-    callToAction: 'Read now',
-    advertiser: 'House ad',
-    iconUrl: 'https://pics.example/icon.png',
-    imageUrl: 'https://pics.example/ad.png',
-    isHouseAd: true,
-    clicks: 0,
-    disposed: false,
-    click: () => {
-      ad.clicks++;
-    },
-    dispose: () => {
-      ad.disposed = true;
-    },
-  };
-  return ad;
-}
-
 const card = () => screen.getByTestId('banner-ads');
+const settle = () => act(async () => {});
 
 describe('BannerAds', () => {
-  it('keeps its height and margin while loading and after a failed load, and does not retry', () => {
-    const { platform, requests } = adsPlatform();
-    renderScreen(<BannerAds bannerSize="banner" height={120} unitID="unit-a" />, platform);
-    expect(requests.map((r) => r.unit)).toEqual(['unit-a']);
+  it('keeps its height and margin while loading and after a failed load, and does not retry', async () => {
+    const t = createTestPlatform();
+    t.ads.switches.noFill = true;
+    renderScreen(<BannerAds bannerSize="banner" height={120} unitID="unit-a" />, t.platform);
     expect(card()).toHaveStyle({ height: '120px', margin: '8px' });
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    act(() => requests[0].callbacks.onFailed('No fill'));
+    await settle();
+    expect(card()).toHaveAttribute('data-state', 'error');
     expect(card()).toHaveStyle({ height: '120px', margin: '8px' });
     expect(card()).toBeEmptyDOMElement();
-    expect(requests).toHaveLength(1);
+    t.ads.switches.noFill = false;
+    await settle();
+    expect(card()).toBeEmptyDOMElement();
   });
 
   it.each([
     ['banner', '#FFFFFF', 'rgb(255, 255, 255)'],
     ['full', undefined, 'rgb(0, 0, 0)'],
-  ] as const)('draws a loaded ad in the %s layout with text colour %s', (bannerSize, txtcolor, shown) => {
-    const { platform, requests } = adsPlatform();
-    const ad = nativeAd();
-    renderScreen(
-      <BannerAds bannerSize={bannerSize} height={300} unitID="unit-b" txtcolor={txtcolor} />,
-      platform,
-    );
-    act(() => requests[0].callbacks.onLoaded(ad));
-    expect(card()).toHaveStyle({ height: '300px' });
-    expect(screen.getByText('Korvi Blogs')).toHaveStyle({ color: shown });
-    expect(screen.getByText('Fresh guides')).toHaveStyle({ color: 'rgb(158, 158, 158)' });
-    expect(screen.getByText('Ad')).toBeInTheDocument();
-    expect(screen.queryByAltText('Korvi Blogs') !== null).toBe(bannerSize === 'full');
-    fireEvent.click(screen.getByRole('button', { name: 'Read now' }));
-    expect(ad.clicks).toBe(1);
-  });
+  ] as const)(
+    'draws a loaded ad in the %s layout with text colour %s',
+    async (bannerSize, txtcolor, shown) => {
+      const t = createTestPlatform();
+      renderScreen(
+        <BannerAds bannerSize={bannerSize} height={300} unitID="unit-b" txtcolor={txtcolor} />,
+        t.platform,
+      );
+      await settle();
+      expect(t.ads.shown).toEqual([{ kind: 'native', unit: 'unit-b' }]);
+      expect(card()).toHaveStyle({ height: '300px' });
+      expect(screen.getByText('Korvi Blogs')).toHaveStyle({ color: shown });
+      expect(screen.getByText('House ad')).toHaveStyle({ color: shown });
+      expect(screen.getByText(/^Fresh guides/)).toHaveStyle({ color: 'rgb(158, 158, 158)' });
+      expect(screen.getByText('Ad')).toBeInTheDocument();
+      expect(screen.queryByAltText('Korvi Blogs') !== null).toBe(bannerSize === 'full');
+      expect(screen.getByRole('button', { name: 'Read now' })).toBeInTheDocument();
+    },
+  );
 
-  it('releases its ad when the card goes, also one that arrives after it has gone', () => {
-    const { platform, requests } = adsPlatform();
-    const shown = nativeAd();
-    const late = nativeAd();
+  it('passes taps to its ad and releases the ad when the card goes, also one that arrives after', () => {
+    const requests: LoadCallbacks<NativeAd>[] = [];
+    const made: { clicks: number; disposed: boolean }[] = [];
+    const nativeAd = (): NativeAd => {
+      const log = { clicks: 0, disposed: false };
+      made.push(log);
+      return {
+        headline: 'H',
+        body: 'B',
+        callToAction: 'Go',
+        advertiser: 'A',
+        iconUrl: '',
+        imageUrl: '',
+        isHouseAd: true,
+        click: () => {
+          log.clicks++;
+        },
+        dispose: () => {
+          log.disposed = true;
+        },
+      };
+    };
+    const ads = {
+      loadNative: (_unit: string, callbacks: LoadCallbacks<NativeAd>) => requests.push(callbacks),
+    };
+    const { platform } = createTestPlatform({ ads: ads as unknown as Ads });
     const first = renderScreen(<BannerAds bannerSize="banner" height={100} unitID="u" />, platform);
-    act(() => requests[0].callbacks.onLoaded(shown));
+    act(() => requests[0].onLoaded(nativeAd()));
+    fireEvent.click(screen.getByRole('button', { name: 'Go' }));
     first.unmount();
-    expect(shown.disposed).toBe(true);
     const second = renderScreen(<BannerAds bannerSize="banner" height={100} unitID="u" />, platform);
     second.unmount();
-    requests[1].callbacks.onLoaded(late);
-    expect(late.disposed).toBe(true);
+    requests[1].onLoaded(nativeAd());
+    expect(made).toEqual([
+      { clicks: 1, disposed: true },
+      { clicks: 0, disposed: true },
+    ]);
   });
 });

@@ -56,91 +56,57 @@ export interface BannerAdsProps {
 
 const DEFAULT_TEXT = '#000000';
 
-function AdLabel() {
-  return (
-    <span
-      style={{ fontSize: 12, color: '#FFFFFF', background: '#2196F3', padding: '0 4px', borderRadius: 2 }}
-    >
-      Ad
-    </span>
-  );
-}
-
 function AdView({ ad, layout, color }: { ad: NativeAd; layout: NativeAdLayout; color: string }) {
   const { w } = useUnits();
-  const headline = (
-    <span style={{ fontSize: w / 24, color, fontWeight: 700, lineHeight: 1.2 }} className="z-ad-headline">
-      {ad.headline}
-    </span>
-  );
-  const advertiser = <span style={{ fontSize: 14, color }}>{ad.advertiser}</span>;
-  const body = (
-    <span style={{ fontSize: w / 32, color: '#9E9E9E', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-      {ad.body}
-    </span>
+  const icon = ad.iconUrl ? (
+    <img className="z-pic z-ad-icon" src={ad.iconUrl} alt={`${ad.headline} icon`} />
+  ) : null;
+  const titles = (
+    <div className="z-ad-titles">
+      <span className="z-ad-line" style={{ fontSize: w / 24, color, fontWeight: 700 }}>
+        {ad.headline}
+      </span>
+      <span className="z-ad-line">
+        <span className="z-ad-label">Ad</span> <span style={{ fontSize: 14, color }}>{ad.advertiser}</span>
+      </span>
+      {layout === 'banner' ? (
+        <span className="z-ad-line" style={{ fontSize: w / 32, color: '#9E9E9E' }}>
+          {ad.body}
+        </span>
+      ) : null}
+    </div>
   );
   const cta = (
-    <button
-      type="button"
-      onClick={() => ad.click()}
-      style={{
-        fontSize: 15,
-        color: '#FFFFFF',
-        background: '#4CBE99',
-        border: 0,
-        borderRadius: 4,
-        padding: '6px 12px',
-        flex: 'none',
-        cursor: 'pointer',
-      }}
-    >
+    <button type="button" className="z-ad-cta" onClick={() => ad.click()}>
       {ad.callToAction}
     </button>
-  );
-  const icon = ad.iconUrl ? (
-    <img
-      className="z-pic"
-      src={ad.iconUrl}
-      alt={`${ad.headline} icon`}
-      style={{ width: 40, height: 40, borderRadius: 6, flex: 'none' }}
-    />
-  ) : null;
-  const header = (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
-      {icon}
-      <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1 }}>
-        {headline}
-        <span style={{ display: 'flex', gap: 6, alignItems: 'center' }}>
-          <AdLabel />
-          {advertiser}
-        </span>
-      </div>
-      {layout === 'banner' ? cta : null}
-    </div>
   );
   if (layout === 'banner') {
     return (
       <div data-testid="native-ad" className="z-ad z-ad-banner">
-        {header}
-        {body}
+        {icon}
+        {titles}
+        {cta}
       </div>
     );
   }
   return (
     <div data-testid="native-ad" className="z-ad z-ad-full">
-      {header}
+      <div className="z-ad-banner">
+        {icon}
+        {titles}
+      </div>
       {ad.imageUrl ? (
-        <img
-          className="z-pic"
-          src={ad.imageUrl}
-          alt={ad.headline}
-          style={{ width: '100%', flex: 1, minHeight: 0, objectFit: 'cover', borderRadius: 4 }}
-        />
+        <img className="z-pic z-ad-media" src={ad.imageUrl} alt={ad.headline} />
       ) : (
         <div style={{ flex: 1 }} />
       )}
-      {body}
-      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>{cta}</div>
+      <div className="z-ad-banner">
+        <span className="z-ad-body" style={{ fontSize: w / 32, color: '#9E9E9E' }}>
+          {ad.body}
+        </span>
+        {cta}
+      </div>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import ThumbUp from '@mui/icons-material/ThumbUp';
 import { fireEvent, screen } from '@testing-library/react';
-import type { Platform } from '../platform/types';
+import { createTestPlatform } from '../platform/testing';
 import { asset } from '../settings';
 import { renderScreen } from '../ui/testing';
 import { CardWidget, type CardWidgetProps } from './CardWidget';
@@ -15,7 +15,7 @@ const base: CardWidgetProps = {
 };
 
 function card(props: Partial<CardWidgetProps>) {
-  return renderScreen(<CardWidget {...base} {...props} />, {} as Platform);
+  return renderScreen(<CardWidget {...base} {...props} />, createTestPlatform().platform);
 }
 
 const counters = () =>

@@ -58,43 +58,45 @@ export const CardWidget = memo(function CardWidget(props: CardWidgetProps) {
       </span>
     );
   return (
-    <div className="z-card" data-testid="card" style={{ background: cardcolor }}>
-      {failed ? (
-        <img
-          className="z-pic z-card-pic"
-          src={ERROR_PICTURE}
-          alt={description}
-          width={210}
-          height={110}
-          style={{ width: 210, height: 110, borderRadius: 0 }}
-        />
-      ) : (
-        <img
-          className="z-pic z-card-pic"
-          src={imageUrl}
-          alt={description}
-          loading="lazy"
-          decoding="async"
-          onError={() => setFailed(true)}
-          style={{ width: w / 3, height: w / 4.5 }}
-        />
-      )}
-      <div className="z-card-col">
-        <div style={{ fontSize: w / 24, color: cardtextcolor }}>{description}</div>
-        <div style={{ fontSize: w / 40, color: AUTHOR_BLUE }}>{author}</div>
-        <div className="z-card-bottom">
-          <div className="z-card-gap" />
-          <span className="z-card-counter" data-counter="date">
-            <CalendarToday style={iconStyle} aria-hidden />
-            <span style={small}>{date}</span>
-          </span>
-          <div className="z-card-gap" />
-          <span className="z-card-group" data-testid="counters">
-            {counter(views, RemoveRedEye, 'views')}
-            {counter(likes, Icon, 'likes')}
-            {counter(comments, Comment, 'comments')}
-          </span>
-          <div style={{ width: 8 }} />
+    <div className="z-card-clip">
+      <div className="z-card" data-testid="card" style={{ background: cardcolor }}>
+        {failed ? (
+          <img
+            className="z-pic z-card-pic"
+            src={ERROR_PICTURE}
+            alt={description}
+            width={210}
+            height={110}
+            style={{ width: 210, height: 110, borderRadius: 0 }}
+          />
+        ) : (
+          <img
+            className="z-pic z-card-pic"
+            src={imageUrl}
+            alt={description}
+            loading="lazy"
+            decoding="async"
+            onError={() => setFailed(true)}
+            style={{ width: w / 3, height: w / 4.5 }}
+          />
+        )}
+        <div className="z-card-col">
+          <div style={{ fontSize: w / 24, color: cardtextcolor }}>{description}</div>
+          <div style={{ fontSize: w / 40, color: AUTHOR_BLUE }}>{author}</div>
+          <div className="z-card-bottom">
+            <div className="z-card-gap" />
+            <span className="z-card-counter" data-counter="date">
+              <CalendarToday style={iconStyle} aria-hidden />
+              <span style={small}>{date}</span>
+            </span>
+            <div className="z-card-gap" />
+            <span className="z-card-group" data-testid="counters">
+              {counter(views, RemoveRedEye, 'views')}
+              {counter(likes, Icon, 'likes')}
+              {counter(comments, Comment, 'comments')}
+            </span>
+            <div style={{ width: 8 }} />
+          </div>
         </div>
       </div>
     </div>

@@ -1,10 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import type { Platform } from '../platform/types';
+import { createTestPlatform } from '../platform/testing';
 import { asset, settings } from '../settings';
 import { renderScreen } from '../ui/testing';
 import { CardsWidget, type CardsWidgetProps } from './CardsWidget';
 
-const platform = { launcher: { canLaunch: async () => true, launch: async () => {} } } as unknown as Platform;
 const TEAM = settings.supportTeamPicture;
 
 const base: CardsWidgetProps = {
@@ -24,7 +23,7 @@ const base: CardsWidgetProps = {
 };
 
 function bubble(props: Partial<CardsWidgetProps> = {}) {
-  const result = renderScreen(<CardsWidget {...base} {...props} />, platform);
+  const result = renderScreen(<CardsWidget {...base} {...props} />, createTestPlatform().platform);
   const row = result.container.querySelector('.z-bubble-row') as HTMLElement;
   return { ...result, row, badges: within(screen.getByTestId('badge-row')) };
 }

@@ -1,18 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import type { Launcher, Platform } from '../platform/types';
+import { createTestPlatform } from '../platform/testing';
 import { renderScreen } from '../ui/testing';
 import { findLinks, TextPart } from './TextPart';
-
-function launcherPlatform() {
-  const launched: string[] = [];
-  const launcher: Launcher = {
-    canLaunch: async () => true,
-    launch: async (url) => {
-      launched.push(url);
-    },
-  };
-  return { platform: { launcher } as unknown as Platform, launched };
-}
 
 const BODY = '<p>Read <a href="https://example.com/a">this</a></p>';
 
@@ -25,7 +14,7 @@ describe('TextPart', () => {
   ])('with the flag %j renders HTML: %s', (format, asHtml) => {
     const { container } = renderScreen(
       <TextPart body={BODY} format={format} color="#123456" />,
-      launcherPlatform().platform,
+      createTestPlatform().platform,
     );
     const body = container.querySelector('.z-body') as HTMLElement;
     expect(body.querySelector('p') !== null).toBe(asHtml);
@@ -41,15 +30,15 @@ describe('TextPart', () => {
       '<a href="javascript:window.zentrovaHit=3" onclick="window.zentrovaHit=4">tap</a>',
       '<iframe src="https://evil.example"></iframe><form><input></form>',
     ].join('');
-    const { platform, launched } = launcherPlatform();
-    const { container } = renderScreen(<TextPart body={hostile} format="html" color="#000" />, platform);
+    const t = createTestPlatform();
+    const { container } = renderScreen(<TextPart body={hostile} format="html" color="#000" />, t.platform);
     const body = container.querySelector('.z-body') as HTMLElement;
     expect(body.querySelector('script, iframe, form, input')).toBeNull();
     for (const el of body.querySelectorAll('*')) {
       for (const attr of el.getAttributeNames()) expect(attr.startsWith('on')).toBe(false);
     }
     fireEvent.click(screen.getByText('tap'));
-    expect(launched).toEqual([]);
+    expect(t.launched).toEqual([]);
     expect((window as unknown as { zentrovaHit?: number }).zentrovaHit).toBeUndefined();
   });
 
@@ -59,14 +48,14 @@ describe('TextPart', () => {
     [undefined, 'mail help@zentrova.lk', 'help@zentrova.lk', 'mailto:help@zentrova.lk'],
     [undefined, 'call +94 77 123 4567 today', '+94 77 123 4567', 'tel:+94771234567'],
   ])('a tapped link in a %s body opens outside', async (format, body, text, href) => {
-    const { platform, launched } = launcherPlatform();
-    renderScreen(<TextPart body={body} format={format} color="#000" />, platform);
+    const t = createTestPlatform();
+    renderScreen(<TextPart body={body} format={format} color="#000" />, t.platform);
     const link = screen.getByText(text);
     expect(link.tagName).toBe('A');
     const event = new MouseEvent('click', { bubbles: true, cancelable: true });
     link.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(true);
-    await waitFor(() => expect(launched).toEqual([href]));
+    await waitFor(() => expect(t.launched).toEqual([{ url: href, mode: 'external' }]));
   });
 });
 
