@@ -35,12 +35,16 @@ export interface Change {
   readonly collection: string;
   readonly id: string;
   readonly data: DocumentData | null;
+  /** For an update: the fields and operations to merge into the stored document, so that changes made
+   * meanwhile by another tab (an increment, say) are kept. */
+  readonly merge?: WriteData;
 }
 
 /** Where the engine keeps its documents between runs. */
 export interface DbBackend {
   load(collection: string): Promise<[string, DocumentData][]>;
-  write(changes: readonly Change[]): Promise<void>;
+  /** Stores the changes in order, in one transaction; answers what was stored for each. */
+  write(changes: readonly Change[]): Promise<Change[]>;
   clear(): Promise<void>;
   getMeta(key: string): Promise<FieldValue | undefined>;
   setMeta(key: string, value: FieldValue): Promise<void>;
@@ -223,6 +227,8 @@ function reportListenerError(e: unknown): void {
   });
 }
 
+const changeKey = (ch: Change): string => `${ch.collection}/${ch.id}`;
+
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 export interface EngineOptions {
@@ -247,6 +253,8 @@ export class EmbeddedDatabase implements Database {
   private pending: Change[] = [];
   private pendingBatch: Promise<void> | null = null;
   private inFlight = new Set<Promise<void>>();
+  /** Own changes per document not yet stored. */
+  private readonly unsaved = new Map<string, number>();
   private readonly dirty = new Set<QueryListener | DocListener>();
   private flushScheduled = false;
   private readonly channel: BroadcastChannel | null = null;
@@ -414,13 +422,19 @@ export class EmbeddedDatabase implements Database {
     op: 'set' | 'update' | 'delete',
     at: DocPath,
     compute: (old: DocumentData | undefined) => DocumentData | undefined,
+    merge?: WriteData,
   ): Promise<void> {
     return this.run(op, at.path, at.collection, (c) => {
       const old = c.docs.get(at.id);
       const neu = compute(old);
       if (old === undefined && neu === undefined) return Promise.resolve();
       this.applyChange(c, at.id, neu);
-      return this.persist({ collection: at.collection, id: at.id, data: neu ?? null });
+      return this.persist({
+        collection: at.collection,
+        id: at.id,
+        data: neu ?? null,
+        ...(merge ? { merge } : {}),
+      });
     }).then((stored) => stored);
   }
 
@@ -600,19 +614,31 @@ export class EmbeddedDatabase implements Database {
   private persist(change: Change): Promise<void> {
     if (this.memoryOnly) return Promise.resolve();
     this.pending.push(change);
+    const key = changeKey(change);
+    this.unsaved.set(key, (this.unsaved.get(key) ?? 0) + 1);
     if (!this.pendingBatch) {
       this.pendingBatch = Promise.resolve().then(() => {
         const batch = this.pending;
         this.pending = [];
         this.pendingBatch = null;
         const written = this.backendReady.then(async (backend) => {
-          if (!backend || this.closed) return;
+          let stored: Change[];
           try {
-            await backend.write(batch);
+            stored = backend && !this.closed ? await backend.write(batch) : [];
           } catch (e) {
             throw new DbError('unavailable', `Could not store the change: ${String(e)}`);
+          } finally {
+            for (const ch of batch) {
+              const key = changeKey(ch);
+              const left = (this.unsaved.get(key) ?? 1) - 1;
+              if (left > 0) this.unsaved.set(key, left);
+              else this.unsaved.delete(key);
+            }
           }
-          this.post({ type: 'changes', changes: batch });
+          if (stored.length === 0) return;
+          // What the store holds may differ from memory when another tab changed the same document.
+          this.absorb(stored);
+          this.post({ type: 'changes', changes: stored });
         });
         this.inFlight.add(written);
         const settle = (): void => {
@@ -635,11 +661,25 @@ export class EmbeddedDatabase implements Database {
       this.dropAll();
       return;
     }
-    for (const ch of m.changes) {
+    this.absorb(m.changes);
+  }
+
+  /** Takes stored results into memory, except for documents with own changes still on their way. */
+  private absorb(changes: readonly Change[]): void {
+    const latest = new Map<string, Change>();
+    for (const ch of changes) latest.set(changeKey(ch), ch);
+    for (const [key, ch] of latest) {
+      if (this.unsaved.has(key)) continue;
       const c = this.colls.get(ch.collection);
       if (!c || c.state === 'cold') continue;
-      if (c.state === 'loading') c.remoteBuffer.push(ch);
-      else this.applyChange(c, ch.id, ch.data ?? undefined);
+      if (c.state === 'loading') {
+        c.remoteBuffer.push(ch);
+        continue;
+      }
+      const now = c.docs.get(ch.id);
+      if (now === undefined && ch.data === null) continue;
+      if (now !== undefined && ch.data !== null && compareValues(now, ch.data) === 0) continue;
+      this.applyChange(c, ch.id, ch.data ?? undefined);
     }
   }
 
@@ -708,10 +748,15 @@ class DocRef implements DocumentRef {
       return Promise.reject(e);
     }
     const path = this.at.path;
-    return this.db.writeDoc('update', this.at, (old) => {
-      if (old === undefined) throw new DbError('not-found', `No document to update: ${path}`);
-      return applyWrite(old, prepared);
-    });
+    return this.db.writeDoc(
+      'update',
+      this.at,
+      (old) => {
+        if (old === undefined) throw new DbError('not-found', `No document to update: ${path}`);
+        return applyWrite(old, prepared);
+      },
+      prepared,
+    );
   }
 
   delete(): Promise<void> {

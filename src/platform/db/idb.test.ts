@@ -77,6 +77,29 @@ describe('persistence in IndexedDB', () => {
     b.close();
   });
 
+  it('loses no increment when two tabs count on the same document at once', async () => {
+    const name = freshName();
+    const [a, b] = [open(name, `${name}-chan`), open(name, `${name}-chan`)];
+    await a.doc('userDB/u').set({ points: 0 });
+    await a.flush();
+    expect((await b.doc('userDB/u').get()).get('points')).toBe(0);
+    const bump = (db: EmbeddedDatabase) =>
+      Array.from({ length: 100 }, () => db.doc('userDB/u').update({ points: increment(1) }));
+    await Promise.all([...bump(a), ...bump(b)]);
+    await Promise.all([a.flush(), b.flush()]);
+    await vi.waitFor(async () => {
+      expect([
+        (await a.doc('userDB/u').get()).get('points'),
+        (await b.doc('userDB/u').get()).get('points'),
+      ]).toEqual([200, 200]);
+    });
+    a.close();
+    b.close();
+    const fresh = open(name);
+    expect((await fresh.doc('userDB/u').get()).get('points')).toBe(200);
+    fresh.close();
+  });
+
   it('reset empties the store and its meta entries', async () => {
     const name = freshName();
     const db = open(name);

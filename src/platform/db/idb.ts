@@ -1,6 +1,7 @@
 import { type DBSchema, type IDBPDatabase, openDB } from 'idb';
 import type { DocumentData, FieldValue } from '../types';
 import type { Change, DbBackend } from './engine';
+import { applyWrite } from './values';
 
 interface StoredDoc {
   readonly id: string;
@@ -34,14 +35,29 @@ export class IdbBackend implements DbBackend {
     return rows.map((r) => [r.id, r.data]);
   }
 
-  async write(changes: readonly Change[]): Promise<void> {
+  async write(changes: readonly Change[]): Promise<Change[]> {
     const tx = this.db.transaction('docs', 'readwrite');
-    const requests: Promise<unknown>[] = changes.map((c) =>
-      c.data
-        ? tx.store.put({ id: c.id, data: c.data }, [c.collection, c.id])
-        : tx.store.delete([c.collection, c.id]),
-    );
-    await Promise.all([...requests, tx.done]);
+    const done = tx.done;
+    const stored: Change[] = [];
+    try {
+      for (const c of changes) {
+        const key: [string, string] = [c.collection, c.id];
+        let data = c.data;
+        if (c.merge) {
+          // Merged inside the transaction: another tab's change to the same document is not overwritten.
+          const current = await tx.store.get(key);
+          data = current ? applyWrite(current.data, c.merge) : null;
+        }
+        if (data) await tx.store.put({ id: c.id, data }, key);
+        else await tx.store.delete(key);
+        stored.push({ collection: c.collection, id: c.id, data });
+      }
+    } catch (e) {
+      done.catch(() => undefined);
+      throw e;
+    }
+    await done;
+    return stored;
   }
 
   async clear(): Promise<void> {
