@@ -17,6 +17,7 @@ import { Colors } from '../../ui/palette';
 import { useUnits } from '../../ui/units';
 import { ToolSections } from '../tool/ToolSections';
 import type { ArticleDetailsState } from './ArticleState';
+import { TITLE_FONT } from './kinds';
 import { articleParts } from './seam';
 
 type Props = { readonly state: ArticleDetailsState };
@@ -60,7 +61,7 @@ function AppBar({ state }: Props) {
         style={{
           flex: 1,
           margin: '0 0 0 8px',
-          fontFamily: 'Manrope, sans-serif',
+          fontFamily: TITLE_FONT,
           fontWeight: 700,
           fontSize: Math.min(20, w / 19),
           color: colors.text,
@@ -124,7 +125,7 @@ function Page({ state }: Props) {
         <h2
           style={{
             margin: 0,
-            fontFamily: 'Manrope, sans-serif',
+            fontFamily: TITLE_FONT,
             fontWeight: 700,
             fontSize: w / 16,
             lineHeight: 1.3,
@@ -222,7 +223,7 @@ function Comments({ state }: Props) {
           borderRadius: 10,
           background: state.dark ? '#424242' : '#EEEEEE',
           color: state.dark ? Colors.white : 'rgba(0,0,0,0.38)',
-          fontFamily: 'Manrope, sans-serif',
+          fontFamily: TITLE_FONT,
           fontWeight: 700,
           fontSize: w / 24,
         }}

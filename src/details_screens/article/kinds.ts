@@ -1,5 +1,8 @@
 import { settings } from '../../settings';
 
+/** Titles in Manrope; Sinhala letters, which it lacks, from Abhaya Libre. */
+export const TITLE_FONT = "Manrope, 'Abhaya Libre', sans-serif";
+
 /** The feeds a detail screen falls back to when it was not opened from one. */
 export type FeedName = 'BlogPage' | 'NewsPage' | 'ToolHome';
 

@@ -5,9 +5,13 @@ import { Logo } from '../../shared/Logo';
 import { Colors } from '../../ui/palette';
 import { useUnits } from '../../ui/units';
 import type { ArticleDetailsState } from '../article/ArticleState';
+import { TITLE_FONT } from '../article/kinds';
 import { VideoPlayer } from './VideoPlayer';
 
 type Props = { readonly state: ArticleDetailsState };
+
+/** The card keeps a margin of 8 on each side inside its box. */
+const AD_MARGINS = 16;
 
 /** What a tool guide has after its body: the command box, the ad block and the video section. */
 export function ToolSections({ state }: Props) {
@@ -21,8 +25,9 @@ export function ToolSections({ state }: Props) {
         <span style={{ color: Colors.red, fontFamily: 'Open Sans, sans-serif', fontSize: w / 28 }}>
           Advertisements
         </span>
-        <div style={{ width: w / 1.3, height: w / 2 }}>
-          <BannerAds bannerSize="full" height={w / 2} unitID={state.kind.adUnit} />
+        {/* The network's own look: its default dark text on a light card, whatever the palette. */}
+        <div style={{ width: w / 1.3, height: w / 2, background: Colors.white, borderRadius: 8 }}>
+          <BannerAds bannerSize="full" height={w / 2 - AD_MARGINS} unitID={state.kind.adUnit} />
         </div>
       </div>
       <Logo start={false} />
@@ -39,7 +44,7 @@ function CommandBox({ state }: Props) {
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: 12 }}>
         <span
           style={{
-            fontFamily: 'Manrope, sans-serif',
+            fontFamily: TITLE_FONT,
             fontWeight: 700,
             fontSize: w / 24,
             color: state.colors.text,
@@ -82,7 +87,7 @@ function VideoSection({ state }: Props) {
         <h3
           style={{
             margin: '8px 0',
-            fontFamily: 'Manrope, sans-serif',
+            fontFamily: TITLE_FONT,
             fontWeight: 700,
             fontSize: w / 22,
             color: state.colors.text,
@@ -97,7 +102,12 @@ function VideoSection({ state }: Props) {
           variant="contained"
           disableElevation
           onClick={() => void state._launchUniversalLinkIos(link)}
-          sx={{ bgcolor: Colors.red, textTransform: 'none', '&:hover': { bgcolor: Colors.red } }}
+          sx={{
+            bgcolor: Colors.red,
+            textTransform: 'none',
+            fontWeight: 600,
+            '&:hover': { bgcolor: Colors.red },
+          }}
         >
           Play on Youtube
         </Button>
