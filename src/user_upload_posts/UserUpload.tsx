@@ -161,7 +161,7 @@ export function UserUpload() {
   const { background, text } = state.colors;
   const fieldSx = {
     '& .MuiInputBase-root': { color: text, fontFamily: 'Manrope' },
-    '& .MuiInputLabel-root': { color: text, opacity: 0.8 },
+    '& .MuiInputLabel-root': { color: text, opacity: 0.8, fontFamily: 'Manrope' },
     '& .MuiOutlinedInput-notchedOutline': { borderColor: state.dark ? '#9E9E9E' : '#757575' },
   };
   const lineHeight = 23;
