@@ -23,6 +23,7 @@ describe('sanitizeHtml', () => {
     ['style attribute', '<p style="position:fixed;inset:0">t</p>', '[style]'],
     ['app class', '<div class="z-layer">t</div>', '[class]'],
     ['base', '<base href="https://evil.example/">', 'base'],
+    ['image map', '<map name="m"><area href="https://evil.example" shape="default"></map>', 'map, area'],
     ['meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil.example">', 'meta'],
   ])('removes a %s', (_name, html, selector) => {
     expect(parse(html).querySelector(selector)).toBeNull();

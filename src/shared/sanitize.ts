@@ -37,6 +37,8 @@ const CONFIG: Config = {
     'embed',
     'template',
     'dialog',
+    'map',
+    'area',
   ],
   FORBID_ATTR: [
     'style',
