@@ -127,7 +127,7 @@ export function MyReq() {
         <ul className="z-scroll" style={{ listStyle: 'none', margin: 0, padding: `${w / 40}px 0` }}>
           {state.entries.map((entry) => (
             <SwipeToReveal
-              key={entry.record.timestamp || entry.id}
+              key={entry.id}
               label={entry.record.title}
               action={(close) => (
                 <IconButton
@@ -166,7 +166,9 @@ function RequestCard({ record, colors, w }: { record: UploadRequest; colors: Mod
         gap: 4,
       }}
     >
-      <p style={{ ...font, color: colors.text, fontWeight: 700, fontSize: w / 22 }}>{record.title}</p>
+      <p style={{ ...font, color: colors.text, fontWeight: 700, fontSize: w / 22, overflowWrap: 'anywhere' }}>
+        {record.title}
+      </p>
       <p style={{ ...font, fontSize: w / 28 }}>
         <span style={{ color: colors.secondaryText }}>{'Status : '}</span>
         <span style={{ color, fontWeight: 700 }} data-testid="status">
