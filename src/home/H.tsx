@@ -412,71 +412,73 @@ function HubDrawer({ s }: { s: _HState }) {
         },
       }}
     >
-      <div style={{ background: '#141414', padding: w / 25, display: 'flex', justifyContent: 'center' }}>
-        <NetImage
-          src={settings.drawerLogoUrl}
-          style={{ height: w / 3, maxWidth: '100%', objectFit: 'contain', borderRadius: 60 }}
-        />
-      </div>
-      <List disablePadding>
-        {entries.map((e) => (
-          <ListItemButton key={e.label} onClick={e.onClick}>
-            <ListItemIcon sx={{ color: text, minWidth: 40 }}>{e.icon}</ListItemIcon>
-            <ListItemText
-              primary={e.label}
-              slotProps={{ primary: { sx: { fontFamily: 'Manrope', fontWeight: 700, color: text } } }}
-            />
-          </ListItemButton>
-        ))}
-      </List>
-      <div style={{ height: 30, flexShrink: 0 }} />
-      <div style={{ display: 'flex', justifyContent: 'center', gap: 5 }}>
-        <HubSwitch
-          label="Dark mode"
-          checked={s.isDark}
-          onChange={(v) => s.onDarkSwitch(v)}
-          width={w / 5}
-          height={w / 9}
-          durationMs={500}
-          track={{ on: '#3A3B40', off: '#BDBDBD' }}
-          knob={(on) =>
-            on ? (
-              <NightlightRoundIcon sx={{ fontSize: w / 18, color: '#3A3B40' }} />
-            ) : (
-              <WbSunnyIcon sx={{ fontSize: w / 18, color: '#FFB300' }} />
-            )
-          }
-        />
-        <HubSwitch
-          label="Language"
-          checked={s.langSwitch}
-          onChange={(v) => s.onLangSwitch(v)}
-          width={w / 5}
-          height={w / 9}
-          durationMs={300}
-          track={{ on: '#2196F3', off: '#FF9800' }}
-          trackText={(on) => <span style={{ fontFamily: '"Abhaya Libre"' }}>{on ? 'En' : 'සිං'}</span>}
-          knob={() => <LanguageIcon sx={{ fontSize: w / 18, color: '#616161' }} />}
-        />
-      </div>
-      <div style={{ display: 'flex', justifyContent: 'center', marginTop: 16 }}>
-        <Button
-          variant="contained"
-          disableElevation
-          onClick={() => (s.isGuest ? s._open(<Screens.AuthenticScreen />) : void s._logout())}
-          sx={{
-            width: w / 2,
-            bgcolor: account,
-            color: '#FFFFFF',
-            textTransform: 'none',
-            '&:hover': { bgcolor: account },
-          }}
-        >
-          {s.isGuest ? 'Log In' : 'Log Out'}
-        </Button>
-      </div>
-      <div style={{ textAlign: 'center', fontSize: 12, color: text, margin: '12px 0 16px' }}>
-        {VERSION_LABEL}
+      <div data-testid="hub-drawer">
+        <div style={{ background: '#141414', padding: w / 25, display: 'flex', justifyContent: 'center' }}>
+          <NetImage
+            src={settings.drawerLogoUrl}
+            style={{ height: w / 3, maxWidth: '100%', objectFit: 'contain', borderRadius: 60 }}
+          />
+        </div>
+        <List disablePadding>
+          {entries.map((e) => (
+            <ListItemButton key={e.label} onClick={e.onClick}>
+              <ListItemIcon sx={{ color: text, minWidth: 40 }}>{e.icon}</ListItemIcon>
+              <ListItemText
+                primary={e.label}
+                slotProps={{ primary: { sx: { fontFamily: 'Manrope', fontWeight: 700, color: text } } }}
+              />
+            </ListItemButton>
+          ))}
+        </List>
+        <div style={{ height: 30, flexShrink: 0 }} />
+        <div style={{ display: 'flex', justifyContent: 'center', gap: 5 }}>
+          <HubSwitch
+            label="Dark mode"
+            checked={s.isDark}
+            onChange={(v) => s.onDarkSwitch(v)}
+            width={w / 5}
+            height={w / 9}
+            durationMs={500}
+            track={{ on: '#3A3B40', off: '#BDBDBD' }}
+            knob={(on) =>
+              on ? (
+                <NightlightRoundIcon sx={{ fontSize: w / 18, color: '#3A3B40' }} />
+              ) : (
+                <WbSunnyIcon sx={{ fontSize: w / 18, color: '#FFB300' }} />
+              )
+            }
+          />
+          <HubSwitch
+            label="Language"
+            checked={s.langSwitch}
+            onChange={(v) => s.onLangSwitch(v)}
+            width={w / 5}
+            height={w / 9}
+            durationMs={300}
+            track={{ on: '#2196F3', off: '#FF9800' }}
+            trackText={(on) => <span style={{ fontFamily: '"Abhaya Libre"' }}>{on ? 'En' : 'සිං'}</span>}
+            knob={() => <LanguageIcon sx={{ fontSize: w / 18, color: '#616161' }} />}
+          />
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'center', marginTop: 16 }}>
+          <Button
+            variant="contained"
+            disableElevation
+            onClick={() => (s.isGuest ? s._open(<Screens.AuthenticScreen />) : void s._logout())}
+            sx={{
+              width: w / 2,
+              bgcolor: account,
+              color: '#FFFFFF',
+              textTransform: 'none',
+              '&:hover': { bgcolor: account },
+            }}
+          >
+            {s.isGuest ? 'Log In' : 'Log Out'}
+          </Button>
+        </div>
+        <div style={{ textAlign: 'center', fontSize: 12, color: text, margin: '12px 0 16px' }}>
+          {VERSION_LABEL}
+        </div>
       </div>
     </Drawer>
   );
