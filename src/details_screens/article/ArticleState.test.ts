@@ -60,9 +60,9 @@ const likesOf = async (t: TestPlatform, path: string) => (await t.db.doc(path).g
 const toasts = (feedback: { toasts: { value: { message: string } }[] }) =>
   feedback.toasts.map((x) => x.value.message);
 
+const wired = { ...articleParts };
 afterEach(() => {
-  articleParts.comments = null;
-  articleParts.reading = null;
+  Object.assign(articleParts, wired);
   vi.useRealTimers();
 });
 
