@@ -10,6 +10,8 @@
 //   setState(), timer()/own(), platform, feedback, nav, units and mounted.
 // An article id that cannot name a document never reaches a part.
 import type { ComponentType } from 'react';
+import { commentsPart } from '../comments';
+import { readingPart } from '../reading';
 import type { ArticleDetailsState } from './ArticleState';
 
 export interface ArticleCommentsPart {
@@ -31,4 +33,4 @@ export interface ArticleReadingPart {
 export const articleParts: {
   comments: ArticleCommentsPart | null;
   reading: ArticleReadingPart | null;
-} = { comments: null, reading: null };
+} = { comments: commentsPart, reading: readingPart };
