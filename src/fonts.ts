@@ -14,12 +14,36 @@ import sinhala700 from '@fontsource/abhaya-libre/files/abhaya-libre-sinhala-700-
 const FAMILIES = ['Manrope', 'Open Sans', 'Inter', 'Lato', 'Poppins', 'Rubik', 'Courgette', 'Patrick Hand'];
 const SINHALA = 'U+0D80-0DFF, U+200C-200D';
 
-// Faces only combine by range with faces of the same weight, so there is one for each weight.
-for (const family of FAMILIES) {
-  for (let weight = 100; weight <= 900; weight += 100) {
-    const url = weight <= 500 ? sinhala400 : sinhala700;
+// Faces combine by range only with faces of the same weight, and a weight the family lacks would stop
+// the browser from borrowing a near one. So each Latin face gets a Sinhala companion of its weight,
+// also for the faces that lazily loaded screens bring.
+const companions = new Set<string>();
+
+function addCompanions() {
+  for (const face of [...document.fonts]) {
+    const family = face.family.replace(/^["']|["']$/g, '');
+    if (!FAMILIES.includes(family) || face.unicodeRange.includes('D80')) continue;
+    const key = `${family}|${face.weight}|${face.style}`;
+    if (companions.has(key)) continue;
+    companions.add(key);
+    const url = Number.parseInt(face.weight, 10) <= 500 ? sinhala400 : sinhala700;
     document.fonts.add(
-      new FontFace(family, `url(${url})`, { weight: String(weight), unicodeRange: SINHALA, display: 'swap' }),
+      new FontFace(family, `url(${url})`, {
+        weight: face.weight,
+        style: face.style,
+        unicodeRange: SINHALA,
+        display: 'swap',
+      }),
     );
   }
 }
+
+addCompanions();
+new MutationObserver((records) => {
+  for (const record of records) {
+    for (const node of record.addedNodes) {
+      if (node instanceof HTMLLinkElement) node.addEventListener('load', addCompanions, { once: true });
+    }
+  }
+  addCompanions();
+}).observe(document.head, { childList: true });
