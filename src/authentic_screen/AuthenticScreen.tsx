@@ -73,8 +73,8 @@ export function AuthenticScreen() {
 
   return (
     <div className="z-screen" style={{ background: GRADIENT }} data-testid="authentic-screen">
-      <div className="z-scroll" style={{ padding: `0 ${w / 14}px 120px` }}>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: w / 10 }}>
+      <div className="z-scroll" style={{ padding: `0 ${w / 14}px 96px` }}>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: w / 16 }}>
           <img
             src={asset('splash.png')}
             alt=""
@@ -100,7 +100,7 @@ export function AuthenticScreen() {
             fontFamily: 'Manrope',
             fontWeight: 700,
             fontSize: w / 12,
-            margin: `${w / 16}px 0 0`,
+            margin: `${w / 24}px 0 0`,
           }}
         >
           {s.title}
@@ -194,7 +194,7 @@ export function AuthenticScreen() {
           }}
         />
 
-        <div style={{ display: 'flex', justifyContent: 'center', marginTop: w / 12 }}>
+        <div style={{ display: 'flex', justifyContent: 'center', marginTop: w / 16 }}>
           <Button
             variant="contained"
             loading={s.button === 'loading'}
@@ -222,13 +222,18 @@ export function AuthenticScreen() {
 
         {!isRegister ? (
           <div style={{ display: 'flex', justifyContent: 'center', marginTop: 12 }}>
-            <Button
-              variant="text"
+            <ButtonBase
               onClick={() => s.forgotPassword()}
-              sx={{ color: Colors.white, textTransform: 'none', fontFamily: 'Manrope', fontSize: w / 28 }}
+              sx={{
+                color: Colors.white,
+                fontFamily: 'Manrope',
+                fontSize: w / 28,
+                p: '8px 12px',
+                borderRadius: '8px',
+              }}
             >
               Forgot Password
-            </Button>
+            </ButtonBase>
           </div>
         ) : null}
 
@@ -269,7 +274,7 @@ export function AuthenticScreen() {
           boxShadow: 6,
         }}
       >
-        <img src={asset('bot.png')} alt="" width={48} height={48} />
+        <img src={asset('bot.png')} alt="" width={40} height={40} />
         <span style={{ fontFamily: 'Manrope', fontWeight: 700, fontSize: 11, color: Colors.blue }}>
           Need Help ?
         </span>

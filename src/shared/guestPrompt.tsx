@@ -45,6 +45,14 @@ const scaleFadeIn = keyframes`
   to { transform: none; opacity: 1; }
 `;
 
+// Manrope has no 500 face: a button's default weight would fall back to another font.
+const buttonSx = {
+  textTransform: 'none',
+  fontFamily: 'Manrope',
+  fontWeight: 700,
+  whiteSpace: 'nowrap',
+} as const;
+
 const QUESTION_BLUE = argb(0xff2196f3);
 const LOGIN_GREEN = argb(0xff00ca71);
 const CLOSE_RED = argb(0xfff44336);
@@ -57,6 +65,8 @@ export function showGuestPrompt(host: GuestPromptHost, question: string): Dialog
       <div
         data-testid="guest-prompt"
         style={{
+          width: w * 0.75,
+          boxSizing: 'border-box',
           padding: '24px 16px 16px',
           textAlign: 'center',
           animation: `${scaleFadeIn} 250ms ease both`,
@@ -71,7 +81,7 @@ export function showGuestPrompt(host: GuestPromptHost, question: string): Dialog
             fullWidth
             variant="contained"
             disableElevation
-            sx={{ bgcolor: LOGIN_GREEN, textTransform: 'none', '&:hover': { bgcolor: LOGIN_GREEN } }}
+            sx={{ ...buttonSx, bgcolor: LOGIN_GREEN, '&:hover': { bgcolor: LOGIN_GREEN } }}
             onClick={() => {
               close();
               void host.nav.push(<Screens.AuthenticScreen />, Transitions.slideFade(100, 300));
@@ -83,7 +93,7 @@ export function showGuestPrompt(host: GuestPromptHost, question: string): Dialog
             fullWidth
             variant="contained"
             disableElevation
-            sx={{ bgcolor: CLOSE_RED, textTransform: 'none', '&:hover': { bgcolor: CLOSE_RED } }}
+            sx={{ ...buttonSx, bgcolor: CLOSE_RED, '&:hover': { bgcolor: CLOSE_RED } }}
             onClick={close}
           >
             {GUEST_CLOSE_LABEL}
