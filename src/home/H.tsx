@@ -88,7 +88,10 @@ export function H() {
       style={{ isolation: 'isolate', color: text }}
     >
       {/* 1. Background */}
-      <div style={{ position: 'absolute', inset: 0, background: s.snowLook ? SNOW_BLUE : background }}>
+      <div
+        data-testid="hub-background"
+        style={{ position: 'absolute', inset: 0, background: s.snowLook ? SNOW_BLUE : background }}
+      >
         {doc.image ? (
           <NetImage
             src={doc.image}
@@ -469,6 +472,8 @@ function HubDrawer({ s }: { s: _HState }) {
               width: w / 2,
               bgcolor: account,
               color: '#FFFFFF',
+              fontFamily: '"Open Sans"',
+              fontWeight: 600,
               textTransform: 'none',
               '&:hover': { bgcolor: account },
             }}
