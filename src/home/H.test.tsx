@@ -29,6 +29,7 @@ async function openHub({ prefs = {}, record, version = CURRENT, prepare }: HubSe
   if (version) await t.db.doc('version/version').set(version);
   prepare?.(t);
   const view = renderScreen(<H />, t.platform);
+  await act(() => vi.dynamicImportSettled());
   await settle();
   const top = () => view.nav.top?.screen as ReactElement<Record<string, unknown>>;
   return { t, ...view, top };
