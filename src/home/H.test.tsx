@@ -46,6 +46,8 @@ const record = (fields: DocumentData = {}): DocumentData => ({
 });
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const openDrawer = () => tap('Menu');
+/** The phone's back key, as the browser reports it. */
+const backKey = () => act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
 const drawer = () => screen.queryByTestId('hub-drawer');
 const drawerEntry = (name: string) => fireEvent.click(within(drawer() as HTMLElement).getByText(name));
 
@@ -193,7 +195,7 @@ describe('openings', () => {
   it('the back key closes an open drawer and leaves the hub in place', async () => {
     const { nav } = await openHub();
     openDrawer();
-    await act(() => nav.maybePop());
+    backKey();
     await settle(300);
     expect(drawer()).toBeNull();
     expect(nav.depth).toBe(1);
@@ -206,14 +208,14 @@ describe('update dialog', () => {
     ['', 'Version'],
     [undefined, 'Version'],
   ])('version %j opens a dialog that neither back nor a tap outside closes', async (version, line) => {
-    const { t, nav } = await openHub({ version: { ...CURRENT, version: version ?? null } });
+    const { t } = await openHub({ version: { ...CURRENT, version: version ?? null } });
     const dialog = screen.getByTestId('update-dialog');
     expect(within(dialog).getByText('New Update Available !')).toBeInTheDocument();
     expect(within(dialog).getByText(line)).toBeInTheDocument();
     fireEvent.keyDown(dialog, { key: 'Escape' });
     const backdrop = document.querySelector('.MuiBackdrop-root');
     if (backdrop) fireEvent.click(backdrop);
-    await act(() => nav.maybePop());
+    backKey();
     await settle(500);
     fireEvent.click(within(screen.getByTestId('update-dialog')).getByRole('button', { name: 'Update Now' }));
     await settle();
