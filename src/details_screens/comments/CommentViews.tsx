@@ -75,22 +75,31 @@ const SWIPE_BACK_MS = 150;
 const CommentRow = memo(function CommentRow({ state, comment, own, dark, background, text }: RowProps) {
   const [menu, setMenu] = useState<HTMLElement | null>(null);
   const [dx, setDx] = useState(0);
-  const drag = useRef<{ x: number; y: number; width: number; active: boolean } | null>(null);
+  const drag = useRef<{ x: number; y: number; width: number; active: boolean; dx: number } | null>(null);
 
   const onPointerDown = (e: React.PointerEvent<HTMLDivElement>) => {
-    drag.current = { x: e.clientX, y: e.clientY, width: e.currentTarget.offsetWidth || 1, active: false };
+    drag.current = {
+      x: e.clientX,
+      y: e.clientY,
+      width: e.currentTarget.offsetWidth || 1,
+      active: false,
+      dx: 0,
+    };
   };
   const onPointerMove = (e: React.PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (!d) return;
     const moved = e.clientX - d.x;
     if (!d.active && Math.abs(moved) > 8 && Math.abs(moved) > Math.abs(e.clientY - d.y)) d.active = true;
-    if (d.active) setDx(Math.max(0, Math.min(moved, d.width * SWIPE_SHARE)));
+    if (!d.active) return;
+    d.dx = Math.max(0, Math.min(moved, d.width * SWIPE_SHARE));
+    setDx(d.dx);
   };
   const onPointerEnd = () => {
     const d = drag.current;
     drag.current = null;
-    if (d?.active && dx >= d.width * SWIPE_SHARE * 0.6) startReply(state, comment);
+    // The reply starts once the row has gone most of its way.
+    if (d?.active && d.dx >= d.width * SWIPE_SHARE * 0.6) startReply(state, comment);
     setDx(0);
   };
 
