@@ -1,8 +1,8 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Search from '@mui/icons-material/Search';
 import ThumbUp from '@mui/icons-material/ThumbUp';
-import { ButtonBase, CircularProgress, IconButton, Tab, Tabs } from '@mui/material';
-import { memo, type ReactNode, useRef, useState } from 'react';
+import { CircularProgress, IconButton } from '@mui/material';
+import { memo, useEffect, useRef, useState } from 'react';
 import { LoadingBar } from '../../loading/LoadingBar';
 import type { QueryDocumentSnapshot } from '../../platform/types';
 import { BannerAds } from '../../shared/BannerAds';
@@ -30,11 +30,11 @@ interface CardProps {
 const FeedCard = memo(function FeedCard({ doc, state, colors, inCategory }: CardProps) {
   const record = state._record(doc, inCategory);
   return (
-    <ButtonBase
-      component="div"
+    // A plain button rather than a Material one: a long list pays for no per-card styles.
+    <button
+      type="button"
       className="z-feed-item"
       data-id={record.timestamp}
-      sx={{ display: 'block', textAlign: 'start' }}
       onClick={() => state._openArticle(record)}
     >
       <CardWidget
@@ -49,22 +49,24 @@ const FeedCard = memo(function FeedCard({ doc, state, colors, inCategory }: Card
         comments={record.comments}
         views={record.views}
       />
-    </ButtonBase>
+    </button>
   );
 });
 
-function Footer({ loading }: { loading: boolean }) {
+/**
+ * The ring under the list while a page loads. Idle, the box stays as high but empty: a list that got
+ * shorter under the reader would have its offset pulled back to the end and load again, and a hidden
+ * ring would keep animating.
+ */
+const Footer = memo(function Footer({ loading }: { loading: boolean }) {
   return (
     <div className="z-feed-footer" data-testid="feed-footer" data-loading={loading || undefined}>
-      <CircularProgress
-        size={36}
-        thickness={(4 * 44) / 36}
-        aria-hidden
-        sx={{ color: Colors.blue, margin: loading ? '8px' : 0, opacity: loading ? 1 : 0 }}
-      />
+      {loading ? (
+        <CircularProgress size={36} thickness={(4 * 44) / 36} aria-hidden sx={{ color: Colors.blue }} />
+      ) : null}
     </div>
   );
-}
+});
 
 /** `tabs`: the paged list of every article, with pull-to-refresh and the footer ring. */
 function PagedList({
@@ -125,72 +127,92 @@ function CategoryList({ state }: { state: FeedState }) {
   );
 }
 
-function BackButton({ state }: { state: FeedState }) {
+/** The bar of back arrow, title and search button; redrawn only when its colours change. */
+const TitleBar = memo(function TitleBar({ state, colors }: { state: FeedState; colors: ModeColors }) {
   return (
-    <IconButton aria-label="Back" onClick={() => state._onWillPop()} sx={{ color: state.colors.text }}>
-      <ArrowBack />
-    </IconButton>
-  );
-}
-
-function SearchButton({ state }: { state: FeedState }) {
-  return (
-    <IconButton aria-label="Search" onClick={() => state._openSearch()} sx={{ color: state.colors.text }}>
-      <Search sx={{ fontSize: 24 }} />
-    </IconButton>
-  );
-}
-
-function TitleBar({ state, children }: { state: FeedState; children?: ReactNode }) {
-  return (
-    <div className="z-feed-bar" style={{ background: state.colors.background }}>
-      <BackButton state={state} />
-      <h1 className="z-feed-title" style={{ color: state.colors.text, fontSize: 20, margin: 0 }}>
+    <div className="z-feed-bar" style={{ background: colors.background }}>
+      <IconButton aria-label="Back" onClick={() => state._onWillPop()} sx={{ color: colors.text }}>
+        <ArrowBack />
+      </IconButton>
+      <h1 className="z-feed-title" style={{ color: colors.text, fontSize: 20, margin: 0 }}>
         {state.config.title}
       </h1>
-      <SearchButton state={state} />
-      {children}
+      <IconButton aria-label="Search" onClick={() => state._openSearch()} sx={{ color: colors.text }}>
+        <Search sx={{ fontSize: 24 }} />
+      </IconButton>
     </div>
   );
+});
+
+interface TabBarProps {
+  readonly state: FeedState;
+  readonly colors: ModeColors;
+  readonly tabIndex: number;
+  readonly labels: readonly string[];
 }
+
+/** The tab row, scrollable sideways; the selected label is blue and bold over a blue line. */
+const TabBar = memo(function TabBar({ state, colors, tabIndex, labels }: TabBarProps) {
+  const { w } = useUnits();
+  const selectedSize = w / 26;
+  const even = state.config.tabs?.evenLabels ?? false;
+  const selected = useRef<HTMLButtonElement>(null);
+  const shown = useRef(tabIndex);
+  useEffect(() => {
+    if (shown.current === tabIndex) return;
+    shown.current = tabIndex;
+    // Bring a tab chosen by a swipe into view, as a tab row does.
+    const tab = selected.current;
+    const row = tab?.parentElement;
+    if (!tab || !row) return;
+    const right = tab.offsetLeft + tab.offsetWidth;
+    if (tab.offsetLeft < row.scrollLeft) row.scrollLeft = tab.offsetLeft;
+    else if (right > row.scrollLeft + row.clientWidth) row.scrollLeft = right - row.clientWidth;
+  });
+  return (
+    <div role="tablist" aria-label="Categories" className="z-feed-tabs">
+      {labels.map((label, i) => {
+        const on = i === tabIndex;
+        return (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={on}
+            ref={on ? selected : undefined}
+            className="z-feed-tab"
+            onClick={() => state._selectTab(i)}
+            style={{
+              color: on ? Colors.blue : colors.text,
+              fontWeight: on ? 700 : 400,
+              fontSize: on || even ? selectedSize : 14,
+              borderBottomColor: on ? Colors.blue : 'transparent',
+            }}
+          >
+            {label}
+          </button>
+        );
+      })}
+    </div>
+  );
+});
+
+const labelsOf = (state: FeedState): string[] => {
+  const tabs = state.config.tabs;
+  return tabs ? [tabs.allLabel, ...tabs.categories.map((c) => c.label)] : [];
+};
 
 /** The blog and news layout: a fixed title bar over six tabs. */
 function TabbedBody({ state }: { state: FeedState }) {
-  const { w } = useUnits();
   const tabs = state.config.tabs;
   const swipe = useRef<{ x: number; y: number } | null>(null);
+  const [labels] = useState(() => labelsOf(state));
   if (!tabs) return null;
-  const labels = [tabs.allLabel, ...tabs.categories.map((c) => c.label)];
-  const selectedSize = w / 26;
   return (
     <>
       <header style={{ background: state.colors.background, flexShrink: 0 }}>
-        <TitleBar state={state} />
-        <Tabs
-          value={state.tabIndex}
-          onChange={(_e, index: number) => state._selectTab(index)}
-          variant="scrollable"
-          scrollButtons={false}
-          aria-label="Categories"
-          sx={{ minHeight: 46, '& .MuiTabs-indicator': { backgroundColor: Colors.blue } }}
-        >
-          {labels.map((label) => (
-            <Tab
-              key={label}
-              label={label}
-              disableRipple={false}
-              sx={{
-                minHeight: 46,
-                textTransform: 'none',
-                fontFamily: 'Manrope',
-                fontWeight: 400,
-                fontSize: tabs.evenLabels ? selectedSize : 14,
-                color: state.colors.text,
-                '&.Mui-selected': { color: Colors.blue, fontWeight: 700, fontSize: selectedSize },
-              }}
-            />
-          ))}
-        </Tabs>
+        <TitleBar state={state} colors={state.colors} />
+        <TabBar state={state} colors={state.colors} tabIndex={state.tabIndex} labels={labels} />
       </header>
       <div
         className="z-feed-body"
@@ -245,7 +267,7 @@ function HidingBarBody({ state }: { state: FeedState }) {
         style={{ transform: hidden ? 'translateY(-100%)' : 'none' }}
         data-hidden={hidden || undefined}
       >
-        <TitleBar state={state} />
+        <TitleBar state={state} colors={state.colors} />
       </header>
       {state.hasPage ? (
         <PagedList state={state} inset={BAR_HEIGHT} onScrolled={onScrolled} />
@@ -258,20 +280,24 @@ function HidingBarBody({ state }: { state: FeedState }) {
   );
 }
 
-function BottomAdBar({ state }: { state: FeedState }) {
+/** The bottom ad bar: empty until the ads are ready. */
+const BottomAdBar = memo(function BottomAdBar({
+  unitID,
+  ready,
+  color,
+}: {
+  unitID: string;
+  ready: boolean;
+  color: string;
+}) {
   const { w } = useUnits();
-  if (!state.adsReady) return <div style={{ height: 0 }} />;
+  if (!ready) return <div style={{ height: 0 }} />;
   return (
     <div style={{ flexShrink: 0 }}>
-      <BannerAds
-        unitID={state.config.bannerAdUnit}
-        bannerSize="banner"
-        height={w / 6.5}
-        txtcolor={state.colors.text}
-      />
+      <BannerAds unitID={unitID} bannerSize="banner" height={w / 6.5} txtcolor={color} />
     </div>
   );
-}
+});
 
 /** One article feed screen, drawn from its state. */
 export function FeedScreen({ State }: { State: new () => FeedState }) {
@@ -283,7 +309,7 @@ export function FeedScreen({ State }: { State: new () => FeedState }) {
       data-screen={state.config.title}
     >
       {state.config.tabs ? <TabbedBody state={state} /> : <HidingBarBody state={state} />}
-      <BottomAdBar state={state} />
+      <BottomAdBar unitID={state.config.bannerAdUnit} ready={state.adsReady} color={state.colors.text} />
     </div>
   );
 }
