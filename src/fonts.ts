@@ -1,7 +1,10 @@
 // The fonts every screen uses; the rarer title fonts are imported by the screens that use them.
 import '@fontsource/manrope/400.css';
+import '@fontsource/manrope/500.css';
 import '@fontsource/manrope/700.css';
 import '@fontsource/open-sans/400.css';
+// 500 is the weight of buttons.
+import '@fontsource/open-sans/500.css';
 import '@fontsource/open-sans/600.css';
 import '@fontsource/open-sans/700.css';
 import '@fontsource/abhaya-libre/400.css';

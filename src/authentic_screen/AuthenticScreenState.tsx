@@ -303,7 +303,7 @@ export class _AuthenticScreenState extends ScreenState {
 
   /** "Need Help ?": the contact page. */
   openContact(): void {
-    void this.nav.push(<Screens.Contact />, Transitions.slideFade(300));
+    void this.nav.push(<Screens.Contact />, Transitions.slide(300));
   }
 
   /** "Forgot Password": needs an address in the field. */

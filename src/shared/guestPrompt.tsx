@@ -84,7 +84,7 @@ export function showGuestPrompt(host: GuestPromptHost, question: string): Dialog
             sx={{ ...buttonSx, bgcolor: LOGIN_GREEN, '&:hover': { bgcolor: LOGIN_GREEN } }}
             onClick={() => {
               close();
-              void host.nav.push(<Screens.AuthenticScreen />, Transitions.slideFade(100, 300));
+              void host.nav.push(<Screens.AuthenticScreen />, Transitions.slide(100, 300));
             }}
           >
             {GUEST_LOGIN_LABEL}

@@ -1,6 +1,6 @@
 /** How a screen enters and leaves. Durations in ms, forward and back. */
 export interface Transition {
-  readonly kind: 'joinedSlide' | 'slideFade' | 'fade' | 'default' | 'none';
+  readonly kind: 'joinedSlide' | 'slide' | 'slideFade' | 'fade' | 'default' | 'none';
   readonly forwardMs: number;
   readonly reverseMs: number;
   /** Joined slide only: 'left' enters from the right (the usual), 'right' enters from the left. */
@@ -15,6 +15,10 @@ export const Transitions = {
   /** The same the other way: the new screen comes in from the left. */
   joinedSlideReversed(ms = 200, reverseMs = ms): Transition {
     return { kind: 'joinedSlide', forwardMs: ms, reverseMs, towards: 'right' };
+  },
+  /** Slides in from the right over the screen below, which stays where it is. */
+  slide(ms = 300, reverseMs = ms): Transition {
+    return { kind: 'slide', forwardMs: ms, reverseMs };
   },
   /** Slides in from the right with a fade. */
   slideFade(ms = 300, reverseMs = ms): Transition {
@@ -52,6 +56,9 @@ export function layerAnimation(t: Transition, phase: Phase): string | undefined 
         coverOut: fromLeft ? 'z-out-to-right' : 'z-out-to-left',
         coverIn: fromLeft ? 'z-in-from-right' : 'z-in-from-left',
       }[phase];
+      break;
+    case 'slide':
+      name = { enter: 'z-in-from-right', exit: 'z-out-to-right', coverOut: undefined, coverIn: undefined }[phase];
       break;
     case 'slideFade':
       name = {

@@ -141,7 +141,7 @@ export class _UserUploadState extends ScreenState {
       this.description = '';
       this.name = '';
     });
-    this.nav.replace(<Screens.MyReq />, Transitions.joinedSlide(400));
+    this.nav.replace(<Screens.MyReq />, Transitions.slide(400));
   }
 
   private _onSaveFailed(): void {
