@@ -135,12 +135,27 @@ test('the blog feed pages to its end and back, refreshes by mouse and by touch, 
   await expect(top(page).getByRole('heading', { name: 'Korvi Blogs' })).toBeVisible();
 });
 
-test('leaving a feed shows its loaded interstitial and lands on the hub', async ({ page }) => {
+test('the tool bar slides away while scrolling down; the system back shows the interstitial and lands on the hub', async ({
+  page,
+}) => {
   await start(page);
+  await addPosts(page, 12, 'tools');
   await page.getByRole('button', { name: 'Termux', exact: true }).click();
-  await expect(cards(page).first()).toBeVisible();
-  await leave(page);
-  expect(await page.evaluate(() => window.zentrova!.ads.shown.map((a) => a.kind))).toContain('interstitial');
+  await expect(cards(page)).toHaveCount(10);
+  const bar = top(page).locator('header');
+  const box = (await feedList(page).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 400);
+  await expect(bar).toHaveAttribute('data-hidden', 'true');
+  await page.mouse.wheel(0, -100);
+  await expect(bar).not.toHaveAttribute('data-hidden');
+
+  await page.goBack();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('button', { name: 'Blogs', exact: true })).toBeVisible();
+  expect(await page.evaluate(() => window.zentrova!.ads.shown.map((a) => `${a.kind} ${a.unit}`))).toContain(
+    'interstitial house-tool-list-interstitial',
+  );
 });
 
 test('news categories run from the bottom up; screenshots of the three feeds', async ({ page }) => {
