@@ -1,0 +1,55 @@
+import { createTestPlatform } from '../../platform/testing';
+import type { FeedbackStore } from '../../ui/feedback';
+import { openState } from '../../ui/testing';
+import { ArticleDetailsState } from '../article/ArticleState';
+import { type ArticleKind, BLOG, NEWS, TOOL } from '../article/kinds';
+
+const ID = '2024-02-03 04:05:06.789';
+const AUTHOR = 'author@x.org';
+
+function stateOf(kind: ArticleKind) {
+  return class extends ArticleDetailsState {
+    readonly kind = kind;
+  };
+}
+
+async function open(kind: ArticleKind) {
+  const t = createTestPlatform();
+  await t.db.doc(`${kind.otherCollection}/${ID}`).set({ description: 'T', email: AUTHOR, views: 7 });
+  await t.db.doc(`userDB/${AUTHOR}`).set({ email: AUTHOR });
+  await t.prefs.setString('email', 'reader@x.org');
+  vi.useFakeTimers();
+  const opened = openState(stateOf(kind), { id: ID, fromList: true }, t.platform);
+  const toasts = () => (opened.feedback as FeedbackStore).toasts.map((x) => x.value.message);
+  const entries = async () => ((await t.db.doc(`userDB/${AUTHOR}`).get()).get('postviews') as string[]) ?? [];
+  const views = async () => (await t.db.doc(`${kind.otherCollection}/${ID}`).get()).get('views');
+  return { ...opened, t, toasts, entries, views };
+}
+
+describe('reading counts on the article screens', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['blog', BLOG, []],
+    ['news', NEWS, ['Thank you for Reading !!']],
+    ['tool', TOOL, ['Thank you for Reading !!']],
+  ])('a %s reading of 10 seconds credits the author once', async (_n, kind, thanks) => {
+    const { state, toasts, entries, views } = await open(kind);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(await views()).toBe(8);
+    expect(await entries()).toHaveLength(1);
+    expect(toasts().filter((m) => m.startsWith('Thank'))).toEqual(thanks);
+    state.close();
+  });
+
+  it('a screen closed within 10 seconds counts the opening but no reading', async () => {
+    const { state, entries, views, t } = await open(NEWS);
+    await vi.advanceTimersByTimeAsync(9_000);
+    state.close();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(await views()).toBe(8);
+    expect(await entries()).toEqual([]);
+    expect((await t.db.collection('blogviewsbyphone').get()).empty).toBe(true);
+  });
+});
