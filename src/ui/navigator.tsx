@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useReducer } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useReducer } from 'react';
 import type { FeedbackStore } from './feedback';
 import { layerAnimation, type Transition, Transitions } from './transitions';
 
@@ -72,6 +72,7 @@ export class NavigatorStore implements Nav {
   }
 
   private remove(entry: Entry) {
+    this.routes.delete(entry.key);
     this.entries = this.entries.filter((e) => e !== entry);
     this.changed();
   }
@@ -137,6 +138,7 @@ export class NavigatorStore implements Nav {
     const top = live[live.length - 1];
     for (const e of live.slice(1, -1)) {
       e.resolve(undefined);
+      this.routes.delete(e.key);
       this.entries = this.entries.filter((x) => x !== e);
     }
     this.leave(top, undefined);
@@ -150,6 +152,18 @@ export class NavigatorStore implements Nav {
     const allowed = top.willPop ? await top.willPop() : true;
     if (!allowed || top !== this.top) return false;
     return this.pop();
+  }
+
+  private routes = new Map<number, RouteInfo>();
+
+  /** One context value per route for its whole life, so a change of the stack redraws no screen. */
+  routeInfo(key: number): RouteInfo {
+    let info = this.routes.get(key);
+    if (!info) {
+      info = { key, store: this };
+      this.routes.set(key, info);
+    }
+    return info;
   }
 
   setWillPop(key: number, willPop: WillPop | undefined) {
@@ -176,8 +190,7 @@ export function useNav(): Nav {
 /** Lets a screen register its back handler on its own route. */
 export function useRoute(): { setWillPop(willPop: WillPop | undefined): void } | null {
   const route = useContext(RouteContext);
-  if (!route) return null;
-  return { setWillPop: (w) => route.store.setWillPop(route.key, w) };
+  return useMemo(() => (route ? { setWillPop: (w) => route.store.setWillPop(route.key, w) } : null), [route]);
 }
 
 /**
@@ -233,7 +246,7 @@ export function NavigatorHost({ store, feedback }: { store: NavigatorStore; feed
   return (
     <NavContext.Provider value={store}>
       {store.entries.map((e) => (
-        <RouteContext.Provider key={e.key} value={{ key: e.key, store }}>
+        <RouteContext.Provider key={e.key} value={store.routeInfo(e.key)}>
           <div
             className="z-layer"
             data-route={e === top ? 'top' : e.leaving ? 'leaving' : 'below'}
