@@ -37,6 +37,8 @@ export interface Feedback {
   toast(message: string, options?: ToastOptions): void;
   /** A top snack bar: green for success, red for failure or refusal, blue for a hint. */
   snack(message: string, color: string): void;
+  /** The toolkit's plain snack bar at the bottom, for its default time. */
+  snackBar(message: string): void;
   dialog(content: (close: () => void) => ReactNode, options?: DialogOptions): DialogHandle;
   banner(options: BannerOptions): void;
 }
@@ -46,6 +48,7 @@ export const SnackColors = { success: Colors.green, failure: Colors.red, hint: C
 export const TOAST_MS = 2000;
 export const SNACK_MS = 3000;
 export const BANNER_MS = 6000;
+export const SNACK_BAR_MS = 4000;
 
 interface Item<T> {
   readonly id: number;
@@ -61,6 +64,7 @@ interface DialogItem {
 export class FeedbackStore implements Feedback {
   toasts: Item<{ message: string } & ToastOptions>[] = [];
   snacks: Item<{ message: string; color: string }>[] = [];
+  snackBars: Item<{ message: string }>[] = [];
   dialogs: Item<DialogItem>[] = [];
   banners: Item<BannerOptions>[] = [];
   private nextId = 1;
@@ -75,14 +79,14 @@ export class FeedbackStore implements Feedback {
     for (const l of this.listeners) l();
   }
 
-  private timed<T>(list: 'toasts' | 'snacks' | 'banners', value: T, ms: number) {
+  private timed<T>(list: 'toasts' | 'snacks' | 'snackBars' | 'banners', value: T, ms: number) {
     const id = this.nextId++;
     (this[list] as Item<T>[]) = [...(this[list] as Item<T>[]), { id, value }];
     this.changed();
     setTimeout(() => this.dismiss(list, id), ms);
   }
 
-  dismiss(list: 'toasts' | 'snacks' | 'banners' | 'dialogs', id: number) {
+  dismiss(list: 'toasts' | 'snacks' | 'snackBars' | 'banners' | 'dialogs', id: number) {
     const items = this[list] as Item<unknown>[];
     if (!items.some((i) => i.id === id)) return;
     (this[list] as Item<unknown>[]) = items.filter((i) => i.id !== id);
@@ -95,6 +99,10 @@ export class FeedbackStore implements Feedback {
 
   snack(message: string, color: string) {
     this.timed('snacks', { message, color }, SNACK_MS);
+  }
+
+  snackBar(message: string) {
+    this.timed('snackBars', { message }, SNACK_BAR_MS);
   }
 
   banner(options: BannerOptions) {
@@ -193,6 +201,12 @@ export function FeedbackHost({ store, children }: { store: FeedbackStore; childr
           </div>
         ))}
       </div>
+      {store.snackBars.slice(-1).map(({ id, value }) => (
+        // One bar at a time, the latest on top of the screen's bottom edge.
+        <div key={id} className="z-snack-bar" role="status">
+          {value.message}
+        </div>
+      ))}
       {store.dialogs.map(({ id, value }) => (
         <Dialog
           key={id}

@@ -58,7 +58,9 @@ export function layerAnimation(t: Transition, phase: Phase): string | undefined 
       }[phase];
       break;
     case 'slide':
-      name = { enter: 'z-in-from-right', exit: 'z-out-to-right', coverOut: undefined, coverIn: undefined }[phase];
+      name = { enter: 'z-in-from-right', exit: 'z-out-to-right', coverOut: undefined, coverIn: undefined }[
+        phase
+      ];
       break;
     case 'slideFade':
       name = {

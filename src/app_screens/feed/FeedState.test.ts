@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing';
 import type { DocumentData } from '../../platform/types';
+import type { FeedbackStore } from '../../ui/feedback';
 import { NavigatorStore } from '../../ui/navigator';
 import { openState } from '../../ui/testing';
 import { _BlogPageState } from '../BlogPage';
@@ -40,6 +41,7 @@ async function open(State: StateClass, nav?: NavigatorStore) {
 }
 
 /** Scrolls the paged list to its very end. */
+const shownSnackBars = (feedback: FeedbackStore) => feedback.snackBars.map((x) => x.value.message);
 const toEnd = (state: FeedState) => state._scrollListener(1000, 1000);
 
 describe('paging', () => {
@@ -88,7 +90,7 @@ describe('paging', () => {
         await settle();
         expect(state.isLoading).toBe(false);
         expect(state.lastDocument?.id).toBe(ts(1));
-        expect(feedback.toasts.map((x) => x.value.message)).toEqual(Array(round).fill(end));
+        expect(shownSnackBars(feedback)).toEqual(Array(round).fill(end));
       }
       expect(state.loadedDocuments).toHaveLength(10);
     },
@@ -99,7 +101,7 @@ describe('paging', () => {
     expect(state.hasPage).toBe(true);
     expect(state.loadedDocuments).toEqual([]);
     expect(state.isLoading).toBe(false);
-    expect(feedback.toasts[0]?.value.message).toBe('No more tools!');
+    expect(shownSnackBars(feedback)).toEqual(['No more tools!']);
   });
 
   it('a failed first page keeps the waiting view; a failed further page keeps isLoading until a refresh', async () => {

@@ -113,7 +113,7 @@ export abstract class FeedState extends ScreenState {
           this.lastDocument = undefined;
         }
       });
-      this.feedback.toast(this.config.endText);
+      this.feedback.snackBar(this.config.endText);
       return;
     }
     this.lastDocument = page.docs[page.docs.length - 1];
