@@ -60,7 +60,8 @@ export const CardWidget = memo(function CardWidget(props: CardWidgetProps) {
   return (
     <div className="z-card-clip">
       <div className="z-card" data-testid="card" style={{ background: cardcolor }}>
-        {failed ? (
+        {/* An empty address can never load: it takes the error picture at once. */}
+        {failed || imageUrl === '' ? (
           <img
             className="z-pic z-card-pic"
             src={ERROR_PICTURE}
