@@ -83,7 +83,12 @@ for (const [name, svg, width, height, type] of pictures) {
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
   const file = join(out, name);
   mkdirSync(dirname(file), { recursive: true });
-  await page.screenshot({ path: file, type, omitBackground: type === 'png', clip: { x: 0, y: 0, width, height } });
+  await page.screenshot({
+    path: file,
+    type,
+    omitBackground: type === 'png',
+    clip: { x: 0, y: 0, width, height },
+  });
   console.log('drew', name);
 }
 await browser.close();
