@@ -3,7 +3,7 @@ import MailOutline from '@mui/icons-material/MailOutlined';
 import { ButtonBase, IconButton } from '@mui/material';
 import { useState } from 'react';
 import { asset, settings } from '../settings';
-import { Colors, type ModeColors, ModePalette } from '../ui/palette';
+import { Colors, type ModeColors, ModePalette, readDarkMode } from '../ui/palette';
 import { ScreenState } from '../ui/ScreenState';
 import { useScreenState } from '../ui/useScreenState';
 import { WhatsappGroup } from './WhatsappGroup';
@@ -23,7 +23,7 @@ export class _ContactState extends ScreenState {
   }
 
   async _readmode(): Promise<void> {
-    const dark = (await this.platform.prefs.getBool('mode').catch(() => null)) ?? false;
+    const dark = await readDarkMode(this.platform.prefs);
     this.setState(() => {
       this.colors = ModePalette.of(dark);
     });

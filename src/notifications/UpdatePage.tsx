@@ -6,7 +6,7 @@ import { Update } from '../models/Update';
 import type { QueryDocumentSnapshot } from '../platform/types';
 import { LinkedText } from '../shared/TextPart';
 import { lazyScreen } from '../ui/lazy';
-import { type ModeColors, ModePalette } from '../ui/palette';
+import { type ModeColors, ModePalette, readDarkMode } from '../ui/palette';
 import { ScreenState } from '../ui/ScreenState';
 import { Transitions } from '../ui/transitions';
 import { useScreenState } from '../ui/useScreenState';
@@ -39,7 +39,7 @@ export class _UpdatePageState extends ScreenState {
   }
 
   async _readmode(): Promise<void> {
-    const dark = (await this.platform.prefs.getBool('mode').catch(() => null)) ?? false;
+    const dark = await readDarkMode(this.platform.prefs);
     this.setState(() => {
       this.dark = dark;
       this.colors = ModePalette.of(dark);

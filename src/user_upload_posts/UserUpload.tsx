@@ -4,7 +4,7 @@ import { Screens } from '../home/screens';
 import { isRequestKey, newUploadRequestData, userPostData } from '../models/submissions';
 import { RecordStamp, TimestampText } from '../shared/formats';
 import { TextPart } from '../shared/TextPart';
-import { argb, Colors, type ModeColors, ModePalette } from '../ui/palette';
+import { argb, Colors, type ModeColors, ModePalette, readDarkMode } from '../ui/palette';
 import { ScreenState } from '../ui/ScreenState';
 import { Transitions } from '../ui/transitions';
 import { useScreenState } from '../ui/useScreenState';
@@ -31,10 +31,7 @@ export class _UserUploadState extends ScreenState {
 
   /** The palette of the preference "mode"; absent or unreadable counts as light. */
   async _readmode(): Promise<void> {
-    const dark = await this.platform.prefs.getBool('mode').then(
-      (v) => v ?? false,
-      () => false,
-    );
+    const dark = await readDarkMode(this.platform.prefs);
     this.setState(() => {
       this.dark = dark;
       this.colors = ModePalette.of(dark);

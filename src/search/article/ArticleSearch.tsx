@@ -3,7 +3,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import SearchIcon from '@mui/icons-material/Search';
 import { ButtonBase, IconButton, InputBase, Paper } from '@mui/material';
 import type { ComponentType } from 'react';
-import { type ModeColors, ModePalette } from '../../ui/palette';
+import { type ModeColors, ModePalette, readDarkMode } from '../../ui/palette';
 import { ScreenState } from '../../ui/ScreenState';
 import { Transitions } from '../../ui/transitions';
 import { indexIdFor, matchesQuery, readSearchIndex, type SearchEntry, searchEntries } from './searchIndex';
@@ -46,10 +46,7 @@ export abstract class ArticleSearchState extends ScreenState<SearchProps> {
 
   /** The palette of the preference "mode"; absent or unreadable counts as light. */
   async _readmode(): Promise<void> {
-    const dark = await this.platform.prefs.getBool('mode').then(
-      (v) => v ?? false,
-      () => false,
-    );
+    const dark = await readDarkMode(this.platform.prefs);
     this.setState(() => {
       this.dark = dark;
       this.colors = ModePalette.of(dark);
