@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import { expect, SHOTS, startApp, test } from './fixtures';
 
-const SHOTS = '/work/notes/shots';
 const READER = 'reader@zentrova.example';
 
 const KINDS = [
@@ -31,18 +30,6 @@ const KINDS = [
   },
 ] as const;
 
-async function start(page: Page) {
-  await openApp(page);
-  await page.evaluate(async (email) => {
-    const z = window.zentrova!;
-    await z.reset({ demo: true });
-    await z.prefs.set('email', email);
-    await z.prefs.set('firstname', 'Reader');
-  }, READER);
-  await page.reload();
-  await openApp(page);
-}
-
 const top = (page: Page) => page.locator('[data-route="top"]');
 const title = (page: Page) => top(page).getByRole('heading', { level: 1 });
 
@@ -56,7 +43,7 @@ for (const kind of KINDS) {
   test(`${kind.tile}: open from the feed, like and unlike, share a link that opens it again, go back`, async ({
     page,
   }) => {
-    await start(page);
+    await startApp(page, { email: READER, firstname: 'Reader' });
     await page.getByRole('button', { name: kind.tile }).click();
     await expect(title(page)).toHaveText(kind.feed);
     const card = top(page).getByTestId('card').first();
@@ -116,7 +103,7 @@ for (const kind of KINDS) {
 }
 
 test('screenshots of a dark tool guide with its video section', async ({ page }) => {
-  await start(page);
+  await startApp(page, { email: READER, firstname: 'Reader' });
   await page.evaluate(() => window.zentrova!.prefs.set('mode', true));
   const guide = await page.evaluate(async () => {
     const snap = await window.zentrova!.db.collection('tools').get();

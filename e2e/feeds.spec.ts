@@ -1,18 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
-
-const SHOTS = '/work/notes/shots';
-
-async function start(page: Page, prefs: Record<string, string | boolean | null> = {}) {
-  await openApp(page);
-  await page.evaluate(async (values) => {
-    const z = window.zentrova!;
-    await z.reset({ demo: true });
-    for (const [key, value] of Object.entries(values)) await z.prefs.set(key, value);
-  }, prefs);
-  await page.reload();
-  await openApp(page);
-}
+import { expect, SHOTS, startApp, test } from './fixtures';
 
 const top = (page: Page) => page.locator('[data-route="top"]');
 const feedList = (page: Page) => top(page).getByTestId('feed-list');
@@ -96,7 +83,7 @@ async function addPosts(page: Page, count: number, collection = 'posts') {
 test('the blog feed pages to its end and back, refreshes by mouse and by touch, and opens an article', async ({
   page,
 }) => {
-  await start(page);
+  await startApp(page);
   await addPosts(page, 8);
   await page.getByRole('button', { name: 'Blogs', exact: true }).click();
   await expect(top(page).getByRole('heading', { name: 'Korvi Blogs' })).toBeVisible();
@@ -138,7 +125,7 @@ test('the blog feed pages to its end and back, refreshes by mouse and by touch, 
 test('the tool bar slides away while scrolling down; the system back shows the interstitial and lands on the hub', async ({
   page,
 }) => {
-  await start(page);
+  await startApp(page);
   await addPosts(page, 12, 'tools');
   await page.getByRole('button', { name: 'Termux', exact: true }).click();
   await expect(cards(page)).toHaveCount(10);
@@ -159,7 +146,7 @@ test('the tool bar slides away while scrolling down; the system back shows the i
 });
 
 test('news categories run from the bottom up; screenshots of the three feeds', async ({ page }) => {
-  await start(page, { lang: 'english' });
+  await startApp(page, { lang: 'english' });
   await page.getByRole('button', { name: 'News', exact: true }).click();
   await expect(cards(page).first()).toBeVisible();
   await page.waitForTimeout(3300);
@@ -194,7 +181,7 @@ test('with 10,000 articles, opening a feed and loading a further page stay under
   page,
 }) => {
   test.setTimeout(180_000);
-  await start(page);
+  await startApp(page);
   await addPosts(page, 10_000);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');

@@ -7,6 +7,35 @@ export async function openApp(page: Page, path = './') {
   await expect(page.locator('[data-route="top"]')).toBeVisible();
 }
 
+/** Where the browser tests leave the screenshots they take for people to look at. */
+export const SHOTS = process.env.E2E_SHOTS ?? 'e2e/.out/shots';
+
+type PrefValue = string | number | boolean | null;
+
+/**
+ * A fresh start on the demo content: the preferences a screen would have left (e.g. a signed-in
+ * reader's) and any further documents, then the app opened again so start-up reads them.
+ */
+export async function startApp(
+  page: Page,
+  prefs: Record<string, PrefValue> = {},
+  docs: Record<string, Record<string, PrefValue>> = {},
+) {
+  await openApp(page);
+  await page.evaluate(
+    async ({ values, documents }) => {
+      const z = window.zentrova;
+      if (!z) throw new Error('the app runs without its automation surface');
+      await z.reset({ demo: true });
+      for (const [path, data] of Object.entries(documents)) await z.db.doc(path).set(data);
+      for (const [key, value] of Object.entries(values)) await z.prefs.set(key, value);
+    },
+    { values: prefs, documents: docs },
+  );
+  await page.reload();
+  await openApp(page);
+}
+
 /** Every test fails on a console error or an uncaught page error. */
 export const test = base.extend<{ consoleErrors: string[] }>({
   consoleErrors: [

@@ -1,25 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, SHOTS, startApp, test } from './fixtures';
 
-const SHOTS = '/work/notes/shots';
 const EMAIL = 'amal@example.com';
+const RECORD = {
+  [`userDB/${EMAIL}`]: { email: EMAIL, firstname: 'Amal', lastname: 'Perera', points: 120, level: 3 },
+};
 
-async function start(page: Page, prefs: Record<string, string | boolean | null> = {}) {
-  await openApp(page);
-  await page.evaluate(
-    async ({ values, email }) => {
-      const z = window.zentrova!;
-      await z.reset({ demo: true });
-      await z.db
-        .doc(`userDB/${email}`)
-        .set({ email, firstname: 'Amal', lastname: 'Perera', points: 120, level: 3 });
-      for (const [key, value] of Object.entries(values)) await z.prefs.set(key, value);
-    },
-    { values: prefs, email: EMAIL },
-  );
-  await page.reload();
-  await openApp(page);
-}
+const start = (page: Page, prefs: Record<string, string | boolean | null> = {}) =>
+  startApp(page, prefs, RECORD);
 
 const hub = (page: Page) => page.getByTestId('hub');
 const hubOnTop = (page: Page) => page.locator('[data-route="top"] [data-testid="hub"]');

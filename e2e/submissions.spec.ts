@@ -1,19 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
-
-const SHOTS = '/work/notes/shots';
-
-/** Demo content, with the preferences that the sign-in screen leaves for a signed-in reader. */
-async function start(page: Page, prefs: Record<string, string | boolean | null>) {
-  await openApp(page);
-  await page.evaluate(async (values) => {
-    const z = window.zentrova!;
-    await z.reset({ demo: true });
-    for (const [key, value] of Object.entries(values)) await z.prefs.set(key, value);
-  }, prefs);
-  await page.reload();
-  await openApp(page);
-}
+import { expect, SHOTS, startApp, test } from './fixtures';
 
 /** A leftward drag across a card, as a finger would swipe it. */
 async function swipeLeft(page: Page, card: ReturnType<Page['getByRole']>) {
@@ -26,7 +12,7 @@ async function swipeLeft(page: Page, card: ReturnType<Page['getByRole']>) {
 }
 
 test('a reader finds an article by a word of its title and opens it', async ({ page }) => {
-  await start(page, { lang: 'english' });
+  await startApp(page, { lang: 'english' });
   const index = await page.evaluate(async () => {
     const doc = await window.zentrova!.db.doc('search/enblog').get();
     return { title: doc.get('title') as string[], stamp: doc.get('stamp') as string[] };
@@ -54,7 +40,7 @@ test('a signed-in reader submits an article, sees it Pending in My Uploads, then
   page,
 }) => {
   const email = 'kasun@example.com';
-  await start(page, { email, firstname: 'Kasun', lastname: 'Perera', lang: 'english', mode: true });
+  await startApp(page, { email, firstname: 'Kasun', lastname: 'Perera', lang: 'english', mode: true });
 
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'Upload a Post' }).click();
