@@ -1,6 +1,6 @@
 import { EmbeddedDatabase } from '../platform/db';
 import type { DocumentData } from '../platform/types';
-import { fileToken, saveTokens } from './tokens';
+import { saveTokens } from './tokens';
 
 const T = 'tok:en-1';
 
@@ -82,28 +82,5 @@ describe('saveTokens', () => {
     db.faults.clear();
     expect(await read(`tokens/${T}`)).toBeNull();
     expect((await read('userDB/a@b.c'))?.token).toBeUndefined();
-  });
-});
-
-describe('fileToken', () => {
-  it.each([null, ''])('files nothing for the token %j', async (token) => {
-    const { db } = await world({});
-    await fileToken(db, Promise.resolve(token), Promise.resolve({ lang: '', email: '' }));
-    expect((await db.collection('entokens').get()).empty).toBe(true);
-    expect((await db.collection('tokens').get()).empty).toBe(true);
-  });
-
-  it('waits for the preferences before filing', async () => {
-    const { db, read } = await world({});
-    let deliver!: (p: { lang: string; email: string }) => void;
-    const prefs = new Promise<{ lang: string; email: string }>((r) => {
-      deliver = r;
-    });
-    const done = fileToken(db, Promise.resolve(T), prefs);
-    await new Promise((r) => setTimeout(r, 5));
-    expect(await read(`entokens/${T}`)).toBeNull();
-    deliver({ lang: '', email: '' });
-    await done;
-    expect(await read(`entokens/${T}`)).toEqual(reg(''));
   });
 });

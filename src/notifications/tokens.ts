@@ -37,23 +37,3 @@ export async function saveTokens(db: Database, token: string, lang: string, emai
     // Silent by design: the next hub opening files again.
   }
 }
-
-/**
- * Starts the filing once both the token and the hub's preferences have arrived. A missing or empty
- * token files nothing.
- */
-export async function fileToken(
-  db: Database,
-  token: Promise<string | null>,
-  preferences: Promise<{ lang: string; email: string }>,
-): Promise<void> {
-  let tokenText: string | null;
-  let prefs: { lang: string; email: string };
-  try {
-    [tokenText, prefs] = await Promise.all([token, preferences]);
-  } catch {
-    return;
-  }
-  if (!tokenText) return;
-  await saveTokens(db, tokenText, prefs.lang, prefs.email);
-}
