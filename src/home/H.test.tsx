@@ -425,6 +425,19 @@ describe('start-up services', () => {
     expect((await t.db.doc(`userDB/${EMAIL}`).get()).get('token')).toBe(token);
   });
 
+  it.each([null, ''])('files nothing for the device token %j', async (token) => {
+    const { t } = await openHub({
+      prefs: signedIn,
+      record: record(),
+      prepare: (tp) => {
+        tp.platform.messaging.getToken = async () => token;
+      },
+    });
+    await settle();
+    for (const c of ['sintokens', 'entokens', 'tokens'])
+      expect((await t.db.collection(c).get()).empty).toBe(true);
+  });
+
   it('routes a tapped notification and a received link over the hub', async () => {
     const { t, top } = await openHub();
     act(() => {

@@ -43,6 +43,13 @@ describe('saveTokens', () => {
       expect: { sintokens: reg('old'), entokens: reg('a@b.c'), tokens: reg('a@b.c') },
     },
     {
+      name: 'after a logout: no language, no e-mail; a Sinhala registration stays',
+      lang: '',
+      email: '',
+      seed: { [`sintokens/${T}`]: reg('a@b.c') },
+      expect: { sintokens: reg('a@b.c'), entokens: reg(''), tokens: reg('') },
+    },
+    {
       name: 'a Sinhala guest files with an empty e-mail',
       lang: 'sinhala',
       email: '',
