@@ -74,6 +74,7 @@ describe('htmlToText', () => {
     ['plain text', 'plain text'],
     ['', ''],
     ['<p>unclosed <i>tags', 'unclosed tags'],
+    ['<style>p{color:red}</style><p>Shown</p><script>steal()</script>', 'Shown'],
   ])('reads %j as %j', (html, text) => {
     expect(htmlToText(html)).toBe(text);
   });

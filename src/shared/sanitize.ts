@@ -90,5 +90,7 @@ export function sanitizeHtml(html: string): string {
 /** The text of an HTML body, read by an inert parser: nothing in it loads or runs. */
 export function htmlToText(html: string): string {
   const doc = new DOMParser().parseFromString(typeof html === 'string' ? html : '', 'text/html');
+  // Code and styles are not text a reader sees, so they are neither shared nor read aloud.
+  for (const el of doc.querySelectorAll('script, style, template, noscript')) el.remove();
   return (doc.documentElement.textContent ?? '').trim();
 }
