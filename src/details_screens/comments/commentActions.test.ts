@@ -200,6 +200,9 @@ describe('delete and report', () => {
     const { state, mine } = await withComment();
     expect(canDelete(state, mine)).toBe(true);
     expect(canDelete(state, { ...mine, email: 'Reader@x.org' })).toBe(false);
+    // An empty e-mail makes a blog reader a guest, who may not delete a comment that has no e-mail.
+    const guest = await open(BLOG, '');
+    expect(canDelete(guest.state, { ...mine, email: '' })).toBe(false);
   });
 
   it("deleting one's own comment removes it, says so and counts one less", async () => {

@@ -126,9 +126,12 @@ export function closeReply(s: ArticleDetailsState): void {
   });
 }
 
-/** "Delete" offers itself only on the reader's own comments. */
+/**
+ * "Delete" offers itself only on the reader's own comments. A guest has none: a comment without an
+ * e-mail reads as an empty one, which must not match a guest's empty e-mail.
+ */
 export function canDelete(s: ArticleDetailsState, comment: Comments): boolean {
-  return comment.email === s.readerEmail;
+  return !s.isGuest() && comment.email === s.readerEmail;
 }
 
 /** Deletes one's own comment; the counter goes down only once the deletion has succeeded. */
