@@ -67,6 +67,7 @@ describe('article search', () => {
       const pushed = push.mock.calls[0][0] as ReactElement<{ id: string; fromList: boolean }>;
       expect(pushed.type).toBe(Details);
       expect(pushed.props).toEqual({ id: INDEX.stamp[1], fromList: false });
+      expect(push.mock.calls[0][1]).toMatchObject({ kind: 'slide', forwardMs: 200 });
     },
   );
 

@@ -95,7 +95,7 @@ export abstract class ArticleSearchState extends ScreenState<SearchProps> {
 
   _openResult(entry: SearchEntry): void {
     const Details = this.kind.details;
-    void this.nav.push(<Details id={entry.stamp} fromList={false} />, Transitions.joinedSlide(200));
+    void this.nav.push(<Details id={entry.stamp} fromList={false} />, Transitions.slide(200));
   }
 }
 
