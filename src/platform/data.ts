@@ -1,6 +1,5 @@
 import { DEFAULT_WORK_FACTOR, EmbeddedAuth, type Outbox } from './auth';
 import { EmbeddedDatabase, type Faults, IdbBackend } from './db';
-import { loadDemo } from './demo';
 import { browserStorage, EmbeddedPreferences, MemoryStorage, type StorageLike } from './prefs';
 
 export interface EmbeddedDataOptions {
@@ -48,7 +47,11 @@ export function createEmbeddedData(options: EmbeddedDataOptions): EmbeddedData {
   const auth = new EmbeddedAuth(storage, options.authWorkFactor ?? DEFAULT_WORK_FACTOR);
 
   const seed = async (demo: boolean): Promise<void> => {
-    if (demo) await loadDemo(db);
+    if (demo) {
+      // Needed only on a first start or a reset, so it stays out of the start-up bundle.
+      const { loadDemo } = await import('./demo');
+      await loadDemo(db);
+    }
     await db.setMeta(INITIALISED, true);
     await db.flush();
   };
