@@ -1,7 +1,7 @@
 import { Screens } from '../home/screens';
+import { saveRegistration } from '../models/registration';
 import {
   readInstallId,
-  saveRegistration,
   saveRegistrationPreferences,
   saveSignInPreferences,
   storeNewInstallId,

@@ -1,7 +1,6 @@
 // The user's account document and the device preferences that say who is signed in.
 
 import type { Database, DocumentData, DocumentRef, FieldValue, Preferences } from '../platform/types';
-import { RecordStamp } from '../shared/formats';
 
 /** The collection of user records; the key is the e-mail exactly as typed at sign-in. */
 export const USER_COLLECTION = 'userDB';
@@ -81,8 +80,9 @@ export const UserRecord = {
   },
 };
 
-// ------------------------------------------------------------------ registration write
+// ------------------------------------------------------------------------ registration
 
+/** What registration writes (see ./registration.ts). */
 export interface Registration {
   readonly email: string;
   readonly firstname: string;
@@ -94,29 +94,6 @@ export interface Registration {
   readonly points: number;
   readonly avatarUrl: string;
   readonly at?: Date;
-}
-
-/** The whole document written at registration; it replaces anything stored under the key. */
-export function registrationDocument(r: Registration): DocumentData {
-  const { date, time } = RecordStamp(r.at ?? new Date());
-  return {
-    email: r.email,
-    gamepoints: 0,
-    propic: r.avatarUrl,
-    firstname: r.firstname,
-    lastname: r.lastname,
-    postlikes: 0,
-    date,
-    time,
-    language: r.language,
-    id: String(r.installId),
-    points: r.points,
-  };
-}
-
-/** Writes the registration document; the outcome is left to the caller. */
-export function saveRegistration(db: Database, r: Registration): Promise<void> {
-  return UserRecord.doc(db, r.email).set(registrationDocument(r));
 }
 
 // ------------------------------------------------------------------------- install id
