@@ -61,3 +61,18 @@ describe('feedback', () => {
     expect(store.dialogs).toHaveLength(0);
   });
 });
+
+describe('feedback views loaded on first use', () => {
+  it('a banner and a dialog asked for before the views have loaded show once they arrive', async () => {
+    vi.resetModules();
+    const fresh = await import('./feedback');
+    const store = new fresh.FeedbackStore();
+    render(<fresh.FeedbackHost store={store}>{null}</fresh.FeedbackHost>);
+    act(() => {
+      store.banner({ title: 'New post', body: 'Read it now' });
+      store.dialog(() => <p>Hello</p>);
+    });
+    expect(await screen.findByText('Hello')).toBeInTheDocument();
+    expect(screen.getByText('New post')).toBeInTheDocument();
+  });
+});

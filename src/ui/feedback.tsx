@@ -1,4 +1,3 @@
-import { Button, Dialog, Paper, Typography } from '@mui/material';
 import { createContext, type ReactNode, useContext, useEffect, useReducer } from 'react';
 import { Colors } from './palette';
 
@@ -130,6 +129,28 @@ export class FeedbackStore implements Feedback {
   }
 }
 
+type FeedbackViews = typeof import('./overlays');
+let views: FeedbackViews | undefined;
+let loadingViews: Promise<FeedbackViews> | undefined;
+
+/**
+ * Banners and dialogs need the toolkit's heavier parts, so they load with the first one shown; once
+ * loaded they draw at once. A failed load is tried again with the next one.
+ */
+export function loadFeedbackViews(): Promise<FeedbackViews> {
+  loadingViews ??= import('./overlays').then(
+    (m) => {
+      views = m;
+      return m;
+    },
+    (error: unknown) => {
+      loadingViews = undefined;
+      throw error;
+    },
+  );
+  return loadingViews;
+}
+
 const FeedbackContext = createContext<FeedbackStore | null>(null);
 
 export function useFeedback(): FeedbackStore {
@@ -142,47 +163,15 @@ export function useFeedback(): FeedbackStore {
 export function FeedbackHost({ store, children }: { store: FeedbackStore; children: ReactNode }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => store.subscribe(redraw), [store]);
+  const wantsViews = !views && (store.banners.length > 0 || store.dialogs.length > 0);
+  useEffect(() => {
+    if (wantsViews) loadFeedbackViews().then(redraw, () => undefined);
+  }, [wantsViews]);
   return (
     <FeedbackContext.Provider value={store}>
       {children}
       <div className="z-feedback-top" aria-live="polite">
-        {store.banners.map(({ id, value }) => (
-          <Paper
-            key={id}
-            className="z-banner"
-            elevation={6}
-            role="status"
-            sx={{
-              background: value.background,
-              color: value.textColor,
-              boxShadow: value.shadow,
-              ...(value.margin !== undefined
-                ? { margin: `${value.margin}px`, width: `calc(100% - ${2 * value.margin}px)` }
-                : {}),
-            }}
-          >
-            <div className="z-banner-text">
-              <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{value.title}</Typography>
-              <Typography sx={{ fontSize: 13 }}>{value.body}</Typography>
-            </div>
-            {value.actionLabel ? (
-              <Button
-                size="small"
-                sx={
-                  value.actionColors
-                    ? { color: value.actionColors.text, background: value.actionColors.background }
-                    : undefined
-                }
-                onClick={() => {
-                  store.dismiss('banners', id);
-                  value.onAction?.();
-                }}
-              >
-                {value.actionLabel}
-              </Button>
-            ) : null}
-          </Paper>
-        ))}
+        {views ? <views.Banners store={store} /> : null}
         {store.snacks.map(({ id, value }) => (
           <div key={id} className="z-snack" role="alert" style={{ background: value.color }}>
             {value.message}
@@ -207,20 +196,7 @@ export function FeedbackHost({ store, children }: { store: FeedbackStore; childr
           {value.message}
         </div>
       ))}
-      {store.dialogs.map(({ id, value }) => (
-        <Dialog
-          key={id}
-          open
-          aria-label={value.options.label}
-          container={() => document.querySelector('.z-frame') ?? document.body}
-          onClose={(_e, reason) => {
-            if (value.options.dismissible === false && reason) return;
-            value.close();
-          }}
-        >
-          {value.content(value.close)}
-        </Dialog>
-      ))}
+      {views ? <views.Dialogs store={store} /> : null}
     </FeedbackContext.Provider>
   );
 }
