@@ -1,9 +1,11 @@
-import { Button } from '@mui/material';
-import { useEffect, useMemo, useState } from 'react';
+import { Suspense, useEffect, useMemo, useState } from 'react';
 import { H } from './home/H';
 import type { Platform } from './platform/types';
 import { AppShell } from './ui/AppShell';
+import { lazyView } from './ui/lazy';
 import { NavigatorStore } from './ui/navigator';
+
+const ReopenButton = lazyView(() => import('./ReopenButton'));
 
 /** The root view: the app frame whose first and only page is the hub. */
 export function MyApp({ platform }: { platform: Platform }) {
@@ -14,9 +16,9 @@ export function MyApp({ platform }: { platform: Platform }) {
     // The app's closed state: opening it again starts it afresh with the new preferences.
     return (
       <div className="z-closed" data-testid="app-closed">
-        <Button variant="contained" onClick={() => window.location.reload()}>
-          Open Zentrova
-        </Button>
+        <Suspense fallback={null}>
+          <ReopenButton />
+        </Suspense>
       </div>
     );
   }

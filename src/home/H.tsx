@@ -1,9 +1,6 @@
-import GroupsIcon from '@mui/icons-material/Groups';
-import MenuIcon from '@mui/icons-material/Menu';
-import NotificationsIcon from '@mui/icons-material/Notifications';
-import { Button, Fab } from '@mui/material';
 import { lazy, type ReactNode, Suspense, useEffect, useRef } from 'react';
 import { settings } from '../settings';
+import { lazyView } from '../ui/lazy';
 import { useRoute } from '../ui/navigator';
 import { Transitions } from '../ui/transitions';
 import { useScreenState } from '../ui/useScreenState';
@@ -16,10 +13,32 @@ import './hub.css';
 
 const SNOW_BLUE = '#1E88E5';
 /** Loaded right after start-up, apart from the hub's first paint. */
-const HubDrawer = lazy(() => import('./HubDrawer'));
+const HubDrawer = lazyView(() => import('./HubDrawer'));
 /** Loaded only when the seasonal look first turns on. */
 const SnowWidget = lazy(() => import('../snow/SnowWidget'));
 const BLUE_GREY = '#607D8B';
+
+// The hub's first paint is drawn without the UI toolkit, which loads right after it; these are the
+// toolkit's icons (Groups, Menu, Notifications) as plain paths.
+const GROUPS_ICON =
+  'M12 12.75c1.63 0 3.07.39 4.24.9 1.08.48 1.76 1.56 1.76 2.73V18H6v-1.61c0-1.18.68-2.26 1.76-2.73 1.17-.52 2.61-.91 4.24-.91M4 13c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m1.13 1.1c-.37-.06-.74-.1-1.13-.1-.99 0-1.93.21-2.78.58C.48 14.9 0 15.62 0 16.43V18h4.5v-1.61c0-.83.23-1.61.63-2.29M20 13c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m4 3.43c0-.81-.48-1.53-1.22-1.85-.85-.37-1.79-.58-2.78-.58-.39 0-.76.04-1.13.1.4.68.63 1.46.63 2.29V18H24zM12 6c1.66 0 3 1.34 3 3s-1.34 3-3 3-3-1.34-3-3 1.34-3 3-3';
+const MENU_ICON = 'M3 18h18v-2H3zm0-5h18v-2H3zm0-7v2h18V6z';
+const NOTIFICATIONS_ICON =
+  'M12 22c1.1 0 2-.9 2-2h-4c0 1.1.89 2 2 2m6-6v-5c0-3.07-1.64-5.64-4.5-6.32V4c0-.83-.67-1.5-1.5-1.5s-1.5.67-1.5 1.5v.68C7.63 5.36 6 7.92 6 11v5l-2 2v1h16v-1z';
+
+function Icon({ path, size, color }: { path: string; size: number | string; color?: string }) {
+  return (
+    <svg
+      className="z-hub-icon"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+      style={{ fontSize: size, color }}
+    >
+      <path d={path} />
+    </svg>
+  );
+}
 
 /** The home hub: greeting header, feature tiles, ad block, contact button and drawer. */
 export function H() {
@@ -122,22 +141,15 @@ export function H() {
         </TileArea>
       </div>
       {s.headerVisible ? (
-        <Fab
+        <button
+          type="button"
+          className="z-hub-fab"
           aria-label="Contact"
           onClick={() => s._open(<Screens.Contact />)}
-          sx={{
-            position: 'absolute',
-            right: 16,
-            bottom: 'calc(16px + env(safe-area-inset-bottom))',
-            width: 56,
-            height: 56,
-            bgcolor: background,
-            color: text,
-            '&:hover': { bgcolor: background },
-          }}
+          style={{ background, color: text }}
         >
-          <GroupsIcon />
-        </Fab>
+          <Icon path={GROUPS_ICON} size="1.5rem" />
+        </button>
       ) : null}
       <Suspense fallback={null}>
         <HubDrawer s={s} />
@@ -174,7 +186,7 @@ function TopBar({ s }: { s: _HState }) {
           cursor: 'pointer',
         }}
       >
-        <MenuIcon sx={{ color: '#FFFFFF', fontSize: w / 15 }} />
+        <Icon path={MENU_ICON} size={w / 15} color="#FFFFFF" />
       </button>
       <button
         type="button"
@@ -192,7 +204,7 @@ function TopBar({ s }: { s: _HState }) {
           cursor: 'pointer',
         }}
       >
-        <NotificationsIcon sx={{ color: bellColor, fontSize: w / 15 }} />
+        <Icon path={NOTIFICATIONS_ICON} size={w / 15} color={bellColor} />
       </button>
       <button
         type="button"
@@ -290,26 +302,14 @@ function HeaderCard({ s }: { s: _HState }) {
         <div style={{ fontSize: w / 24 }}>Points</div>
         <div style={{ fontSize: w / 14, fontWeight: 700, lineHeight: 1.1 }}>{s.points}</div>
       </div>
-      <Button
-        variant="contained"
-        disableElevation
+      <button
+        type="button"
+        className="z-hub-rewards"
         onClick={() => s._open(<Screens.RewardPage />, Transitions.joinedSlideReversed(200))}
-        sx={{
-          position: 'absolute',
-          left: w / 25,
-          bottom: w / 30,
-          bgcolor: '#FFFFFF',
-          color: '#000000',
-          fontFamily: font,
-          fontWeight: 700,
-          fontSize: w / 26,
-          textTransform: 'none',
-          borderRadius: 2,
-          '&:hover': { bgcolor: '#FFFFFF' },
-        }}
+        style={{ left: w / 25, bottom: w / 30, fontFamily: font, fontSize: w / 26 }}
       >
         Get Rewards
-      </Button>
+      </button>
     </div>
   );
 }

@@ -10,7 +10,6 @@ import { type ModeColors, ModePalette } from '../ui/palette';
 import { ScreenState } from '../ui/ScreenState';
 import { type Transition, Transitions } from '../ui/transitions';
 import { H } from './H';
-import { UpdateDialog } from './UpdateDialog';
 
 export const WELCOME_BONUS_TOAST = 'Welcome back !! you have received 5 Points';
 export const BONUS_POINTS = 5;
@@ -158,11 +157,14 @@ export class _HState extends ScreenState<object> {
     }
     if (!this.mounted) return;
     this.setState(() => (this.versionDoc = doc));
-    if (doc.version !== settings.currentVersion) this._showUpdateDialog(doc.version ?? '');
+    if (doc.version !== settings.currentVersion) await this._showUpdateDialog(doc.version ?? '');
   }
 
   /** The update dialog: it cannot be dismissed and lives as long as this hub. */
-  _showUpdateDialog(version: string): void {
+  async _showUpdateDialog(version: string): Promise<void> {
+    // Its content is built from the UI toolkit, which start-up does not load.
+    const { UpdateDialog } = await import('./UpdateDialog');
+    if (!this.mounted) return;
     const handle = this.feedback.dialog(
       () => <UpdateDialog version={version} onUpdate={() => this._openOutside(settings.storePageUrl)} />,
       { dismissible: false, label: 'New Update Available !' },

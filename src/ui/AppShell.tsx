@@ -1,18 +1,9 @@
-import { CssBaseline, createTheme, ThemeProvider } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { Platform } from '../platform/types';
 import { FeedbackHost, FeedbackStore } from './feedback';
 import { NavigatorHost, type NavigatorStore } from './navigator';
 import { PlatformProvider } from './PlatformContext';
 import { AppFrame, type Units, UnitsProvider } from './units';
-
-export const appTheme = createTheme({
-  palette: {
-    primary: { main: '#2196F3' },
-    secondary: { main: '#FFFFFF' },
-  },
-  typography: { fontFamily: '"Open Sans", "Abhaya Libre", Roboto, sans-serif' },
-});
 
 interface ShellProps {
   readonly platform: Platform;
@@ -23,7 +14,10 @@ interface ShellProps {
   readonly children?: ReactNode;
 }
 
-/** Everything a screen runs inside: platform, theme, frame, feedback and the navigator. */
+/**
+ * Everything a screen runs inside: platform, frame, feedback and the navigator. The toolkit's theme comes
+ * with the views that use it (see ./theme).
+ */
 export function AppShell({ platform, nav, feedback = new FeedbackStore(), units, children }: ShellProps) {
   const body = (
     <FeedbackHost store={feedback}>
@@ -33,16 +27,13 @@ export function AppShell({ platform, nav, feedback = new FeedbackStore(), units,
   );
   return (
     <PlatformProvider platform={platform}>
-      <ThemeProvider theme={appTheme}>
-        <CssBaseline />
-        {units ? (
-          <div className="z-frame" style={{ width: units.w, height: units.h }}>
-            <UnitsProvider value={units}>{body}</UnitsProvider>
-          </div>
-        ) : (
-          <AppFrame>{body}</AppFrame>
-        )}
-      </ThemeProvider>
+      {units ? (
+        <div className="z-frame" style={{ width: units.w, height: units.h }}>
+          <UnitsProvider value={units}>{body}</UnitsProvider>
+        </div>
+      ) : (
+        <AppFrame>{body}</AppFrame>
+      )}
     </PlatformProvider>
   );
 }

@@ -134,7 +134,7 @@ let views: FeedbackViews | undefined;
 let loadingViews: Promise<FeedbackViews> | undefined;
 
 /**
- * Banners and dialogs need the toolkit's heavier parts, so they load with the first one shown; once
+ * Banners and dialogs are built from the UI toolkit, so they load with the first one shown; once
  * loaded they draw at once. A failed load is tried again with the next one.
  */
 export function loadFeedbackViews(): Promise<FeedbackViews> {

@@ -6,11 +6,13 @@ import { AppShell } from './AppShell';
 import { FeedbackStore } from './feedback';
 import { NavigatorStore } from './navigator';
 import type { ScreenContext, ScreenState } from './ScreenState';
+import { Themed } from './theme';
 
 export const PHONE = { w: 390, h: 844 } as const;
 
+/** The screen gets the toolkit's theme, as a screen loaded in the app does. */
 export function renderScreen(screen: ReactNode, platform: Platform) {
-  const nav = new NavigatorStore(screen);
+  const nav = new NavigatorStore(<Themed>{screen}</Themed>);
   const feedback = new FeedbackStore();
   const result = render(<AppShell platform={platform} nav={nav} feedback={feedback} units={PHONE} />);
   return { ...result, nav, feedback };
