@@ -129,6 +129,10 @@ test('the tool bar slides away while scrolling down; the system back shows the i
   await addPosts(page, 12, 'tools');
   await page.getByRole('button', { name: 'Termux', exact: true }).click();
   await expect(cards(page)).toHaveCount(10);
+  // The screen may still be sliding in: aim at the list where it comes to rest.
+  await top(page).evaluate(async (el) => {
+    await Promise.all(el.getAnimations().map((a) => a.finished));
+  });
   const bar = top(page).locator('header');
   const box = (await feedList(page).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

@@ -135,6 +135,8 @@ describe('openings', () => {
   ])('"%s" pushes its screen with the joined slide', async (name, type, props) => {
     const { nav, top } = await openHub();
     tap(name);
+    // A screen whose code the hub has fetched already starts at once.
+    await settle();
     expect(top().type).toBe(type);
     expect(top().props).toEqual(props);
     expect(nav.top?.transition).toEqual(slide);

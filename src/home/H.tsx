@@ -7,7 +7,7 @@ import { useScreenState } from '../ui/useScreenState';
 import { _HState } from './HState';
 import { HubAd } from './HubAd';
 import { MainButton, NetImage } from './MainButton';
-import { Screens } from './screens';
+import { Screens, warmLikelyScreens } from './screens';
 import { Gradients, type Tile, TileRows } from './tiles';
 import './hub.css';
 
@@ -48,6 +48,7 @@ export function H() {
   const route = useRoute();
   const routeRef = useRef(route);
   routeRef.current = route;
+  useEffect(warmLikelyScreens, []);
 
   // While the drawer is open the back key closes it; otherwise the hub has no back handler.
   const drawerOpen = s.drawerOpen;

@@ -1,6 +1,6 @@
 // Every screen the hub, the push router and the dynamic links open, each loaded on first use so that
 // start-up carries only the hub.
-import { lazyScreen } from '../ui/lazy';
+import { lazyScreen, whenIdle } from '../ui/lazy';
 
 export const Screens = {
   // Articles
@@ -41,3 +41,14 @@ export const Screens = {
 };
 
 export type ScreenName = keyof typeof Screens;
+
+/** The hub's screens readers open most: their code is fetched while the hub sits idle. */
+const likelyFirst = [Screens.BlogPage, Screens.NewsPage, Screens.ToolHome];
+
+/** Fetches the likely screens' code once the browser is idle; answers a cancel. */
+export function warmLikelyScreens(): () => void {
+  return whenIdle(() => {
+    // A failed fetch is only a missed head start: opening the screen fetches it again.
+    for (const screen of likelyFirst) screen.preload().catch(() => {});
+  }, 2000);
+}
