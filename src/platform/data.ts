@@ -34,14 +34,17 @@ export function createEmbeddedData(options: EmbeddedDataOptions): EmbeddedData {
   const persist = options.persist && typeof indexedDB !== 'undefined';
   const storage: StorageLike = options.persist ? browserStorage() : new MemoryStorage();
   const name = options.dbName ?? 'zentrova';
+  // Every list of articles is ordered by "timestamp".
+  const orderedFields = ['timestamp'];
   const db = new EmbeddedDatabase(
     persist
       ? {
           // A browser that refuses IndexedDB still gets a working, unsaved database.
           backend: IdbBackend.open(name).catch(() => null),
           channel: `${name}-db`,
+          orderedFields,
         }
-      : {},
+      : { orderedFields },
   );
   const prefs = new EmbeddedPreferences(storage);
   const auth = new EmbeddedAuth(storage, options.authWorkFactor ?? DEFAULT_WORK_FACTOR);

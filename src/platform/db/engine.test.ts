@@ -231,6 +231,22 @@ describe('queries', () => {
   });
 });
 
+describe('indexes built ahead', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('an ordered field indexed in the background stays right through later changes', async () => {
+    vi.useFakeTimers();
+    const db = new EmbeddedDatabase({ orderedFields: ['timestamp'] });
+    const posts = db.collection('posts');
+    await Promise.all(['1', '3', '5'].map((t) => posts.doc(`p${t}`).set({ timestamp: t })));
+    await vi.advanceTimersByTimeAsync(1000);
+    await posts.doc('p4').set({ timestamp: '4' });
+    await db.doc('posts/p5').delete();
+    await db.doc('posts/p1').update({ timestamp: '9' });
+    expect(ids(await posts.orderBy('timestamp', 'desc').limit(3).get())).toEqual(['p1', 'p4', 'p3']);
+  });
+});
+
 type Q =
   | ReturnType<EmbeddedDatabase['collection']>
   | ReturnType<ReturnType<EmbeddedDatabase['collection']>['orderBy']>;

@@ -231,6 +231,12 @@ const changeKey = (ch: Change): string => `${ch.collection}/${ch.id}`;
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Runs `work` when the page is idle, or after a second at the latest. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
+  else setTimeout(work, 1000);
+}
+
 export interface EngineOptions {
   /** null: memory only. A promise lets the engine be used while the store opens; one that gives null keeps
    * the documents in memory only. */
@@ -238,6 +244,9 @@ export interface EngineOptions {
   /** Name of the channel on which engines over the same store tell each other their changes. */
   readonly channel?: string;
   readonly faults?: Faults;
+  /** Fields by which every collection gets its ordered index built in the background once it is loaded,
+   * so that the first query ordered by one of them does not pay for sorting the whole collection. */
+  readonly orderedFields?: readonly string[];
 }
 
 /**
@@ -260,9 +269,11 @@ export class EmbeddedDatabase implements Database {
   private readonly channel: BroadcastChannel | null = null;
   private closed = false;
   private readonly memoryOnly: boolean;
+  private readonly orderedFields: readonly string[];
 
   constructor(options: EngineOptions = {}) {
     this.faults = options.faults ?? new Faults();
+    this.orderedFields = options.orderedFields ?? [];
     const b = options.backend ?? null;
     this.memoryOnly = b === null;
     if (b === null || !('then' in b)) {
@@ -370,6 +381,7 @@ export class EmbeddedDatabase implements Database {
     if (this.memoryOnly) {
       c.state = 'ready';
       this.drain(c);
+      this.buildIndexesLater(c);
       return;
     }
     c.state = 'loading';
@@ -389,6 +401,7 @@ export class EmbeddedDatabase implements Database {
           c.remoteBuffer = [];
           for (const ch of buffered) this.applyChange(c, ch.id, ch.data ?? undefined);
           this.drain(c);
+          this.buildIndexesLater(c);
         },
         (e: unknown) => {
           c.state = 'cold';
@@ -397,6 +410,16 @@ export class EmbeddedDatabase implements Database {
           for (const w of failed) w.fail(err);
         },
       );
+  }
+
+  /** Builds the indexes of the ordered fields while the page is idle; changes keep them up to date after. */
+  private buildIndexesLater(c: Coll): void {
+    if (this.orderedFields.length === 0) return;
+    const generation = c.generation;
+    whenIdle(() => {
+      if (this.closed || c.state !== 'ready' || generation !== c.generation) return;
+      for (const field of this.orderedFields) c.family(null, field);
+    });
   }
 
   private drain(c: Coll): void {
