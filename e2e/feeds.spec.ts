@@ -179,8 +179,8 @@ test('news categories run from the bottom up; screenshots of the three feeds', a
   await page.screenshot({ path: `${SHOTS}/feed-tools-dark.png` });
 });
 
-// The first opening of a session also loads the feed's code and lets the database build its "timestamp"
-// index of the collection; both happen once, so the bar holds for the later openings and every page.
+// The first opening of a session also has the UI toolkit style the feed's parts (icons, buttons, rings)
+// for the first time, which happens once, so the bar holds for the later openings and every page.
 test('with 10,000 articles, opening a feed and loading a further page stay under 50 ms of script time', async ({
   page,
 }) => {
