@@ -27,7 +27,11 @@ const freePort = () =>
     });
   });
 
-const run = (cmd, args, env = process.env) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
+const args = process.argv.slice(2);
+const bench = args[0] === '--bench';
+if (bench) args.shift();
+
+const run = (cmd, argv, env = process.env) => spawnSync(cmd, argv, { stdio: 'inherit', env }).status ?? 1;
 
 // Each run builds into its own folder, so runs side by side never serve each other's build.
 const given = process.env.E2E_DIST;
@@ -37,8 +41,9 @@ let status = given
   : run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir']);
 if (status === 0) {
   const port = await freePort();
-  status = run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+  status = run('npx', ['playwright', 'test', ...args], {
     ...process.env,
+    ...(bench ? { E2E_BENCH: '1' } : {}),
     CHROME_PATH: chrome,
     E2E_PORT: String(port),
     E2E_DIST: outDir,
