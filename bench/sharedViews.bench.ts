@@ -1,4 +1,3 @@
-import ThumbUp from '@mui/icons-material/ThumbUp';
 import { act, render } from '@testing-library/react';
 import { createElement, useState } from 'react';
 import { bench, describe } from 'vitest';
@@ -40,7 +39,7 @@ function list(kind: 'bubbles' | 'cards', tick: number) {
             cardtextcolor: '#616161',
             date: 'Mar 3, 2024',
             description: p.chatmsg as string,
-            icon: ThumbUp,
+            icon: 'ThumbUp',
             imageUrl: 'assets/demo/security.svg',
             likes: i,
             comments: i % 3,

@@ -1,4 +1,3 @@
-import ThumbUp from '@mui/icons-material/ThumbUp';
 import { fireEvent, screen } from '@testing-library/react';
 import { createTestPlatform } from '../platform/testing';
 import { asset } from '../settings';
@@ -10,7 +9,7 @@ const base: CardWidgetProps = {
   cardtextcolor: '#616161',
   date: 'Mar 3, 2024',
   description: 'Securing your router',
-  icon: ThumbUp,
+  icon: 'ThumbUp',
   imageUrl: 'https://pics.example/router.png',
 };
 
@@ -44,6 +43,16 @@ describe('CardWidget', () => {
       color: 'rgb(97, 97, 97)',
       fontSize: `${390 / 24}px`,
     });
+  });
+
+  it('draws one hidden icon per counter and the date, in the card text colour', () => {
+    card({ likes: 3, comments: 2, views: 10 });
+    const icons = screen.getByTestId('card').querySelectorAll('svg');
+    expect(icons).toHaveLength(4);
+    for (const icon of icons) {
+      expect(icon).toHaveAttribute('aria-hidden', 'true');
+      expect(icon).toHaveStyle({ color: 'rgb(97, 97, 97)', fontSize: `${390 / 30}px` });
+    }
   });
 
   it('without a card colour leaves the list behind it showing', () => {

@@ -1,9 +1,6 @@
-import CalendarToday from '@mui/icons-material/CalendarToday';
-import Comment from '@mui/icons-material/Comment';
-import RemoveRedEye from '@mui/icons-material/RemoveRedEye';
-import type { SvgIconProps } from '@mui/material';
-import { type ComponentType, memo, useState } from 'react';
+import { memo, useState } from 'react';
 import { asset } from '../settings';
+import { Icon, type IconName } from '../ui/icons';
 import { useUnits } from '../ui/units';
 import './sharedViews.css';
 
@@ -17,7 +14,7 @@ export interface CardWidgetProps {
   /** Title line of the item. */
   readonly description: string;
   /** Icon shown before the `likes` counter. */
-  readonly icon: ComponentType<SvgIconProps>;
+  readonly icon: IconName;
   /** Network address of the picture. */
   readonly imageUrl: string;
   /** First counter; absent leaves it and its icon out. */
@@ -33,27 +30,17 @@ const ERROR_PICTURE = asset('error.jpg');
 
 /** The list card of one item: its picture beside its title, author, date and counters. */
 export const CardWidget = memo(function CardWidget(props: CardWidgetProps) {
-  const {
-    author,
-    cardtextcolor,
-    date,
-    description,
-    icon: Icon,
-    imageUrl,
-    likes,
-    cardcolor,
-    comments,
-    views,
-  } = props;
+  const { author, cardtextcolor, date, description, icon, imageUrl, likes, cardcolor, comments, views } =
+    props;
   const { w } = useUnits();
   const [failed, setFailed] = useState(false);
   const iconSize = w / 30;
   const small = { fontSize: w / 34, color: cardtextcolor };
   const iconStyle = { fontSize: iconSize, color: cardtextcolor };
-  const counter = (value: number | null | undefined, I: ComponentType<SvgIconProps>, label: string) =>
+  const counter = (value: number | null | undefined, name: IconName, label: string) =>
     value === undefined || value === null ? null : (
       <span className="z-card-counter" data-counter={label}>
-        <I style={iconStyle} aria-hidden />
+        <Icon name={name} style={iconStyle} />
         <span style={small}>{String(value)}</span>
       </span>
     );
@@ -87,14 +74,14 @@ export const CardWidget = memo(function CardWidget(props: CardWidgetProps) {
           <div className="z-card-bottom">
             <div className="z-card-gap" />
             <span className="z-card-counter" data-counter="date">
-              <CalendarToday style={iconStyle} aria-hidden />
+              <Icon name="CalendarToday" style={iconStyle} />
               <span style={small}>{date}</span>
             </span>
             <div className="z-card-gap" />
             <span className="z-card-group" data-testid="counters">
-              {counter(views, RemoveRedEye, 'views')}
-              {counter(likes, Icon, 'likes')}
-              {counter(comments, Comment, 'comments')}
+              {counter(views, 'RemoveRedEye', 'views')}
+              {counter(likes, icon, 'likes')}
+              {counter(comments, 'Comment', 'comments')}
             </span>
             <div style={{ width: 8 }} />
           </div>

@@ -1,6 +1,5 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Search from '@mui/icons-material/Search';
-import ThumbUp from '@mui/icons-material/ThumbUp';
 import { CircularProgress, IconButton } from '@mui/material';
 import { memo, useEffect, useRef, useState } from 'react';
 import { LoadingBar } from '../../loading/LoadingBar';
@@ -42,7 +41,7 @@ const FeedCard = memo(function FeedCard({ doc, state, colors, inCategory }: Card
         cardtextcolor={colors.secondaryText}
         date={record.date}
         description={record.description}
-        icon={ThumbUp}
+        icon="ThumbUp"
         imageUrl={record.imageUrl}
         likes={record.likes}
         cardcolor={colors.card}
