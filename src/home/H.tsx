@@ -1,5 +1,6 @@
 import { lazy, type ReactNode, Suspense, useEffect, useRef } from 'react';
 import { settings } from '../settings';
+import { Icon } from '../ui/icons';
 import { lazyView } from '../ui/lazy';
 import { useRoute } from '../ui/navigator';
 import { Transitions } from '../ui/transitions';
@@ -17,28 +18,6 @@ const HubDrawer = lazyView(() => import('./HubDrawer'));
 /** Loaded only when the seasonal look first turns on. */
 const SnowWidget = lazy(() => import('../snow/SnowWidget'));
 const BLUE_GREY = '#607D8B';
-
-// The hub's first paint is drawn without the UI toolkit, which loads right after it; these are the
-// toolkit's icons (Groups, Menu, Notifications) as plain paths.
-const GROUPS_ICON =
-  'M12 12.75c1.63 0 3.07.39 4.24.9 1.08.48 1.76 1.56 1.76 2.73V18H6v-1.61c0-1.18.68-2.26 1.76-2.73 1.17-.52 2.61-.91 4.24-.91M4 13c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m1.13 1.1c-.37-.06-.74-.1-1.13-.1-.99 0-1.93.21-2.78.58C.48 14.9 0 15.62 0 16.43V18h4.5v-1.61c0-.83.23-1.61.63-2.29M20 13c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m4 3.43c0-.81-.48-1.53-1.22-1.85-.85-.37-1.79-.58-2.78-.58-.39 0-.76.04-1.13.1.4.68.63 1.46.63 2.29V18H24zM12 6c1.66 0 3 1.34 3 3s-1.34 3-3 3-3-1.34-3-3 1.34-3 3-3';
-const MENU_ICON = 'M3 18h18v-2H3zm0-5h18v-2H3zm0-7v2h18V6z';
-const NOTIFICATIONS_ICON =
-  'M12 22c1.1 0 2-.9 2-2h-4c0 1.1.89 2 2 2m6-6v-5c0-3.07-1.64-5.64-4.5-6.32V4c0-.83-.67-1.5-1.5-1.5s-1.5.67-1.5 1.5v.68C7.63 5.36 6 7.92 6 11v5l-2 2v1h16v-1z';
-
-function Icon({ path, size, color }: { path: string; size: number | string; color?: string }) {
-  return (
-    <svg
-      className="z-hub-icon"
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-      style={{ fontSize: size, color }}
-    >
-      <path d={path} />
-    </svg>
-  );
-}
 
 /** The home hub: greeting header, feature tiles, ad block, contact button and drawer. */
 export function H() {
@@ -149,7 +128,7 @@ export function H() {
           onClick={() => s._open(<Screens.Contact />)}
           style={{ background, color: text }}
         >
-          <Icon path={GROUPS_ICON} size="1.5rem" />
+          <Icon name="Groups" />
         </button>
       ) : null}
       <Suspense fallback={null}>
@@ -187,7 +166,7 @@ function TopBar({ s }: { s: _HState }) {
           cursor: 'pointer',
         }}
       >
-        <Icon path={MENU_ICON} size={w / 15} color="#FFFFFF" />
+        <Icon name="Menu" style={{ fontSize: w / 15, color: '#FFFFFF' }} />
       </button>
       <button
         type="button"
@@ -205,7 +184,7 @@ function TopBar({ s }: { s: _HState }) {
           cursor: 'pointer',
         }}
       >
-        <Icon path={NOTIFICATIONS_ICON} size={w / 15} color={bellColor} />
+        <Icon name="Notifications" style={{ fontSize: w / 15, color: bellColor }} />
       </button>
       <button
         type="button"
