@@ -1,11 +1,6 @@
 // Draws the app's own pictures (our artwork, as SVG) and renders them to PNG/JPEG with Chromium.
 // Run: node scripts/draw-assets.mjs   (needs chromium on PATH or CHROME_PATH)
-import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../e2e/chromium.mjs';
-
-const out = join(import.meta.dirname, '..', 'public', 'assets');
+import { renderPictures } from './render-pictures.mjs';
 
 const logo = (size) => `
 <svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 100 100">
@@ -76,19 +71,4 @@ const pictures = [
   ...tiles.map((body, i) => [`tiles/tile${i + 1}.png`, glyph(body), 256, 256, 'png']),
 ];
 
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-const page = await browser.newPage();
-for (const [name, svg, width, height, type] of pictures) {
-  await page.setViewportSize({ width, height });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  const file = join(out, name);
-  mkdirSync(dirname(file), { recursive: true });
-  await page.screenshot({
-    path: file,
-    type,
-    omitBackground: type === 'png',
-    clip: { x: 0, y: 0, width, height },
-  });
-  console.log('drew', name);
-}
-await browser.close();
+await renderPictures(pictures);

@@ -1,11 +1,6 @@
 // Draws the badge pictures, the support-team mark and the help bot (our own artwork, as SVG) and
 // renders them to PNG with Chromium. Run: node scripts/draw-badges.mjs
-import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../e2e/chromium.mjs';
-
-const out = join(import.meta.dirname, '..', 'public', 'assets');
+import { renderPictures } from './render-pictures.mjs';
 
 // A medal: a ribbon and a disc with a star, in the badge's metal.
 const medal = (light, dark) => `
@@ -51,19 +46,4 @@ const pictures = [
   ['bot.png', bot, 256, 256],
 ];
 
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-const page = await browser.newPage();
-for (const [name, svg, width, height] of pictures) {
-  await page.setViewportSize({ width, height });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  const file = join(out, name);
-  mkdirSync(dirname(file), { recursive: true });
-  await page.screenshot({
-    path: file,
-    type: 'png',
-    omitBackground: true,
-    clip: { x: 0, y: 0, width, height },
-  });
-  console.log('drew', name);
-}
-await browser.close();
+await renderPictures(pictures);
