@@ -275,7 +275,7 @@ export class _HState extends ScreenState<HubStateProps> {
     void ignore(this._launchInBrowser(address), 'hub.openOutside');
   }
 
-  // ------------------------------------------------- push, token and link seams
+  // ------------------------------------------------- push messages, device token and links
 
   /** Registers the foreground and resume handlers of push messages; the latest hub's win. */
   getMessage(): void {

@@ -3,7 +3,7 @@ import Delete from '@mui/icons-material/Delete';
 import { IconButton } from '@mui/material';
 import { type ReactNode, type PointerEvent as ReactPointerEvent, useRef, useState } from 'react';
 import { LoadingBar } from '../loading/LoadingBar';
-import { readUploadRequest, type UploadRequest, UploadStatus } from '../models/submissions';
+import { readUploadRequest, Submissions, type UploadRequest, UploadStatus } from '../models/submissions';
 import type { QueryDocumentSnapshot } from '../platform/types';
 import { showReadingMode } from '../shared/screenSteps';
 import { argb, Colors, type ModeColors, ModePalette } from '../ui/palette';
@@ -73,7 +73,7 @@ export class _MyReqState extends ScreenState {
   }
 
   private _requests() {
-    return this.platform.db.collection('users').doc(this.email).collection('requests');
+    return Submissions.requests(this.platform.db, this.email);
   }
 
   /** Removes the tracking entry only; the article stays in review. The live list drops the card. */

@@ -1,6 +1,6 @@
 import Check from '@mui/icons-material/Check';
 import { Button, Checkbox, CircularProgress, Divider, FormControlLabel, TextField } from '@mui/material';
-import { isRequestKey, newUploadRequestData, userPostData } from '../models/submissions';
+import { isRequestKey, newUploadRequestData, Submissions, userPostData } from '../models/submissions';
 import { Screens } from '../screens';
 import { RecordStamp, TimestampText } from '../shared/formats';
 import { ignore } from '../shared/ignore';
@@ -111,7 +111,7 @@ export class _UserUploadState extends ScreenState {
       email: this.email,
       time,
     };
-    db.doc(`userposts/${ts}`)
+    Submissions.post(db, ts)
       .set(userPostData(post))
       .then(
         () => this._onSaved(),
@@ -119,12 +119,7 @@ export class _UserUploadState extends ScreenState {
       );
     // The entry's outcome is not followed: the feedback is the article's.
     void ignore(
-      db
-        .collection('users')
-        .doc(this.email)
-        .collection('requests')
-        .doc(this.title)
-        .set(newUploadRequestData(this.title, ts)),
+      Submissions.requests(db, this.email).doc(this.title).set(newUploadRequestData(this.title, ts)),
       'upload.requestEntry',
     );
   }

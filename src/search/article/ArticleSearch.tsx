@@ -3,7 +3,13 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import SearchIcon from '@mui/icons-material/Search';
 import { ButtonBase, IconButton, InputBase, Paper } from '@mui/material';
 import type { ComponentType } from 'react';
-import { matchesQuery, readSearchIndex, type SearchEntry, searchEntries } from '../../models/searchIndex';
+import {
+  matchesQuery,
+  readSearchIndex,
+  type SearchEntry,
+  searchEntries,
+  searchIndexDoc,
+} from '../../models/searchIndex';
 import { forLanguage, type PerLanguage, readLang, showReadingMode } from '../../shared/screenSteps';
 import { type ModeColors, ModePalette } from '../../ui/palette';
 import { ScreenState } from '../../ui/ScreenState';
@@ -66,7 +72,7 @@ export abstract class ArticleSearchState extends ScreenState<SearchProps> {
 
   async _getSearch(): Promise<void> {
     try {
-      const snap = await this.platform.db.doc(`search/${this.indexId}`).get();
+      const snap = await searchIndexDoc(this.platform.db, this.indexId).get();
       if (!this.mounted) return;
       const index = readSearchIndex(snap.data());
       this.setState(() => {
