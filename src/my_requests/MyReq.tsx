@@ -5,7 +5,7 @@ import { type ReactNode, type PointerEvent as ReactPointerEvent, useRef, useStat
 import { LoadingBar } from '../loading/LoadingBar';
 import { readUploadRequest, Submissions, type UploadRequest, UploadStatus } from '../models/submissions';
 import type { QueryDocumentSnapshot } from '../platform/types';
-import { showReadingMode } from '../shared/screenSteps';
+import { readEmail, showReadingMode } from '../shared/screenSteps';
 import { argb, Colors, type ModeColors, ModePalette } from '../ui/palette';
 import { ScreenState } from '../ui/ScreenState';
 import { useScreenState } from '../ui/useScreenState';
@@ -43,12 +43,8 @@ export class _MyReqState extends ScreenState {
   }
 
   async _getid(): Promise<void> {
-    let email = '';
-    try {
-      email = (await this.platform.prefs.getString('email')) ?? '';
-    } catch {
-      // Unreadable: no e-mail, so no query.
-    }
+    // Unreadable reads as no e-mail, so no query.
+    const email = await readEmail(this.platform.prefs);
     if (!this.mounted) return;
     this.setState(() => {
       this.email = email;

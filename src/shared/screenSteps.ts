@@ -11,6 +11,15 @@ export async function readLang(prefs: Pick<Preferences, 'getString'>): Promise<s
   return (await prefs.getString(Pref.lang)) ?? '';
 }
 
+/** The preference "email" of the signed-in reader; "" when absent or unreadable. */
+export async function readEmail(prefs: Pick<Preferences, 'getString'>): Promise<string> {
+  try {
+    return (await prefs.getString(Pref.email)) ?? '';
+  } catch {
+    return '';
+  }
+}
+
 export interface ReadingMode {
   readonly dark: boolean;
   readonly colors: ModeColors;

@@ -4,7 +4,7 @@ import { isRequestKey, newUploadRequestData, Submissions, userPostData } from '.
 import { Screens } from '../screens';
 import { RecordStamp, TimestampText } from '../shared/formats';
 import { ignore } from '../shared/ignore';
-import { showReadingMode } from '../shared/screenSteps';
+import { readEmail, showReadingMode } from '../shared/screenSteps';
 import { TextPart } from '../shared/TextPart';
 import { argb, Colors, type ModeColors, ModePalette } from '../ui/palette';
 import { ScreenState } from '../ui/ScreenState';
@@ -37,12 +37,7 @@ export class _UserUploadState extends ScreenState {
   }
 
   async _readlname(): Promise<void> {
-    try {
-      const email = (await this.platform.prefs.getString('email')) ?? '';
-      this.email = email;
-    } catch {
-      // An unreadable preference leaves the e-mail empty.
-    }
+    this.email = await readEmail(this.platform.prefs);
   }
 
   _onTitle(text: string): void {

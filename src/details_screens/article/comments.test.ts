@@ -1,3 +1,4 @@
+import { Comments } from '../../models/Comments';
 import { settle } from '../../test/settle';
 import type { FeedbackStore } from '../../ui/feedback';
 import { Colors } from '../../ui/palette';
@@ -115,18 +116,7 @@ describe('posting a comment', () => {
 });
 
 describe('replies', () => {
-  const quoted = {
-    msg: 'First!',
-    name: 'Bo',
-    email: 'b@x.org',
-    timestamp: 't',
-    date: '',
-    time: '',
-    replymsg: '',
-    replyname: '',
-    propic: '',
-    badge: '',
-  };
+  const quoted = Comments.fromData({ msg: 'First!', name: 'Bo', email: 'b@x.org', timestamp: 't' });
 
   it('a reply carries the quote, closes the bar, and the next comment carries none', async () => {
     const { state, comments } = await open();
@@ -161,18 +151,7 @@ describe('delete and report', () => {
     const o = await open(kind);
     const path = `${collectionOf(kind)}/${ID}/comments/c1`;
     await o.t.db.doc(path).set({ msg: 'mine', email: READER, timestamp: 'c1' });
-    const mine = {
-      msg: 'mine',
-      name: '',
-      email: READER,
-      timestamp: 'c1',
-      date: '',
-      time: '',
-      replymsg: '',
-      replyname: '',
-      propic: '',
-      badge: '',
-    };
+    const mine = Comments.fromData({ msg: 'mine', email: READER, timestamp: 'c1' });
     return { ...o, path, mine };
   }
 
