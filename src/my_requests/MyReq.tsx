@@ -5,9 +5,8 @@ import { type ReactNode, type PointerEvent as ReactPointerEvent, useRef, useStat
 import { LoadingBar } from '../loading/LoadingBar';
 import { readUploadRequest, Submissions, type UploadRequest, UploadStatus } from '../models/submissions';
 import type { QueryDocumentSnapshot } from '../platform/types';
-import { readEmail, showReadingMode } from '../shared/screenSteps';
-import { argb, Colors, type ModeColors, ModePalette } from '../ui/palette';
-import { ScreenState } from '../ui/ScreenState';
+import { ModeScreenState, readEmail } from '../shared/screenSteps';
+import { argb, Colors, type ModeColors } from '../ui/palette';
 import { useScreenState } from '../ui/useScreenState';
 import { TitleBar } from '../user_upload_posts/TitleBar';
 
@@ -24,10 +23,8 @@ export function statusColor(status: string): string {
   return Colors.blue;
 }
 
-export class _MyReqState extends ScreenState {
+export class _MyReqState extends ModeScreenState {
   email = '';
-  dark = false;
-  colors: ModeColors = ModePalette.light;
   /** null until the live query first answers. */
   entries: RequestEntry[] | null = null;
   private stopQuery: (() => void) | null = null;
@@ -35,11 +32,6 @@ export class _MyReqState extends ScreenState {
   override initState(): void {
     void this._readmode();
     void this._getid();
-  }
-
-  /** The palette of the preference "mode"; absent or unreadable counts as light. */
-  _readmode(): Promise<void> {
-    return showReadingMode(this);
   }
 
   async _getid(): Promise<void> {

@@ -4,17 +4,16 @@ import { isRequestKey, newUploadRequestData, Submissions, userPostData } from '.
 import { Screens } from '../screens';
 import { RecordStamp, TimestampText } from '../shared/formats';
 import { ignore } from '../shared/ignore';
-import { readEmail, showReadingMode } from '../shared/screenSteps';
+import { ModeScreenState, readEmail } from '../shared/screenSteps';
 import { TextPart } from '../shared/TextPart';
-import { argb, Colors, type ModeColors, ModePalette } from '../ui/palette';
-import { ScreenState } from '../ui/ScreenState';
+import { argb, Colors } from '../ui/palette';
 import { Transitions } from '../ui/transitions';
 import { useScreenState } from '../ui/useScreenState';
 import { TitleBar } from './TitleBar';
 
 export type PressState = 'idle' | 'busy' | 'success';
 
-export class _UserUploadState extends ScreenState {
+export class _UserUploadState extends ModeScreenState {
   title = '';
   description = '';
   name = '';
@@ -22,18 +21,11 @@ export class _UserUploadState extends ScreenState {
   value = false;
   previewText = '';
   email = '';
-  dark = false;
-  colors: ModeColors = ModePalette.light;
   press: PressState = 'idle';
 
   override initState(): void {
     void this._readmode();
     void this._readlname();
-  }
-
-  /** The palette of the preference "mode"; absent or unreadable counts as light. */
-  _readmode(): Promise<void> {
-    return showReadingMode(this);
   }
 
   async _readlname(): Promise<void> {

@@ -10,9 +10,7 @@ import {
   searchEntries,
   searchIndexDoc,
 } from '../../models/searchIndex';
-import { forLanguage, type PerLanguage, readLang, showReadingMode } from '../../shared/screenSteps';
-import { type ModeColors, ModePalette } from '../../ui/palette';
-import { ScreenState } from '../../ui/ScreenState';
+import { forLanguage, ModeScreenState, type PerLanguage, readLang } from '../../shared/screenSteps';
 import { Transitions } from '../../ui/transitions';
 
 export interface SearchProps {
@@ -34,7 +32,7 @@ export interface SearchKind {
   readonly safeArea: boolean;
 }
 
-export abstract class ArticleSearchState extends ScreenState<SearchProps> {
+export abstract class ArticleSearchState extends ModeScreenState<SearchProps> {
   abstract readonly kind: SearchKind;
 
   query = '';
@@ -42,18 +40,11 @@ export abstract class ArticleSearchState extends ScreenState<SearchProps> {
   stamps: string[] = [];
   lang = '';
   indexId = '';
-  dark = false;
-  colors: ModeColors = ModePalette.light;
 
   override initState(): void {
     this.query = this.props.text ?? '';
     void this._readmode();
     void this._readLang();
-  }
-
-  /** The palette of the preference "mode"; absent or unreadable counts as light. */
-  _readmode(): Promise<void> {
-    return showReadingMode(this);
   }
 
   async _readLang(): Promise<void> {
