@@ -1,15 +1,10 @@
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, startApp, test } from './fixtures';
 
 test('two tabs running read-modify-write transactions on one counter never commit on the same read', async ({
   page,
   context,
 }) => {
-  await openApp(page);
-  await page.evaluate(async () => {
-    const z = window.zentrova!;
-    await z.reset({ demo: false });
-    await z.db.doc('counters/c').set({ n: 0, tags: ['a'] });
-  });
+  await startApp(page, {}, { 'counters/c': { n: 0 } });
   const other = await context.newPage();
   await openApp(other);
 
@@ -39,7 +34,7 @@ test('two tabs running read-modify-write transactions on one counter never commi
     const db = window.zentrova!.db;
     await db
       .batch()
-      .update(db.doc('counters/c'), { n: db.increment(100), tags: db.arrayUnion('b', 'a') })
+      .update(db.doc('counters/c'), { n: db.increment(100), tags: db.arrayUnion('a', 'b', 'a') })
       .set(db.doc('counters/d'), { tags: ['x', 'y'] })
       .commit();
     await db.doc('counters/d').update({ tags: db.arrayRemove('x') });

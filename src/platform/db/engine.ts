@@ -516,8 +516,9 @@ export class EmbeddedDatabase implements Database {
 
   /**
    * Stores the writes if every read document is still the version that was read; otherwise writes
-   * nothing and tells where the change was seen. In persistent mode the store checks and writes in one of its own
-   * transactions, so another tab cannot slip in between, and memory follows only after the store did.
+   * nothing and tells where the change was seen. In persistent mode the store checks and writes in one
+   * of its own transactions, so another tab cannot slip in between, and memory follows only after the
+   * store did.
    */
   private async commitWrites(
     reads: ReadonlyMap<string, TxRead>,
