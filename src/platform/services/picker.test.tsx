@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { backStops } from '../../ui/backStops';
+import { createTestPlatform } from '../testing';
 import { EmbeddedImagePicker } from './picker';
 import type { Area, OutputType, PictureCodec, Size } from './pictureCodec';
 
@@ -52,38 +53,39 @@ describe('picture picker', () => {
     expect(drawn).toEqual([]);
   });
 
-  it('a free crop starts on the whole picture, scales it to 1600 px and names it safely', async () => {
-    const { codec, drawn } = fakeCodec(SIZES);
-    const picked = new EmbeddedImagePicker({ codec }).pickImage();
-    choose('../My holiday photo.heic', 'wide', 'image/heic');
-    fireEvent.click(await screen.findByRole('button', { name: 'Crop' }));
-    const file = await picked;
-    expect(drawn).toEqual([
-      {
+  it.each([
+    {
+      how: 'a free crop starts on the whole picture, scaled to 1600 px at most, as a JPEG named safely',
+      file: ['../My holiday photo.heic', 'wide', 'image/heic'],
+      aspect: undefined,
+      drawn: {
         area: { x: 0, y: 0, width: 4000, height: 3000 },
         out: { width: 1600, height: 1200 },
         type: 'image/jpeg',
       },
-    ]);
-    expect(file?.path).toBe('My_holiday_photo.jpg');
-    expect(file?.data.type).toBe('image/jpeg');
-    expect(screen.queryByRole('dialog', { name: 'Crop the picture' })).toBeNull();
-  });
-
-  it('a fixed aspect of 2 : 1 crops the largest centred 2 : 1 rectangle; a PNG stays a PNG', async () => {
-    const { codec, drawn } = fakeCodec(SIZES);
-    const picked = new EmbeddedImagePicker({ codec }).pickImage({ aspect: [2, 1] });
-    choose('banner.png', 'square', 'image/png');
-    fireEvent.click(await screen.findByRole('button', { name: 'Crop' }));
-    const file = await picked;
-    expect(drawn).toEqual([
-      {
+      path: 'My_holiday_photo.jpg',
+    },
+    {
+      how: 'a fixed aspect of 2 : 1 starts on the largest centred 2 : 1 rectangle; a PNG stays a PNG',
+      file: ['banner.png', 'square', 'image/png'],
+      aspect: [2, 1],
+      drawn: {
         area: { x: 0, y: 300, width: 1200, height: 600 },
         out: { width: 1200, height: 600 },
         type: 'image/png',
       },
-    ]);
-    expect(file?.path).toBe('banner.png');
+      path: 'banner.png',
+    },
+  ] as const)('$how', async ({ file: [name, body, type], aspect, drawn: expected, path }) => {
+    const { codec, drawn } = fakeCodec(SIZES);
+    const picked = new EmbeddedImagePicker({ codec }).pickImage(aspect ? { aspect } : {});
+    choose(name, body, type);
+    fireEvent.click(await screen.findByRole('button', { name: 'Crop' }));
+    const file = await picked;
+    expect(drawn).toEqual([expected]);
+    expect(file?.path).toBe(path);
+    expect(file?.data.type).toBe(expected.type);
+    expect(screen.queryByRole('dialog', { name: 'Crop the picture' })).toBeNull();
   });
 
   it('the back key cancels the crop view', async () => {
@@ -146,7 +148,6 @@ describe('picture picker', () => {
 
 describe('test picker', () => {
   it('answers each pick with the next answer, given before or while it waits, and records the asks', async () => {
-    const { createTestPlatform } = await import('../testing');
     const t = createTestPlatform();
     const file = { path: 'cat.jpg', data: new Blob(['x'], { type: 'image/jpeg' }) };
     t.picker.next('cancel');
