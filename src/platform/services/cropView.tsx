@@ -1,6 +1,6 @@
 // The picker's crop step: a full-screen view over the app with "Crop" and "Cancel". Loaded with the
 // first pick (see ./picker).
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import ReactCrop, { type PercentCrop } from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
@@ -53,10 +53,26 @@ interface CropViewProps {
 
 function CropView({ url, size, aspect, onDone }: CropViewProps) {
   const [crop, setCrop] = useState<PercentCrop>(() => percentOf(centredArea(size, aspect), size));
+  const confirm = useRef<HTMLButtonElement>(null);
   useEffect(() => backStops.hold(() => onDone(null)), [onDone]);
+  useEffect(() => {
+    const before = document.activeElement;
+    confirm.current?.focus();
+    return () => {
+      if (before instanceof HTMLElement) before.focus();
+    };
+  }, []);
   const empty = crop.width <= 0 || crop.height <= 0;
   return (
-    <div className="z-crop" role="dialog" aria-modal="true" aria-label="Crop the picture">
+    <div
+      className="z-crop"
+      role="dialog"
+      aria-modal="true"
+      aria-label="Crop the picture"
+      onKeyDown={(e) => {
+        if (e.key === 'Escape') onDone(null);
+      }}
+    >
       <div className="z-crop-stage">
         <ReactCrop
           crop={crop}
@@ -75,6 +91,7 @@ function CropView({ url, size, aspect, onDone }: CropViewProps) {
           Cancel
         </button>
         <button
+          ref={confirm}
           type="button"
           className="z-crop-button z-crop-confirm"
           disabled={empty}
@@ -92,10 +109,17 @@ function showCropView(picture: Blob, size: Size, aspect: Aspect): Promise<Area |
   return new Promise((resolve) => {
     const host = document.createElement('div');
     host.className = 'z-crop-host';
-    (document.querySelector('.z-frame') ?? document.body).append(host);
+    const frame = document.querySelector('.z-frame') ?? document.body;
+    // The app beneath takes no focus or taps while the crop view is up.
+    const covered = [...frame.children].filter(
+      (el): el is HTMLElement => el instanceof HTMLElement && !el.inert,
+    );
+    for (const el of covered) el.inert = true;
+    frame.append(host);
     const url = URL.createObjectURL(picture);
     const root = createRoot(host);
     const onDone = (area: Area | null) => {
+      for (const el of covered) el.inert = false;
       root.unmount();
       host.remove();
       URL.revokeObjectURL(url);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { backStops } from '../../ui/backStops';
 import { createTestPlatform } from '../testing';
 import { EmbeddedImagePicker } from './picker';
@@ -43,13 +43,19 @@ describe('picture picker', () => {
     expect(document.querySelector('input[type="file"]')).toBeNull();
   });
 
-  it('"Cancel" in the crop view answers null and closes it', async () => {
+  it('"Cancel" in the crop view answers null, closes it and gives the app back its focus', async () => {
     const { codec, drawn } = fakeCodec(SIZES);
+    const { container } = render(<button type="button">Change</button>);
+    screen.getByRole('button', { name: 'Change' }).focus();
     const picked = new EmbeddedImagePicker({ codec }).pickImage();
     choose('cat.jpg', 'wide', 'image/jpeg');
-    fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
+    expect(await screen.findByRole('button', { name: 'Crop' })).toHaveFocus();
+    expect(container.inert).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     await expect(picked).resolves.toBeNull();
     expect(screen.queryByRole('dialog', { name: 'Crop the picture' })).toBeNull();
+    expect(container.inert).toBe(false);
+    expect(screen.getByRole('button', { name: 'Change' })).toHaveFocus();
     expect(drawn).toEqual([]);
   });
 
