@@ -5,7 +5,7 @@ import { renderScreen } from '../../ui/testing';
 import { BlogPage, blogFeed } from '../BlogPage';
 import { NewsPage } from '../NewsPage';
 import { ToolHome } from '../ToolHome';
-import { seed, topScreen, ts } from './testFixtures';
+import { seed, topScreen, ts, upTo } from './testFixtures';
 
 const settle = () => act(() => vi.advanceTimersByTimeAsync(5));
 const titles = (root: HTMLElement) =>
@@ -44,7 +44,7 @@ describe('feed screens', () => {
   });
 
   it('two scroll events in one task at the end of the blog feed load one page', async () => {
-    await seed(t, 'posts', Array.from({ length: 30 }, (_, i) => i + 1));
+    await seed(t, 'posts', upTo(30));
     renderScreen(<BlogPage />, t.platform);
     await settle();
     const list = screen.getByTestId('feed-list');
