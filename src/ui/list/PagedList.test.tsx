@@ -21,6 +21,26 @@ class ItemsState extends PagedListState {
   }
 }
 
+/** A chat-like list: rows from a live query limited to the loaded count. */
+class LiveItemsState extends ItemsState {
+  protected override liveQuery(): Query {
+    return this.pagedQuery();
+  }
+}
+
+function LiveItems() {
+  const state = useScreenState(LiveItemsState, {});
+  return (
+    <PagedList
+      state={state}
+      textColor="#000"
+      bottomUp
+      refreshable={false}
+      renderRow={(doc) => <p data-testid="row">{doc.id}</p>}
+    />
+  );
+}
+
 type ViewOptions = Omit<PagedListProps, 'state' | 'renderRow' | 'textColor'>;
 
 function Items(options: ViewOptions) {
@@ -164,5 +184,42 @@ describe('paged list view', () => {
     fireEvent.touchStart(list, { touches: [{ clientX: 100, clientY: 100 }] });
     fireEvent.touchMove(list, { touches: [{ clientX: 100, clientY: 300 }] });
     expect(screen.queryByTestId('refresh-indicator')).toBeNull();
+  });
+});
+
+describe('live list', () => {
+  it('shows the newest rows of its live query, as many as the pages loaded', async () => {
+    ItemsState.sizes = [15, 5];
+    await seed(40);
+    renderScreen(<LiveItems />, t.platform);
+    await settle();
+    expect(rows()).toEqual(Array.from({ length: 15 }, (_, i) => stamp(40 - i)));
+    scrollEvent();
+    await settle();
+    expect(rows()).toHaveLength(20);
+
+    // A new row comes in at the bottom and the oldest shown one leaves; a deleted one makes way.
+    await t.db
+      .collection('items')
+      .doc(stamp(41))
+      .set({ timestamp: stamp(41) });
+    await settle();
+    expect(rows()).toEqual(Array.from({ length: 20 }, (_, i) => stamp(41 - i)));
+    await t.db.collection('items').doc(stamp(41)).delete();
+    await settle();
+    expect(rows()).toEqual(Array.from({ length: 20 }, (_, i) => stamp(40 - i)));
+  });
+
+  it.each([
+    ['an empty room shows the empty list and the end message', 0, false],
+    ['a failed live query keeps the waiting view', 3, true],
+  ])('%s', async (_name, count, failLive) => {
+    await seed(count);
+    if (failLive) t.faults.add({ path: 'items', ops: ['listen'], fail: true });
+    renderScreen(<LiveItems />, t.platform);
+    await settle();
+    expect(screen.queryByRole('progressbar', { name: 'Please Wait' }) !== null).toBe(failLive);
+    expect(rows()).toEqual([]);
+    expect(screen.queryByText('No more items!') !== null).toBe(!failLive);
   });
 });
