@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing';
 import type { Query } from '../../platform/types';
+import { adSeparators } from '../../shared/ListAds';
 import { openState, renderScreen } from '../testing';
 import { useScreenState } from '../useScreenState';
 import { PagedList, type PagedListProps } from './PagedList';
@@ -172,6 +173,25 @@ describe('paged list view', () => {
       (el) => el.getAttribute('data-testid') ?? '',
     );
     expect(order).toEqual(['row', 'ad-0', 'row', 'row', 'ad-2', 'list-footer']);
+  });
+
+  it.each([
+    ['every 10th from the 1st', 15, 0, true, [0, 10]],
+    ['every 10th from the 2nd', 2, 1, true, [1]],
+    ['every 10th from the 2nd, one row', 1, 1, true, []],
+    ['held back', 15, 0, false, []],
+  ])('list ads %s', async (_name, count, at, ready, after) => {
+    ItemsState.sizes = [20];
+    await seed(count);
+    renderScreen(<Items separator={adSeparators({ unitID: 'u', color: '#000', ready, at })} />, t.platform);
+    await settle();
+    const children = [...screen.getByTestId('paged-list').children];
+    const ads = children.flatMap((el, i) =>
+      el.getAttribute('data-testid') === 'banner-ads'
+        ? [children.slice(0, i).filter((c) => c.getAttribute('data-testid') === 'row').length - 1]
+        : [],
+    );
+    expect(ads).toEqual(after);
   });
 
   it('a bottom-up list without pull-to-refresh runs from the bottom and ignores a pull', async () => {
