@@ -43,6 +43,20 @@ describe('feed screens', () => {
     expect(screen.getByText('No more posts!')).toBeInTheDocument();
   });
 
+  it('two scroll events in one task at the end of the blog feed load one page', async () => {
+    await seed(t, 'posts', Array.from({ length: 30 }, (_, i) => i + 1));
+    renderScreen(<BlogPage />, t.platform);
+    await settle();
+    const list = screen.getByTestId('feed-list');
+    // jsdom lays nothing out, so the list always stands at its end.
+    act(() => {
+      fireEvent.scroll(list);
+      fireEvent.scroll(list);
+    });
+    await settle();
+    expect(titles(list)).toHaveLength(15);
+  });
+
   it.each([
     ['touch', 'touch'],
     ['mouse', 'mouse'],
