@@ -1,5 +1,5 @@
-import { newNoteData, notesPath } from '../models/NoteRecord';
 import { createWithStampId } from '../models/eventIds';
+import { newNoteData, notesPath } from '../models/NoteRecord';
 import { NoteStamp } from '../shared/formats';
 import { useScreenState } from '../ui/useScreenState';
 import { EditorLayout, NoteEditorState } from './NoteEditor';

@@ -2,9 +2,9 @@
 // guard against closing the tab with unsaved text, and the layout.
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppBar, Button, CircularProgress, IconButton, TextField, Toolbar } from '@mui/material';
-import { TitleBar } from '../user_upload_posts/TitleBar';
 import { argb, Colors, type ModeColors, ModePalette, readDarkMode } from '../ui/palette';
 import { ScreenState } from '../ui/ScreenState';
+import { TitleBar } from '../user_upload_posts/TitleBar';
 
 export abstract class NoteEditorState<P = object> extends ScreenState<P> {
   title = '';
@@ -135,7 +135,15 @@ export abstract class NoteEditorState<P = object> extends ScreenState<P> {
 const ACTION_PINK = argb(0xffe91e63);
 
 /** "Save" or "Update", with a spinner on a red track in place of the label while saving. */
-export function ActionButton({ label, saving, onPress }: { label: string; saving: boolean; onPress: () => void }) {
+export function ActionButton({
+  label,
+  saving,
+  onPress,
+}: {
+  label: string;
+  saving: boolean;
+  onPress: () => void;
+}) {
   return (
     <Button
       aria-label={label}
@@ -226,7 +234,10 @@ export function EditorLayout({
           onChange={(e) => state._onTitle(e.target.value)}
           sx={{
             ...underline,
-            '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { color: blue, fontFamily: 'Manrope' },
+            '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': {
+              color: blue,
+              fontFamily: 'Manrope',
+            },
             '& .MuiInputBase-root': { color: secondaryText, fontFamily: 'Manrope', fontSize: w / 25 },
           }}
         />

@@ -6,13 +6,13 @@ import { LoadingBar } from '../loading/LoadingBar';
 import { type NoteRecord, notesPath, readNoteRecord } from '../models/NoteRecord';
 import type { QueryDocumentSnapshot } from '../platform/types';
 import { settings } from '../settings';
-import { TitleBar } from '../user_upload_posts/TitleBar';
+import { LeavingInterstitial } from '../shared/LeavingInterstitial';
 import { argb, Colors, type ModeColors, ModePalette, readDarkMode } from '../ui/palette';
 import { ScreenState } from '../ui/ScreenState';
 import { SwipeToReveal } from '../ui/SwipeToReveal';
 import { Transitions } from '../ui/transitions';
 import { useScreenState } from '../ui/useScreenState';
-import { LeaveInterstitial } from './leaveAd';
+import { TitleBar } from '../user_upload_posts/TitleBar';
 import { NoteAdd } from './NoteAdd';
 import { isSegment } from './segment';
 import { UpdateNote } from './UpdateNote';
@@ -25,16 +25,13 @@ export class _NotepadHomeState extends ScreenState {
   colors: ModeColors = ModePalette.light;
   /** null until the live query first answers. */
   notes: QueryDocumentSnapshot[] | null = null;
-  private readonly interstitial = new LeaveInterstitial(this, settings.notepadInterstitialAdUnit);
+  private interstitial: LeavingInterstitial | undefined;
 
   override initState(): void {
     void this._getid();
     void this._readmode();
+    this.interstitial = new LeavingInterstitial(this, settings.notepadInterstitialAdUnit);
     this.interstitial.load();
-  }
-
-  override dispose(): void {
-    this.interstitial.dispose();
   }
 
   async _getid(): Promise<void> {
@@ -96,7 +93,7 @@ export class _NotepadHomeState extends ScreenState {
 
   /** The system back and the back arrow: the loaded interstitial, not waited for, then the hub. */
   _onWillPop(): boolean {
-    this.interstitial.showIfLoaded();
+    this.interstitial?.show();
     this.nav.pop();
     return false;
   }

@@ -2,11 +2,11 @@ import { Button, Checkbox, FormControlLabel, TextField } from '@mui/material';
 import { memo, useEffect, useRef } from 'react';
 import { settings } from '../settings';
 import { BannerAds } from '../shared/BannerAds';
+import { LeavingInterstitial } from '../shared/LeavingInterstitial';
 import { argb, Colors, type ModeColors, ModePalette, readDarkMode } from '../ui/palette';
 import { ScreenState } from '../ui/ScreenState';
 import { useScreenState } from '../ui/useScreenState';
 import { TitleBar } from '../user_upload_posts/TitleBar';
-import { LeaveInterstitial } from './leaveAd';
 import { chunkEnd, clip, LIMIT_MAX_LENGTH, repeatText, TEXT_MAX_LENGTH } from './repeat';
 
 export const COPIED_TEXT = ' Copied to Clipboard';
@@ -22,15 +22,12 @@ export class _RepeaterState extends ScreenState {
   value = false;
   dark = false;
   colors: ModeColors = ModePalette.light;
-  private readonly interstitial = new LeaveInterstitial(this, settings.repeaterInterstitialAdUnit);
+  private interstitial: LeavingInterstitial | undefined;
 
   override initState(): void {
     void this._readmode();
+    this.interstitial = new LeavingInterstitial(this, settings.repeaterInterstitialAdUnit);
     this.interstitial.load();
-  }
-
-  override dispose(): void {
-    this.interstitial.dispose();
   }
 
   async _readmode(): Promise<void> {
@@ -95,7 +92,7 @@ export class _RepeaterState extends ScreenState {
 
   /** The system back and the back arrow: the loaded interstitial, then one step back. */
   _onWillPop(): boolean {
-    this.interstitial.showIfLoaded();
+    this.interstitial?.show();
     this.nav.pop();
     return false;
   }
@@ -216,7 +213,9 @@ const Output = memo(function Output({ state, output, ends, w, color }: OutputPro
   const scroller = useRef<HTMLDivElement>(null);
   const nearEnd = () => {
     const el = scroller.current;
-    if (el && el.scrollHeight - el.clientHeight - el.scrollTop < MORE_MARGIN) state._showMore();
+    // A box without layout (not shown) would take every piece at once.
+    if (!el || el.clientHeight === 0) return;
+    if (el.scrollHeight - el.clientHeight - el.scrollTop < MORE_MARGIN) state._showMore();
   };
   // A piece that does not fill the box gets the next one without waiting for a scroll.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs after each piece is drawn

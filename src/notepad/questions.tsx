@@ -1,6 +1,6 @@
 // The editors' two kinds of question on leaving: the animated one for the back arrow, the plain box for
 // the system back. A button closes the question first, then acts; a tap outside or back only closes.
-import HelpOutline from '@mui/icons-material/HelpOutline';
+import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
 import { Button } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import type { Feedback } from '../ui/feedback';
