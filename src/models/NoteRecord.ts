@@ -1,11 +1,8 @@
 // The notepad's records: one note per document under notepad/{e-mail}/all/{creation stamp}.
 
-import type { DocumentData, FieldValue } from '../platform/types';
+import type { DocumentData } from '../platform/types';
 import type { DateTimeTexts } from '../shared/formats';
-
-const text = (value: FieldValue | undefined): string => (typeof value === 'string' ? value : '');
-const optional = (value: FieldValue | undefined): string | undefined =>
-  typeof value === 'string' ? value : undefined;
+import { readText, readTextOr } from './fields';
 
 /** What the screens hold of one note; the edit stamps are absent until the first edit. */
 export interface NoteRecord {
@@ -23,15 +20,15 @@ export interface NoteRecord {
 export const notesPath = (email: string): string => `notepad/${email}/all`;
 
 export function readNoteRecord(data: DocumentData | undefined): NoteRecord {
-  const updatedate = optional(data?.updatedate);
-  const updatetime = optional(data?.updatetime);
+  const updatedate = readTextOr(data, 'updatedate', undefined);
+  const updatetime = readTextOr(data, 'updatetime', undefined);
   return {
-    title: text(data?.title),
-    description: text(data?.description),
-    email: text(data?.email),
-    date: text(data?.date),
-    time: text(data?.time),
-    timestamp: text(data?.timestamp),
+    title: readText(data, 'title'),
+    description: readText(data, 'description'),
+    email: readText(data, 'email'),
+    date: readText(data, 'date'),
+    time: readText(data, 'time'),
+    timestamp: readText(data, 'timestamp'),
     ...(updatedate === undefined ? {} : { updatedate }),
     ...(updatetime === undefined ? {} : { updatetime }),
   };

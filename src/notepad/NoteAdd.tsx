@@ -1,10 +1,10 @@
 import { createWithStampId } from '../models/eventIds';
+import { isDocumentId } from '../models/fields';
 import { newNoteData, notesPath } from '../models/NoteRecord';
 import { NoteStamp } from '../shared/formats';
 import { useScreenState } from '../ui/useScreenState';
 import { EditorLayout, NoteEditorState } from './NoteEditor';
 import { askPlain, askQuestion } from './questions';
-import { isSegment } from './segment';
 
 export const DISCARD_QUESTION = 'Do you want to Discard ?';
 
@@ -64,7 +64,7 @@ export class _NoteAddState extends NoteEditorState {
     const { date, time } = NoteStamp();
     const { email, firstname, lastname, title, description } = this;
     // Without an owner there is no path to write to.
-    if (!isSegment(email)) {
+    if (!isDocumentId(email)) {
       this._writeFailed(SAVE_FAILED);
       return;
     }

@@ -2,7 +2,8 @@
 // guard against closing the tab with unsaved text, and the layout.
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppBar, Button, CircularProgress, IconButton, TextField, Toolbar } from '@mui/material';
-import { argb, Colors, type ModeColors, ModePalette, readDarkMode } from '../ui/palette';
+import { showReadingMode } from '../shared/screenSteps';
+import { argb, Colors, type ModeColors, ModePalette } from '../ui/palette';
 import { ScreenState } from '../ui/ScreenState';
 import { TitleBar } from '../user_upload_posts/TitleBar';
 
@@ -30,12 +31,8 @@ export abstract class NoteEditorState<P = object> extends ScreenState<P> {
     this.stopUnloadGuard = null;
   }
 
-  async _readmode(): Promise<void> {
-    const dark = await readDarkMode(this.platform.prefs);
-    this.setState(() => {
-      this.dark = dark;
-      this.colors = ModePalette.of(dark);
-    });
+  _readmode(): Promise<void> {
+    return showReadingMode(this);
   }
 
   _onTitle(value: string): void {

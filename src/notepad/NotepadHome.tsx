@@ -3,18 +3,20 @@ import Delete from '@mui/icons-material/Delete';
 import { Button, IconButton } from '@mui/material';
 import { memo } from 'react';
 import { LoadingBar } from '../loading/LoadingBar';
+import { isDocumentId } from '../models/fields';
 import { type NoteRecord, notesPath, readNoteRecord } from '../models/NoteRecord';
 import type { QueryDocumentSnapshot } from '../platform/types';
 import { settings } from '../settings';
+import { ignore } from '../shared/ignore';
 import { LeavingInterstitial } from '../shared/LeavingInterstitial';
-import { argb, Colors, type ModeColors, ModePalette, readDarkMode } from '../ui/palette';
+import { showReadingMode } from '../shared/screenSteps';
+import { argb, Colors, type ModeColors, ModePalette } from '../ui/palette';
 import { ScreenState } from '../ui/ScreenState';
 import { SwipeToReveal } from '../ui/SwipeToReveal';
 import { Transitions } from '../ui/transitions';
 import { useScreenState } from '../ui/useScreenState';
 import { TitleBar } from '../user_upload_posts/TitleBar';
 import { NoteAdd } from './NoteAdd';
-import { isSegment } from './segment';
 import { UpdateNote } from './UpdateNote';
 
 const EDITOR_TRANSITION = () => Transitions.slide(200, 200);
@@ -46,17 +48,13 @@ export class _NotepadHomeState extends ScreenState {
     this._listen();
   }
 
-  async _readmode(): Promise<void> {
-    const dark = await readDarkMode(this.platform.prefs);
-    this.setState(() => {
-      this.dark = dark;
-      this.colors = ModePalette.of(dark);
-    });
+  _readmode(): Promise<void> {
+    return showReadingMode(this);
   }
 
   /** The owner's notes, newest first, live; without an owner the page is empty and nothing is asked. */
   private _listen(): void {
-    if (!isSegment(this.email)) {
+    if (!isDocumentId(this.email)) {
       this.setState(() => (this.notes = []));
       return;
     }
@@ -82,13 +80,8 @@ export class _NotepadHomeState extends ScreenState {
 
   /** At once, without a question or a message; the live query drops the card. */
   _delete(doc: QueryDocumentSnapshot): void {
-    this.platform.db
-      .collection(notesPath(this.email))
-      .doc(doc.id)
-      .delete()
-      .catch(() => {
-        // A refused delete leaves the note, and so its card.
-      });
+    // A refused delete leaves the note, and so its card.
+    void ignore(this.platform.db.collection(notesPath(this.email)).doc(doc.id).delete(), 'notepad.delete');
   }
 
   /** The system back and the back arrow: the loaded interstitial, not waited for, then the hub. */

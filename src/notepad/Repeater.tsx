@@ -3,7 +3,8 @@ import { memo, useEffect, useRef } from 'react';
 import { settings } from '../settings';
 import { BannerAds } from '../shared/BannerAds';
 import { LeavingInterstitial } from '../shared/LeavingInterstitial';
-import { argb, Colors, type ModeColors, ModePalette, readDarkMode } from '../ui/palette';
+import { showReadingMode } from '../shared/screenSteps';
+import { argb, Colors, type ModeColors, ModePalette } from '../ui/palette';
 import { ScreenState } from '../ui/ScreenState';
 import { useScreenState } from '../ui/useScreenState';
 import { TitleBar } from '../user_upload_posts/TitleBar';
@@ -30,12 +31,8 @@ export class _RepeaterState extends ScreenState {
     this.interstitial.load();
   }
 
-  async _readmode(): Promise<void> {
-    const dark = await readDarkMode(this.platform.prefs);
-    this.setState(() => {
-      this.dark = dark;
-      this.colors = ModePalette.of(dark);
-    });
+  _readmode(): Promise<void> {
+    return showReadingMode(this);
   }
 
   _onText(value: string): void {

@@ -1,9 +1,9 @@
+import { isDocumentId } from '../models/fields';
 import { type NoteRecord, noteEditData, notesPath } from '../models/NoteRecord';
 import { NoteStamp } from '../shared/formats';
 import { useScreenState } from '../ui/useScreenState';
 import { EditorLayout, NoteEditorState } from './NoteEditor';
 import { askPlain, askQuestion } from './questions';
-import { isSegment } from './segment';
 
 export interface UpdateNoteProps {
   readonly record: NoteRecord;
@@ -54,7 +54,7 @@ export class _UpdateNoteState extends NoteEditorState<UpdateNoteProps> {
   _saveData(): void {
     const { date, time } = NoteStamp();
     const { email, timestamp } = this.props.record;
-    if (!isSegment(email) || !isSegment(timestamp)) {
+    if (!isDocumentId(email) || !isDocumentId(timestamp)) {
       this._writeFailed(UPDATE_FAILED);
       return;
     }
