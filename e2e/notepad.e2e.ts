@@ -80,7 +80,7 @@ for (const dark of [false, true]) {
     const cards = top(page).getByRole('listitem');
     await expect(cards).toHaveCount(2);
     await expect(cards.first()).toHaveAccessibleName('Router checklist');
-    await settled(page);
+    await page.waitForTimeout(400); // the editor slides away
     await page.screenshot({ path: `${SHOTS}/notepad-list-${look}.png` });
 
     await cards
@@ -97,6 +97,7 @@ for (const dark of [false, true]) {
     await text.pressSequentially('\nUpdate the firmware');
     await page.goBack();
     await expect(page.getByRole('dialog', { name: 'Save the Changes' })).toBeVisible();
+    await page.waitForTimeout(350);
     await page.screenshot({ path: `${SHOTS}/notepad-plain-question-${look}.png` });
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByText('Note Updated!')).toBeVisible();
