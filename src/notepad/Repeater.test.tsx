@@ -97,9 +97,18 @@ describe('Text Repeater', () => {
     r.type('Repetition Limit', '9999');
     fireEvent.click(screen.getByRole('checkbox', { name: 'New Line' }));
     r.press('Generate');
-    const drawn = r.output().textContent ?? '';
-    expect(drawn.length).toBeGreaterThan(OUTPUT_CHUNK - 1001);
-    expect(drawn.length).toBeLessThanOrEqual(OUTPUT_CHUNK * 2);
+    const box = r.output();
+    const drawn = () => box.textContent?.length ?? 0;
+    expect(drawn()).toBeGreaterThan(OUTPUT_CHUNK - 1001);
+    expect(drawn()).toBeLessThanOrEqual(OUTPUT_CHUNK);
+    // Each piece stands 2000 px high in a box 500 px high: the next piece comes near the end.
+    Object.defineProperty(box, 'clientHeight', { value: 500 });
+    Object.defineProperty(box, 'scrollHeight', { get: () => 2000 * box.children.length });
+    box.scrollTop = 100;
+    fireEvent.scroll(box);
+    expect(box.children).toHaveLength(2);
+    expect(drawn()).toBeLessThanOrEqual(2 * OUTPUT_CHUNK);
+    expect(box.children[0].textContent?.endsWith('x\n')).toBe(true);
     await act(async () => r.press('Output'));
     expect(r.t.clipboard[0]).toHaveLength(10_008_999);
   });
