@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect, SHOTS, startApp, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, SHOTS, startApp, swipeLeft, test } from './fixtures';
 
 const EMAIL = 'kasun@example.com';
 const top = (page: Page) => page.locator('[data-route="top"]');
@@ -15,16 +15,6 @@ async function openFromDrawer(page: Page, entry: string) {
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: entry }).click();
   await settled(page);
-}
-
-/** A leftward drag across a card, as a finger would swipe it. */
-async function swipeLeft(page: Page, card: Locator) {
-  const box = (await card.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 20 - i * 15, y + 1);
-  await page.mouse.up();
 }
 
 /** Leaves by the back arrow; the screen's interstitial shows, and its close leads back to the drawer. */
