@@ -1,3 +1,5 @@
+import 'fake-indexeddb/auto';
+import { EmbeddedDatabase, IdbBackend } from '../platform/db';
 import { createTestPlatform } from '../platform/testing';
 import { createWithStampId } from './eventIds';
 
@@ -72,5 +74,19 @@ describe('createWithStampId', () => {
     });
     t.faults.clear();
     expect((await t.db.collection('notes').get()).empty).toBe(true);
+  });
+
+  it('two tabs drawing the same stamps at once each get their own id', async () => {
+    // No channel between them: only the store's check keeps them from overwriting each other.
+    const tabs = [1, 2].map(() => new EmbeddedDatabase({ backend: IdbBackend.open('event-ids') }));
+    const ids = await Promise.all(
+      tabs.map((db, tab) => createWithStampId(db, 'chat', () => ({ tab }), stamps('s1', 's2'))),
+    );
+    expect([...ids].sort()).toEqual(['s1', 's2']);
+    for (const db of tabs) db.close();
+    const fresh = new EmbeddedDatabase({ backend: IdbBackend.open('event-ids') });
+    const stored = await fresh.collection('chat').get();
+    expect(stored.docs.map((d) => [d.id, d.get('tab')])).toEqual(ids.map((id, tab) => [id, tab]).sort());
+    fresh.close();
   });
 });

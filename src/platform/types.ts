@@ -97,6 +97,7 @@ export interface Database {
    * Runs `fn` and stores its writes only if no document it read has changed meanwhile; otherwise runs it
    * again on the new values (a few times, then rejects with an "aborted" error). `fn` may therefore run
    * more than once and should do nothing but reads and writes through `tx`. Answers what `fn` answered.
+   * Transactions and batches of one database commit one at a time, so `fn` must not wait for another.
    */
   runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T>;
   batch(): WriteBatch;

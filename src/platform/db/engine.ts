@@ -250,6 +250,11 @@ function reportListenerError(e: unknown): void {
 
 const changeKey = (ch: Change): string => `${ch.collection}/${ch.id}`;
 
+type CommitOutcome = 'committed' | 'changed here' | 'changed in store';
+
+/** The longest pause before the second try of a transaction that lost to another tab; it doubles per try. */
+const STORE_RETRY_PAUSE_MS = 5;
+
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Runs `work` when the page is idle, or after a second at the latest. */
@@ -337,13 +342,16 @@ export class EmbeddedDatabase implements Database {
           tx.end();
         }
         if (tx.failure) throw tx.failure;
-        if (await this.commitWrites(tx.reads, tx.written)) return result;
+        const outcome = await this.commitWrites(tx.reads, tx.written);
+        if (outcome === 'committed') return result;
         if (attempt === TRANSACTION_TRIES) {
           throw new DbError(
             'aborted',
             `Transaction aborted: the documents it read kept changing (${TRANSACTION_TRIES} tries)`,
           );
         }
+        // Another tab got there first and may be committing more: a random pause lets the tries alternate.
+        if (outcome === 'changed in store') await sleep(Math.random() * STORE_RETRY_PAUSE_MS * 2 ** attempt);
       }
     });
   }
@@ -507,14 +515,15 @@ export class EmbeddedDatabase implements Database {
   }
 
   /**
-   * Stores the writes if every read document is still the version that was read; answers false (nothing
-   * written) when one has changed. In persistent mode the store checks and writes in one of its own
-   * transactions, so another tab cannot slip in between, and memory follows only after the store did.
+   * Stores the writes if every read document is still the version that was read; otherwise writes
+   * nothing and tells where the change was seen. In persistent mode the store checks and writes in one
+   * of its own transactions, so another tab cannot slip in between, and memory follows only after the
+   * store did.
    */
   private async commitWrites(
     reads: ReadonlyMap<string, TxRead>,
     writes: readonly TxWrite[],
-  ): Promise<boolean> {
+  ): Promise<CommitOutcome> {
     for (const w of writes) {
       const hit = this.faults.hit(w.op, w.at.path);
       if (hit && hit.delayMs > 0) await sleep(hit.delayMs);
@@ -532,7 +541,7 @@ export class EmbeddedDatabase implements Database {
     }
     const memoryDoc = (at: DocPath): DocumentData | undefined =>
       this.colls.get(at.collection)?.docs.get(at.id);
-    for (const r of reads.values()) if (memoryDoc(r.at) !== r.seen) return false;
+    for (const r of reads.values()) if (memoryDoc(r.at) !== r.seen) return 'changed here';
 
     if (!backend || this.closed) {
       const results = resultOfWrites(writes, memoryDoc);
@@ -540,7 +549,7 @@ export class EmbeddedDatabase implements Database {
         const c = this.coll(at.collection);
         if (c.docs.get(at.id) !== data) this.applyChange(c, at.id, data);
       }
-      return true;
+      return 'committed';
     }
     const expected = [...reads.values()].map(
       (r): Change => ({ collection: r.at.collection, id: r.at.id, data: r.seen ?? null }),
@@ -556,11 +565,11 @@ export class EmbeddedDatabase implements Database {
     if (!result.committed) {
       // This tab may not have heard of the other tab's change yet: the next try reads what is stored.
       this.absorb(result.current);
-      return false;
+      return 'changed in store';
     }
     this.absorb(result.stored);
     this.post({ type: 'changes', changes: result.stored });
-    return true;
+    return 'committed';
   }
 
   getDoc(at: DocPath): Promise<DocumentSnapshot> {

@@ -59,12 +59,24 @@ const finished = (): DbError =>
   new DbError('invalid-argument', 'This transaction or batch has finished; start a new one');
 
 /** The writes of a transaction or batch, checked when they are issued; a bad one fails the commit. */
-class Writes {
-  readonly list: TxWrite[] = [];
-  failure: Error | null = null;
-  done = false;
+abstract class Writes {
+  protected readonly list: TxWrite[] = [];
+  protected failed: Error | null = null;
+  protected done = false;
 
-  add(op: TxWrite['op'], ref: DocumentRef, data: WriteData | undefined): void {
+  set(ref: DocumentRef, data: WriteData): this {
+    return this.add('set', ref, data);
+  }
+
+  update(ref: DocumentRef, fields: WriteData): this {
+    return this.add('update', ref, fields);
+  }
+
+  delete(ref: DocumentRef): this {
+    return this.add('delete', ref, undefined);
+  }
+
+  private add(op: TxWrite['op'], ref: DocumentRef, data: WriteData | undefined): this {
     // Nothing could report a write issued after the end, so it throws rather than vanish.
     if (this.done) throw finished();
     const at = parseDocPath(ref?.path);
@@ -75,42 +87,44 @@ class Writes {
     } catch (e) {
       this.fail(e);
     }
+    return this;
   }
 
-  fail(e: unknown): void {
-    this.failure ??= e instanceof Error ? e : new DbError('internal', String(e));
+  protected fail(e: unknown): void {
+    this.failed ??= e instanceof Error ? e : new DbError('internal', String(e));
   }
 }
 
-export class EngineTransaction implements Transaction {
+export class EngineTransaction extends Writes implements Transaction {
   readonly reads = new Map<string, TxRead>();
-  private readonly writes = new Writes();
 
-  constructor(private readonly read: (at: DocPath) => Promise<TxReadResult>) {}
+  constructor(private readonly read: (at: DocPath) => Promise<TxReadResult>) {
+    super();
+  }
 
   get written(): readonly TxWrite[] {
-    return this.writes.list;
+    return this.list;
   }
 
   /** The first failed read or bad write; the transaction then fails with it, whatever `fn` answered. */
   get failure(): Error | null {
-    return this.writes.failure;
+    return this.failed;
   }
 
   end(): void {
-    this.writes.done = true;
+    this.done = true;
   }
 
   get(ref: DocumentRef): Promise<DocumentSnapshot> {
-    if (this.writes.done) return Promise.reject(finished());
-    if (this.writes.list.length > 0) {
+    if (this.done) return Promise.reject(finished());
+    if (this.list.length > 0) {
       return Promise.reject(
         new DbError('invalid-argument', 'A transaction reads every document before its first write'),
       );
     }
     const at = parseDocPath(ref?.path);
     if (at instanceof DbError) {
-      this.writes.fail(at);
+      this.fail(at);
       return Promise.reject(at);
     }
     return this.read(at).then(
@@ -119,52 +133,22 @@ export class EngineTransaction implements Transaction {
         return snapshot;
       },
       (e: unknown) => {
-        this.writes.fail(e);
+        this.fail(e);
         throw e;
       },
     );
   }
-
-  set(ref: DocumentRef, data: WriteData): Transaction {
-    this.writes.add('set', ref, data);
-    return this;
-  }
-
-  update(ref: DocumentRef, fields: WriteData): Transaction {
-    this.writes.add('update', ref, fields);
-    return this;
-  }
-
-  delete(ref: DocumentRef): Transaction {
-    this.writes.add('delete', ref, undefined);
-    return this;
-  }
 }
 
-export class EngineWriteBatch implements WriteBatch {
-  private readonly writes = new Writes();
-
-  constructor(private readonly store: (writes: readonly TxWrite[]) => Promise<void>) {}
-
-  set(ref: DocumentRef, data: WriteData): WriteBatch {
-    this.writes.add('set', ref, data);
-    return this;
-  }
-
-  update(ref: DocumentRef, fields: WriteData): WriteBatch {
-    this.writes.add('update', ref, fields);
-    return this;
-  }
-
-  delete(ref: DocumentRef): WriteBatch {
-    this.writes.add('delete', ref, undefined);
-    return this;
+export class EngineWriteBatch extends Writes implements WriteBatch {
+  constructor(private readonly store: (writes: readonly TxWrite[]) => Promise<void>) {
+    super();
   }
 
   commit(): Promise<void> {
-    if (this.writes.done) return Promise.reject(finished());
-    this.writes.done = true;
-    if (this.writes.failure) return Promise.reject(this.writes.failure);
-    return this.store(this.writes.list);
+    if (this.done) return Promise.reject(finished());
+    this.done = true;
+    if (this.failed) return Promise.reject(this.failed);
+    return this.store(this.list);
   }
 }
