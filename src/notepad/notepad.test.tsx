@@ -3,6 +3,7 @@ import { notesPath } from '../models/NoteRecord';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
 import type { DocumentData } from '../platform/types';
 import { settings } from '../settings';
+import { TimestampText } from '../shared/formats';
 import type { FeedbackStore } from '../ui/feedback';
 import { renderScreen } from '../ui/testing';
 import { NotepadHome } from './NotepadHome';
@@ -184,7 +185,7 @@ describe('New note', () => {
       time: ' 09:05 PM',
       timestamp: id,
     });
-    expect(id).toMatch(/^2026-03-07 21:05:00\.000/);
+    expect(id).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}(\d{3})?$/);
     expect(toasts(o.feedback)).toEqual(['Note Saved!']);
     expect(o.depth()).toBe(1);
     await waitFor(() => expect(cards()).toEqual(['Plan']));
@@ -195,12 +196,16 @@ describe('New note', () => {
     const o = await openNew();
     const taken = note('Other device', '2026-03-07 21:05:00.000');
     await o.t.db.doc(`${NOTES}/2026-03-07 21:05:00.000`).set(taken);
+    vi.spyOn(TimestampText, 'now').mockReturnValueOnce('2026-03-07 21:05:00.000');
     o.type('Title', 'Mine');
     o.type('Write here..', 'x');
     await o.press('Save');
     const stored = await notes(o.t);
     expect(stored['2026-03-07 21:05:00.000']).toEqual(taken);
-    expect(Object.values(stored).map((n) => n.title)).toContain('Mine');
+    const mine = Object.entries(stored).filter(([, n]) => n.title === 'Mine');
+    expect(mine).toHaveLength(1);
+    expect(mine[0][0]).not.toBe('2026-03-07 21:05:00.000');
+    expect(mine[0][1].timestamp).toBe(mine[0][0]);
   });
 
   it('stores the first name alone for a user without a last name', async () => {

@@ -44,7 +44,11 @@ describe('feed screens', () => {
   });
 
   it('two scroll events in one task at the end of the blog feed load one page', async () => {
-    await seed(t, 'posts', Array.from({ length: 30 }, (_, i) => i + 1));
+    await seed(
+      t,
+      'posts',
+      Array.from({ length: 30 }, (_, i) => i + 1),
+    );
     renderScreen(<BlogPage />, t.platform);
     await settle();
     const list = screen.getByTestId('feed-list');
