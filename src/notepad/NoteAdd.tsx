@@ -1,3 +1,4 @@
+import { signedInEmail } from '../shared/identity';
 import { createWithStampId } from '../models/eventIds';
 import { isDocumentId } from '../models/fields';
 import { newNoteData, notesPath } from '../models/NoteRecord';
@@ -29,7 +30,7 @@ export class _NoteAddState extends NoteEditorState {
   }
 
   async _getid(): Promise<void> {
-    const email = await this._readText('email');
+    const email = await signedInEmail(this.platform);
     this.setState(() => (this.email = email));
   }
 

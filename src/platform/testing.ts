@@ -3,6 +3,7 @@
  * asked), fast account hashing, and every outside service embedded with its switches and records.
  *
  *   const t = createTestPlatform();                 // or createTestPlatform({ share: myShareSheet })
+ *   await t.signIn('reader@x.org');                 // a session and the "email" preference
  *   await t.db.doc('posts/1').set({ description: 'Hello' });
  *   renderScreen(<BlogDetails id="1" fromList />, t.platform);
  *   t.messaging.deliver({ title: 'blogs', timestamp: '1' }, 'background');
@@ -147,6 +148,11 @@ export interface TestPlatform {
   readonly crash: EmbeddedCrashReporter;
   /** Every embedded service, for what the fields above leave out (image host, device, downloads...). */
   readonly services: EmbeddedPlatform;
+  /**
+   * Signs `email` in as a sign-in leaves it: an account session (the account made on first use, password
+   * "secret1") and the "email" preference. Without it the screens write as a guest.
+   */
+  signIn(email: string): Promise<void>;
 }
 
 export function createTestPlatform(
@@ -192,5 +198,9 @@ export function createTestPlatform(
     shared: embedded.share.shared,
     clipboard: embedded.clipboard.copied,
     spoken: embedded.speech.spoken,
+    async signIn(email) {
+      await data.auth.createUser(email, 'secret1').catch(() => data.auth.signIn(email, 'secret1'));
+      await data.prefs.setString('email', email);
+    },
   };
 }

@@ -29,7 +29,7 @@ export class _UserUploadState extends ModeScreenState {
   }
 
   async _readlname(): Promise<void> {
-    this.email = await readEmail(this.platform.prefs);
+    this.email = await readEmail(this.platform);
   }
 
   _onTitle(text: string): void {

@@ -39,7 +39,7 @@ describe('opening', () => {
     async (name, order) => {
       const kind = KINDS[name as keyof typeof KINDS];
       const t = createTestPlatform();
-      await t.prefs.setString('email', READER);
+      await t.signIn(READER);
       const reads: string[] = [];
       const doc = t.platform.db.doc.bind(t.platform.db);
       const db = {

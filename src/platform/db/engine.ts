@@ -16,7 +16,9 @@ import type {
 } from '../types';
 import { DbError } from './errors';
 import { type DbOperation, Faults } from './faults';
+import { guardedView } from './guarded';
 import { type DocPath, lastSegment, parseCollectionPath, parseDocPath } from './paths';
+import { type CheckedWrite, type CommitCheck, kindOf } from './rules';
 import { SkipList } from './skiplist';
 import {
   EngineTransaction,
@@ -329,7 +331,8 @@ export class EmbeddedDatabase implements Database {
     return new CollRef(this, parseCollectionPath(path), path);
   }
 
-  runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
+  /** `check`: the access rules a guarded view (`guarded`) judges the commit by. */
+  runTransaction<T>(fn: (tx: Transaction) => Promise<T>, check?: CommitCheck): Promise<T> {
     return this.enqueue(async () => {
       for (let attempt = 1; ; attempt++) {
         const tx = new EngineTransaction((at) => this.readForTransaction(at));
@@ -342,7 +345,7 @@ export class EmbeddedDatabase implements Database {
           tx.end();
         }
         if (tx.failure) throw tx.failure;
-        const outcome = await this.commitWrites(tx.reads, tx.written);
+        const outcome = await this.commitWrites(tx.reads, tx.written, check);
         if (outcome === 'committed') return result;
         if (attempt === TRANSACTION_TRIES) {
           throw new DbError(
@@ -356,12 +359,20 @@ export class EmbeddedDatabase implements Database {
     });
   }
 
-  batch(): WriteBatch {
+  batch(check?: CommitCheck): WriteBatch {
     return new EngineWriteBatch((writes) =>
       this.enqueue(async () => {
-        await this.commitWrites(new Map(), writes);
+        await this.commitWrites(new Map(), writes, check);
       }),
     );
+  }
+
+  /**
+   * This database as the app's screens reach it: every write (plain ones as one-write batches) is
+   * judged by `check` before anything is stored. The engine itself stays unbound for the back office.
+   */
+  guarded(check: CommitCheck): Database {
+    return guardedView(this, check);
   }
 
   /** Resolves when the backend is open (memory mode: at once). */
@@ -523,6 +534,7 @@ export class EmbeddedDatabase implements Database {
   private async commitWrites(
     reads: ReadonlyMap<string, TxRead>,
     writes: readonly TxWrite[],
+    check?: CommitCheck,
   ): Promise<CommitOutcome> {
     for (const w of writes) {
       const hit = this.faults.hit(w.op, w.at.path);
@@ -541,6 +553,10 @@ export class EmbeddedDatabase implements Database {
     }
     const memoryDoc = (at: DocPath): DocumentData | undefined =>
       this.colls.get(at.collection)?.docs.get(at.id);
+    if (check) {
+      const refused = await this.judge(writes, memoryDoc, check);
+      if (refused) throw refused;
+    }
     for (const r of reads.values()) if (memoryDoc(r.at) !== r.seen) return 'changed here';
 
     if (!backend || this.closed) {
@@ -570,6 +586,28 @@ export class EmbeddedDatabase implements Database {
     this.absorb(result.stored);
     this.post({ type: 'changes', changes: result.stored });
     return 'committed';
+  }
+
+  /** Runs the access rules over a commit, on the documents as this engine holds them. */
+  private async judge(
+    writes: readonly TxWrite[],
+    memoryDoc: (at: DocPath) => DocumentData | undefined,
+    check: CommitCheck,
+  ): Promise<DbError | null> {
+    const results = resultOfWrites(writes, memoryDoc);
+    const get = async (path: string): Promise<DocumentData | undefined> => {
+      const at = parseDocPath(path);
+      if (at instanceof DbError) return undefined;
+      return this.onColl(at.collection, (c) => c.docs.get(at.id));
+    };
+    const checked = [...results.values()].map(({ at, data }): CheckedWrite => {
+      const before = memoryDoc(at);
+      return { kind: kindOf(before, data), path: at.path, before, after: data };
+    });
+    return check(checked, {
+      get,
+      getAfter: (path) => (results.has(path) ? Promise.resolve(results.get(path)!.data) : get(path)),
+    });
   }
 
   getDoc(at: DocPath): Promise<DocumentSnapshot> {

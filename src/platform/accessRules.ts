@@ -1,0 +1,177 @@
+// Who may write what: every write the app makes is judged by this table against the signed-in account
+// before it is stored (the back office's surface is not bound). A user writes freely only under their
+// own record; every write on another user's or a shared document is one of the shapes listed here,
+// each stated exactly. Anything no row allows is refused. A subsystem adds its shapes as rows in its
+// own section. The helpers are those of `RuleRequest` (db/rules.ts), each with a cloud counterpart.
+import { settings } from '../settings';
+import type { AccessRule, RuleRequest } from './db/rules';
+
+const ARTICLE_COLLECTIONS = ['posts', 'enposts', 'news', 'ennews', 'tools', 'entools'];
+const TOKEN_COLLECTIONS = ['sintokens', 'entokens', 'tokens'];
+
+const COMMENT_FIELDS = ['msg', 'date', 'name', 'replymsg', 'replyname', 'propic', 'email', 'time', 'timestamp'];
+const REVIEW_COPY_FIELDS = ['title', 'msg', 'date', 'name', 'time', 'email', 'timestamp', 'post_timestamp', 'firecol'];
+const USER_POST_FIELDS = ['title', 'description', 'author', 'timestamp', 'name', 'date', 'email', 'time'];
+const NOTE_FIELDS = ['title', 'description', 'email', 'name', 'date', 'timestamp', 'time'];
+const NOTE_EDIT_FIELDS = ['title', 'description', 'updatedate', 'updatetime'];
+
+/** A `TimestampText`: "2021-05-05 14:03:07.250", three more digits of microseconds when not zero. */
+const STAMP = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/;
+
+const own = (r: RuleRequest, param = 'email') => r.isSession(r.params[param]);
+const isArticle = (r: RuleRequest) => ARTICLE_COLLECTIONS.includes(r.params.col);
+
+/** Who a reading is counted for: the signed-in reader, or the guest marker when no one is signed in. */
+const isReader = (r: RuleRequest, email: unknown) =>
+  r.email === null ? email === settings.guestEmail : email === r.email;
+
+/** The one text added to a list field, when exactly one was added and none removed; else null. */
+function oneAdded(r: RuleRequest, field: string): string | null {
+  const was = r.before?.[field] ?? [];
+  const now = r.after?.[field];
+  if (!Array.isArray(was) || !Array.isArray(now) || now.length !== was.length + 1) return null;
+  if (!was.every((v, i) => v === now[i])) return null;
+  const added = now[now.length - 1];
+  return typeof added === 'string' ? added : null;
+}
+
+/** The reader's like marker of the article being written. */
+const likeMarker = (r: RuleRequest) => `userDB/${r.email}/likes/${r.params.article}`;
+
+export const ACCESS_RULES: readonly AccessRule[] = [
+  // ------------------------------------------------------------ own documents (any subsystem)
+  {
+    match: 'userDB/{email}',
+    ops: ['create', 'update'],
+    why: 'the own user record: registration, hub upkeep, level, bonus, token',
+    allow: (r) => own(r),
+  },
+  {
+    match: 'userDB/{email}/{list}/{doc}',
+    ops: ['create', 'update', 'delete'],
+    why: 'the own nested lists (like markers, later the points economy and ads); reading markers below',
+    allow: (r) => own(r) && r.params.list !== 'postviews',
+  },
+  {
+    match: 'users/{email}/{list}/{doc}',
+    ops: ['create', 'update', 'delete'],
+    why: 'the own submission tracking entries (My Uploads)',
+    allow: (r) => own(r),
+  },
+
+  // ------------------------------------------------------------ shell
+  {
+    match: '{col}/{token}',
+    ops: ['create', 'update'],
+    why: 'push-token registration: {token, email} under its token, e-mail own or empty (guest)',
+    allow: (r) =>
+      TOKEN_COLLECTIONS.includes(r.params.col) &&
+      r.keysAre(['token', 'email']) &&
+      r.idIs('token') &&
+      (r.afterIs('email', '') || r.afterIsSession('email')),
+  },
+  {
+    match: '{col}/{token}',
+    ops: ['delete'],
+    why: 'a filing moves its token out of the other language; only the device knows its token',
+    allow: (r) => TOKEN_COLLECTIONS.includes(r.params.col),
+  },
+
+  // ------------------------------------------------------------ articles
+  {
+    match: '{col}/{article}',
+    ops: ['update'],
+    why: 'an opening: "views" + 1',
+    allow: (r) => isArticle(r) && r.changesOnly('views') && r.step('views', [1]),
+  },
+  {
+    match: '{col}/{article}',
+    ops: ['update'],
+    why: 'a like: "likes" + 1 with the reader creating its marker, - 1 with deleting it, in one commit',
+    allow: async (r) => {
+      if (!isArticle(r) || r.email === null || !r.changesOnly('likes')) return false;
+      const was = (await r.get(likeMarker(r))) !== undefined;
+      const now = (await r.getAfter(likeMarker(r))) !== undefined;
+      return (r.step('likes', [1]) && !was && now) || (r.step('likes', [-1]) && was && !now);
+    },
+  },
+  {
+    match: '{col}/{article}',
+    ops: ['update'],
+    why: 'a comment posted or deleted: "comments" + 1 / - 1',
+    allow: (r) => isArticle(r) && r.email !== null && r.changesOnly('comments') && r.step('comments', [1, -1]),
+  },
+  {
+    match: '{col}/{article}/comments/{stamp}',
+    ops: ['create'],
+    why: 'a comment written as oneself, keyed by its stamp',
+    allow: (r) => isArticle(r) && r.keysAre(COMMENT_FIELDS) && r.afterIsSession('email') && r.idIs('timestamp'),
+  },
+  {
+    match: '{col}/{article}/comments/{stamp}',
+    ops: ['delete'],
+    why: 'one deletes only one\'s own comment',
+    allow: (r) => isArticle(r) && r.beforeIsSession('email'),
+  },
+  {
+    match: 'newusercomments/{stamp}',
+    ops: ['create'],
+    why: 'the back office\'s copy of a comment: created as oneself, never changed',
+    allow: (r) => r.keysAre(REVIEW_COPY_FIELDS) && r.afterIsSession('email') && r.idIs('timestamp'),
+  },
+  {
+    match: 'blogviewsbyphone/{device}/postviews/{article}',
+    ops: ['create'],
+    why: 'the reading gate of a device: created once, carrying the reader',
+    allow: (r) => r.keysAre(['id', 'ip', 'email']) && r.afterIs('id', r.params.device) && isReader(r, r.after?.email),
+  },
+  {
+    match: 'blogviewsbyip/{address}/postviews/{article}',
+    ops: ['create'],
+    why: 'the reading gate of a network address: created once, carrying the reader',
+    allow: (r) => r.keysAre(['id', 'ip', 'email']) && r.afterIs('ip', r.params.address) && isReader(r, r.after?.email),
+  },
+  {
+    match: 'userDB/{reader}/postviews/{article}',
+    ops: ['create'],
+    why: 'the reader\'s marker of a credited reading: created once, never changed, so one credit per article',
+    allow: (r) => isReader(r, r.params.reader) && r.keysAre(['timestamp']) && r.afterIs('timestamp', r.params.article),
+  },
+  {
+    match: 'userDB/{author}',
+    ops: ['update'],
+    why: 'a reading credited to the author: one "postviews" entry, the reader\'s e-mail and the stamp',
+    allow: (r) => {
+      if (!r.changesOnly('postviews')) return false;
+      const added = oneAdded(r, 'postviews');
+      const reader = r.email ?? settings.guestEmail;
+      return added !== null && added.startsWith(reader) && STAMP.test(added.slice(reader.length));
+    },
+  },
+  {
+    match: 'userposts/{stamp}',
+    ops: ['create'],
+    why: 'an article submitted for review as oneself, keyed by its stamp, never changed',
+    allow: (r) => r.keysAre(USER_POST_FIELDS) && r.afterIsSession('email') && r.idIs('timestamp'),
+  },
+
+  // ------------------------------------------------------------ notepad
+  {
+    match: 'notepad/{email}/all/{stamp}',
+    ops: ['create'],
+    why: 'a new note of one\'s own, keyed by its stamp',
+    allow: (r) => own(r) && r.keysAre(NOTE_FIELDS) && r.afterIsSession('email') && r.idIs('timestamp'),
+  },
+  {
+    match: 'notepad/{email}/all/{stamp}',
+    ops: ['update'],
+    why: 'an edit of one\'s own note: title, body and the edit stamps',
+    allow: (r) => own(r) && r.changesOnly(...NOTE_EDIT_FIELDS),
+  },
+  {
+    match: 'notepad/{email}/all/{stamp}',
+    ops: ['delete'],
+    why: 'deleting one\'s own note',
+    allow: (r) => own(r),
+  },
+];
