@@ -315,7 +315,9 @@ describe('record upkeep, activity fold and daily bonus', () => {
     const { t } = await openHub({
       prefs: { ...signedIn, level: 3 },
       record: record({ level: 7 }),
-      prepare: (t) => t.faults.add({ path: `userDB/${EMAIL}`, ops: ['update'], delayMs: 100, times: 2 }),
+      prepare: (t) => {
+        t.faults.add({ path: `userDB/${EMAIL}`, ops: ['update'], delayMs: 100, times: 2 });
+      },
     });
     // A whole-record write, which the delay of the hub's updates does not hold back.
     await t.db.doc(`userDB/${EMAIL}`).set(record({ points: 100, level: 20 }));

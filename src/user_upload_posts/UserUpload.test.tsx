@@ -14,7 +14,8 @@ async function form(
   email: string | null = EMAIL,
 ) {
   const t = createTestPlatform();
-  if (email !== null) await t.prefs.setString('email', email);
+  if (email) await t.signIn(email);
+  else if (email !== null) await t.prefs.setString('email', email);
   const opened = openState(_UserUploadState, {}, t.platform);
   await act(async () => {});
   const { state } = opened;
