@@ -2,8 +2,8 @@
 import { createElement, type ErrorInfo, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import MyApp from './MyApp';
-import { installAutomation } from './platform/automation';
 import { resetCodeOf } from './platform/auth';
+import { installAutomation } from './platform/automation';
 import { createEmbeddedPlatform, type EmbeddedPlatform } from './platform/embedded';
 import { currentAppAddress } from './platform/services/links';
 import type { Platform } from './platform/types';

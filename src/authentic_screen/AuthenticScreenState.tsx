@@ -1,5 +1,5 @@
-import { saveRegistration } from '../models/registration';
 import { isDocumentId } from '../models/fields';
+import { saveRegistration } from '../models/registration';
 import {
   Pref,
   type Registration,

@@ -1,8 +1,8 @@
-import { signedInEmail } from '../shared/identity';
 import { createWithStampId } from '../models/eventIds';
 import { isDocumentId } from '../models/fields';
 import { newNoteData, notesPath } from '../models/NoteRecord';
 import { NoteStamp } from '../shared/formats';
+import { signedInEmail } from '../shared/identity';
 import { useScreenState } from '../ui/useScreenState';
 import { EditorLayout, NoteEditorState } from './NoteEditor';
 import { askPlain, askQuestion } from './questions';

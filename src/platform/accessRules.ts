@@ -9,8 +9,28 @@ import type { AccessRule, RuleRequest } from './db/rules';
 const ARTICLE_COLLECTIONS = ['posts', 'enposts', 'news', 'ennews', 'tools', 'entools'];
 const TOKEN_COLLECTIONS = ['sintokens', 'entokens', 'tokens'];
 
-const COMMENT_FIELDS = ['msg', 'date', 'name', 'replymsg', 'replyname', 'propic', 'email', 'time', 'timestamp'];
-const REVIEW_COPY_FIELDS = ['title', 'msg', 'date', 'name', 'time', 'email', 'timestamp', 'post_timestamp', 'firecol'];
+const COMMENT_FIELDS = [
+  'msg',
+  'date',
+  'name',
+  'replymsg',
+  'replyname',
+  'propic',
+  'email',
+  'time',
+  'timestamp',
+];
+const REVIEW_COPY_FIELDS = [
+  'title',
+  'msg',
+  'date',
+  'name',
+  'time',
+  'email',
+  'timestamp',
+  'post_timestamp',
+  'firecol',
+];
 const USER_POST_FIELDS = ['title', 'description', 'author', 'timestamp', 'name', 'date', 'email', 'time'];
 const NOTE_FIELDS = ['title', 'description', 'email', 'name', 'date', 'timestamp', 'time'];
 const NOTE_EDIT_FIELDS = ['title', 'description', 'updatedate', 'updatetime'];
@@ -99,43 +119,48 @@ export const ACCESS_RULES: readonly AccessRule[] = [
     match: '{col}/{article}',
     ops: ['update'],
     why: 'a comment posted or deleted: "comments" + 1 / - 1',
-    allow: (r) => isArticle(r) && r.email !== null && r.changesOnly('comments') && r.step('comments', [1, -1]),
+    allow: (r) =>
+      isArticle(r) && r.email !== null && r.changesOnly('comments') && r.step('comments', [1, -1]),
   },
   {
     match: '{col}/{article}/comments/{stamp}',
     ops: ['create'],
     why: 'a comment written as oneself, keyed by its stamp',
-    allow: (r) => isArticle(r) && r.keysAre(COMMENT_FIELDS) && r.afterIsSession('email') && r.idIs('timestamp'),
+    allow: (r) =>
+      isArticle(r) && r.keysAre(COMMENT_FIELDS) && r.afterIsSession('email') && r.idIs('timestamp'),
   },
   {
     match: '{col}/{article}/comments/{stamp}',
     ops: ['delete'],
-    why: 'one deletes only one\'s own comment',
+    why: "one deletes only one's own comment",
     allow: (r) => isArticle(r) && r.beforeIsSession('email'),
   },
   {
     match: 'newusercomments/{stamp}',
     ops: ['create'],
-    why: 'the back office\'s copy of a comment: created as oneself, never changed',
+    why: "the back office's copy of a comment: created as oneself, never changed",
     allow: (r) => r.keysAre(REVIEW_COPY_FIELDS) && r.afterIsSession('email') && r.idIs('timestamp'),
   },
   {
     match: 'blogviewsbyphone/{device}/postviews/{article}',
     ops: ['create'],
     why: 'the reading gate of a device: created once, carrying the reader',
-    allow: (r) => r.keysAre(['id', 'ip', 'email']) && r.afterIs('id', r.params.device) && isReader(r, r.after?.email),
+    allow: (r) =>
+      r.keysAre(['id', 'ip', 'email']) && r.afterIs('id', r.params.device) && isReader(r, r.after?.email),
   },
   {
     match: 'blogviewsbyip/{address}/postviews/{article}',
     ops: ['create'],
     why: 'the reading gate of a network address: created once, carrying the reader',
-    allow: (r) => r.keysAre(['id', 'ip', 'email']) && r.afterIs('ip', r.params.address) && isReader(r, r.after?.email),
+    allow: (r) =>
+      r.keysAre(['id', 'ip', 'email']) && r.afterIs('ip', r.params.address) && isReader(r, r.after?.email),
   },
   {
     match: 'userDB/{reader}/postviews/{article}',
     ops: ['create'],
-    why: 'the reader\'s marker of a credited reading: created once, never changed, so one credit per article',
-    allow: (r) => isReader(r, r.params.reader) && r.keysAre(['timestamp']) && r.afterIs('timestamp', r.params.article),
+    why: "the reader's marker of a credited reading: created once, never changed, so one credit per article",
+    allow: (r) =>
+      isReader(r, r.params.reader) && r.keysAre(['timestamp']) && r.afterIs('timestamp', r.params.article),
   },
   {
     match: 'userDB/{author}',
@@ -145,7 +170,7 @@ export const ACCESS_RULES: readonly AccessRule[] = [
       if (!r.changesOnly('postviews')) return false;
       const added = oneAdded(r, 'postviews');
       const reader = r.email ?? settings.guestEmail;
-      return added !== null && added.startsWith(reader) && STAMP.test(added.slice(reader.length));
+      return !!added?.startsWith(reader) && STAMP.test(added.slice(reader.length));
     },
   },
   {
@@ -159,19 +184,19 @@ export const ACCESS_RULES: readonly AccessRule[] = [
   {
     match: 'notepad/{email}/all/{stamp}',
     ops: ['create'],
-    why: 'a new note of one\'s own, keyed by its stamp',
+    why: "a new note of one's own, keyed by its stamp",
     allow: (r) => own(r) && r.keysAre(NOTE_FIELDS) && r.afterIsSession('email') && r.idIs('timestamp'),
   },
   {
     match: 'notepad/{email}/all/{stamp}',
     ops: ['update'],
-    why: 'an edit of one\'s own note: title, body and the edit stamps',
+    why: "an edit of one's own note: title, body and the edit stamps",
     allow: (r) => own(r) && r.changesOnly(...NOTE_EDIT_FIELDS),
   },
   {
     match: 'notepad/{email}/all/{stamp}',
     ops: ['delete'],
-    why: 'deleting one\'s own note',
+    why: "deleting one's own note",
     allow: (r) => own(r),
   },
 ];

@@ -121,11 +121,11 @@ describe('posting a comment', () => {
     state._onSend();
     await settle();
     t.faults.clear();
-    expect([await counter(), await comments(), (await t.db.collection('newusercomments').get()).size]).toEqual([
-      2,
-      [],
-      0,
-    ]);
+    expect([
+      await counter(),
+      await comments(),
+      (await t.db.collection('newusercomments').get()).size,
+    ]).toEqual([2, [], 0]);
     expect(toasts()).toEqual(['Failed ! Please Try Again']);
     expect([state.commentText, state.replyMsg, state.showReplyBar]).toEqual(['x y', 'First!', true]);
     expect(await t.prefs.getInt('level')).toBe(3);

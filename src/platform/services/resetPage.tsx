@@ -20,7 +20,15 @@ export const ResetTexts = {
 
 type Phase = 'checking' | 'form' | 'bad' | 'done';
 
-export function ResetPasswordPage({ auth, code, appAddress }: { auth: EmbeddedAuth; code: string; appAddress: string }) {
+export function ResetPasswordPage({
+  auth,
+  code,
+  appAddress,
+}: {
+  auth: EmbeddedAuth;
+  code: string;
+  appAddress: string;
+}) {
   const [phase, setPhase] = useState<Phase>('checking');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
