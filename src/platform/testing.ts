@@ -27,6 +27,7 @@
  */
 
 import { reportIgnoredFailuresTo } from '../shared/ignore';
+import { automationOf } from './automation';
 import {
   createEmbeddedPlatform,
   type EmbeddedData,
@@ -199,7 +200,7 @@ export function createTestPlatform(
     clipboard: embedded.clipboard.copied,
     spoken: embedded.speech.spoken,
     async signIn(email) {
-      await data.auth.createUser(email, 'secret1').catch(() => data.auth.signIn(email, 'secret1'));
+      await automationOf(embedded).accounts.signIn(email);
       await data.prefs.setString('email', email);
     },
   };
