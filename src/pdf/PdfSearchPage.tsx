@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { Screens } from '../home/screens';
+import { Screens } from '../screens';
 import { type Pdf, readPdf } from '../models/library';
 import {
   type LibrarySearchKind,

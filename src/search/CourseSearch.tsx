@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { Screens } from '../home/screens';
+import { Screens } from '../screens';
 import { type Course, readCourse } from '../models/library';
 import { useScreenState } from '../ui/useScreenState';
 import { type LibrarySearchKind, LibrarySearchState, LibrarySearchView } from './library/LibrarySearch';

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { Screens } from '../../home/screens';
+import { Screens } from '../../screens';
 import { _PdfSearchPageState, PdfSearchPage } from '../../pdf/PdfSearchPage';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing';
 import type { DocumentData } from '../../platform/types';
