@@ -2,12 +2,8 @@
 // missing or not a text reads as empty; a "likes" that is missing or not an integer is absent, so the
 // card leaves its counter out. Each record also carries the id of the document it came from, which is
 // what the detail screens count under.
-import type { DocumentData, FieldValue } from '../platform/types';
-
-const text = (value: FieldValue | undefined): string => (typeof value === 'string' ? value : '');
-
-const count = (value: FieldValue | undefined): number | undefined =>
-  typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+import type { DocumentData } from '../platform/types';
+import { readCount, readText } from './fields';
 
 /** What every library item shows on its card and its detail screen. */
 export interface LibraryItem {
@@ -58,34 +54,34 @@ export interface Pdf extends LibraryItem {
 function item(data: DocumentData, id: string): LibraryItem {
   return {
     id,
-    imageUrl: text(data.imageUrl),
-    description: text(data.description),
-    author: text(data.author),
-    date: text(data.date),
-    html: text(data.html),
-    method: text(data.method),
-    likes: count(data.likes),
-    timestamp: text(data.timestamp),
+    imageUrl: readText(data, 'imageUrl'),
+    description: readText(data, 'description'),
+    author: readText(data, 'author'),
+    date: readText(data, 'date'),
+    html: readText(data, 'html'),
+    method: readText(data, 'method'),
+    likes: readCount(data, 'likes'),
+    timestamp: readText(data, 'timestamp'),
   };
 }
 
 export function readCourse(data: DocumentData, id: string): Course {
-  return { ...item(data, id), courseUrl: text(data.courseUrl) };
+  return { ...item(data, id), courseUrl: readText(data, 'courseUrl') };
 }
 
 export function readOnlineCourse(data: DocumentData, id: string): OnlineCourse {
-  return { ...item(data, id), courseUrl: text(data.courseUrl) };
+  return { ...item(data, id), courseUrl: readText(data, 'courseUrl') };
 }
 
 export function readEhi(data: DocumentData, id: string): Ehi {
   return {
     ...item(data, id),
-    ehiUrl: text(data.ehiUrl),
-    filename: text(data.filename),
-    direct: text(data.direct),
+    ehiUrl: readText(data, 'ehiUrl'),
+    filename: readText(data, 'filename'),
+    direct: readText(data, 'direct'),
   };
 }
 
 export function readPdf(data: DocumentData, id: string): Pdf {
-  return { ...item(data, id), link: text(data.link) };
+  return { ...item(data, id), link: readText(data, 'link') };
 }

@@ -1,11 +1,12 @@
 import { createElement } from 'react';
-import { Screens } from '../screens';
 import { type Pdf, readPdf } from '../models/library';
+import { Screens } from '../screens';
 import {
   type LibrarySearchKind,
   LibrarySearchState,
   LibrarySearchView,
 } from '../search/library/LibrarySearch';
+import { forLanguage, readLang } from '../shared/screenSteps';
 import { useScreenState } from '../ui/useScreenState';
 
 const ebookSearch: LibrarySearchKind<Pdf> = {
@@ -27,14 +28,14 @@ export class _PdfSearchPageState extends LibrarySearchState<Pdf> {
 
   /** "lang" picks the collection; nothing is queried before it is read. */
   async _readLang(): Promise<void> {
-    let lang: string | null;
+    let lang = '';
     try {
-      lang = await this.platform.prefs.getString('lang');
+      lang = await readLang(this.platform.prefs);
     } catch {
-      lang = null;
+      // An unreadable preference reads as no language: the Sinhala list.
     }
     if (!this.mounted) return;
-    this._watch(lang === 'english' ? 'enbooks' : 'books');
+    this._watch(forLanguage(lang, { english: 'enbooks', sinhala: 'books' }));
   }
 }
 

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
-import { Screens } from '../screens';
 import { type Course, readCourse } from '../models/library';
+import { Screens } from '../screens';
 import { useScreenState } from '../ui/useScreenState';
 import { type LibrarySearchKind, LibrarySearchState, LibrarySearchView } from './library/LibrarySearch';
 

@@ -1,7 +1,9 @@
 // The state of the library's detail screens: one item drawn at once from its record, one action that
 // counts and opens an address outside the app, and the status line under it.
 import type { LibraryItem } from '../../models/library';
-import { type ModeColors, ModePalette, readDarkMode } from '../../ui/palette';
+import { ignore } from '../../shared/ignore';
+import { showReadingMode } from '../../shared/screenSteps';
+import { type ModeColors, ModePalette } from '../../ui/palette';
 import { ScreenState } from '../../ui/ScreenState';
 import { countItem } from './count';
 
@@ -39,12 +41,8 @@ export abstract class LibraryDetailsState<P> extends ScreenState<P> {
     void this._readmode();
   }
 
-  async _readmode(): Promise<void> {
-    const dark = await readDarkMode(this.platform.prefs);
-    this.setState(() => {
-      this.dark = dark;
-      this.colors = ModePalette.of(dark);
-    });
+  _readmode(): Promise<void> {
+    return showReadingMode(this);
   }
 
   /** The count: one more on the item's counter, then (course screens) the thanks. */
@@ -89,8 +87,9 @@ export abstract class LibraryDetailsState<P> extends ScreenState<P> {
 
   /** Logs the video network's start-up states; nothing reads its result. */
   protected _initVideoAds(): void {
-    this.platform.ads
-      .initVideoAds((state, value) => console.debug(`Init Listener: ${state} => ${value}`))
-      .catch(() => {});
+    void ignore(
+      this.platform.ads.initVideoAds((state, value) => console.debug(`Init Listener: ${state} => ${value}`)),
+      'library.videoAds',
+    );
   }
 }

@@ -1,5 +1,5 @@
+import { isDocumentId } from '../../models/fields';
 import { type Database, increment } from '../../platform/types';
-import { isDocumentId } from '../article/text';
 
 /**
  * One count of a library item ("likes", its interaction counter): reads the item's document and, only

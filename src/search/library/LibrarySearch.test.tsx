@@ -1,11 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { Screens } from '../../screens';
 import { _PdfSearchPageState, PdfSearchPage } from '../../pdf/PdfSearchPage';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing';
 import type { DocumentData } from '../../platform/types';
+import { Screens } from '../../screens';
 import { openState, renderScreen } from '../../ui/testing';
 import { _CourseSearchState, CourseSearch } from '../CourseSearch';
-import type { LibrarySearchState } from './LibrarySearch';
 
 const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
@@ -125,7 +124,7 @@ describe('the e-book search', () => {
   ])('with "lang" %s reads %s', async (lang, collection, expected) => {
     const { state } = await openBooks(lang);
     expect(state.collectionName).toBe(collection);
-    expect(titles(state as LibrarySearchState<never>)).toEqual(expected);
+    expect(titles(state)).toEqual(expected);
   });
 
   it('queries nothing before "lang" is read', async () => {

@@ -8,8 +8,9 @@ import { LoadingBar } from '../../loading/LoadingBar';
 import type { LibraryItem } from '../../models/library';
 import type { DocumentData } from '../../platform/types';
 import { LibraryCard } from '../../shared/LibraryCard';
+import { showReadingMode } from '../../shared/screenSteps';
 import type { IconName } from '../../ui/icons';
-import { type ModeColors, ModePalette, readDarkMode } from '../../ui/palette';
+import { type ModeColors, ModePalette } from '../../ui/palette';
 import { ScreenState } from '../../ui/ScreenState';
 import { Transitions } from '../../ui/transitions';
 import { matching, type SearchEntry, toEntries } from './filter';
@@ -50,12 +51,8 @@ export abstract class LibrarySearchState<R extends LibraryItem> extends ScreenSt
     void this._readmode();
   }
 
-  async _readmode(): Promise<void> {
-    const dark = await readDarkMode(this.platform.prefs);
-    this.setState(() => {
-      this.dark = dark;
-      this.colors = ModePalette.of(dark);
-    });
+  _readmode(): Promise<void> {
+    return showReadingMode(this);
   }
 
   /** Runs the live query of the whole collection, newest first, for as long as the screen is open. */
