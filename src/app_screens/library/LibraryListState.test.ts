@@ -12,7 +12,7 @@ import { newest, topScreen, ts, upTo } from '../feed/testFixtures';
 import { _OnlineCourseHomeState } from '../OnlineCourseHome';
 import type { LibraryListState } from './LibraryListState';
 
-type AnyState = LibraryListState<never, unknown>;
+type AnyState = LibraryListState<never, object>;
 
 interface Case {
   readonly name: string;
@@ -278,7 +278,7 @@ describe('the e-book list', () => {
     expect(state.dark).toBe(true);
     expect(state.colors.background).toBe('#202124');
     expect(query).toHaveBeenCalledWith('books');
-    expect(ids(state as AnyState)).toEqual(newest(2, 1));
+    expect(state.loadedDocuments.map((d) => d.id)).toEqual(newest(2, 1));
   });
 
   it('the other lists query at once, before their colours are applied', () => {
