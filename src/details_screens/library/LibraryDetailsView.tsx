@@ -60,7 +60,11 @@ export function LibraryDetailsView<P>({ state, action }: Props<P> & { action?: R
           <div className="z-details-action">
             {action ??
               (state.actionLabel === null ? null : (
-                <Button variant="contained" onClick={() => state._onAction()} sx={{ fontSize: w / 26 }}>
+                <Button
+                  variant="contained"
+                  onClick={() => state._onAction()}
+                  sx={{ fontSize: w / 26, textTransform: 'none' }}
+                >
                   {state.actionLabel}
                 </Button>
               ))}
