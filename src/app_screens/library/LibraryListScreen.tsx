@@ -1,19 +1,18 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Search from '@mui/icons-material/Search';
 import { IconButton } from '@mui/material';
-import { memo, useRef, useState } from 'react';
+import { memo } from 'react';
 import type { LibraryItem } from '../../models/library';
 import type { QueryDocumentSnapshot } from '../../platform/types';
 import { BannerAds } from '../../shared/BannerAds';
 import { LibraryCard } from '../../shared/LibraryCard';
+import { BAR_HEIGHT, HidingBarLayout } from '../../ui/list/HidingBar';
 import { PagedList } from '../../ui/list/PagedList';
 import type { ModeColors } from '../../ui/palette';
 import { useUnits } from '../../ui/units';
 import { useScreenState } from '../../ui/useScreenState';
 import type { LibraryListState } from './LibraryListState';
 import './libraryList.css';
-
-const BAR_HEIGHT = 56;
 
 type AnyList = LibraryListState<LibraryItem, unknown>;
 
@@ -99,25 +98,11 @@ function Body({
 
 /** The online-course and configuration-file layout: the bar slides away while the list scrolls down. */
 function HidingBarBody({ state }: { state: AnyList }) {
-  const [hidden, setHidden] = useState(false);
-  const last = useRef(0);
-  const onScrolled = (top: number) => {
-    const delta = top - last.current;
-    last.current = top;
-    if (delta > 0 && top > BAR_HEIGHT) setHidden(true);
-    else if (delta < 0) setHidden(false);
-  };
   return (
-    <div className="z-library-body">
-      <header
-        className="z-library-hiding-bar"
-        style={{ transform: hidden ? 'translateY(-100%)' : 'none' }}
-        data-hidden={hidden || undefined}
-      >
-        <TitleBar state={state} colors={state.colors} />
-      </header>
-      <Body state={state} inset={BAR_HEIGHT} onScrolled={onScrolled} />
-    </div>
+    <HidingBarLayout
+      bar={<TitleBar state={state} colors={state.colors} />}
+      list={(onScrolled) => <Body state={state} inset={BAR_HEIGHT} onScrolled={onScrolled} />}
+    />
   );
 }
 
