@@ -105,6 +105,11 @@ export const settings = {
     house('online-course-details-native'),
   ),
   ebookDetailNativeAdUnit: text('ebookDetailNativeAdUnit', house('ebook-detail-native')),
+
+  // --- notepad and text repeater
+  repeaterInterstitialAdUnit: text('repeaterInterstitialAdUnit', house('repeater-interstitial')),
+  repeaterBannerAdUnit: text('repeaterBannerAdUnit', house('repeater-native')),
+  notepadInterstitialAdUnit: text('notepadInterstitialAdUnit', house('notepad-interstitial')),
 } as const;
 
 export type Settings = typeof settings;

@@ -4,8 +4,8 @@ import { IconButton } from '@mui/material';
 import { memo, useEffect, useRef, useState } from 'react';
 import { LoadingBar } from '../../loading/LoadingBar';
 import type { QueryDocumentSnapshot } from '../../platform/types';
-import { BannerAds } from '../../shared/BannerAds';
 import { CardWidget } from '../../shared/CardWidget';
+import { BottomAdBar } from '../../shared/ListAds';
 import { BAR_HEIGHT, HidingBarLayout } from '../../ui/list/HidingBar';
 import { PagedList } from '../../ui/list/PagedList';
 import { Colors, type ModeColors } from '../../ui/palette';
@@ -231,25 +231,6 @@ function HidingBarBody({ state }: { state: FeedState }) {
     />
   );
 }
-
-/** The bottom ad bar: empty until the ads are ready. */
-const BottomAdBar = memo(function BottomAdBar({
-  unitID,
-  ready,
-  color,
-}: {
-  unitID: string;
-  ready: boolean;
-  color: string;
-}) {
-  const { w } = useUnits();
-  if (!ready) return <div style={{ height: 0 }} />;
-  return (
-    <div style={{ flexShrink: 0 }}>
-      <BannerAds unitID={unitID} bannerSize="banner" height={w / 6.5} txtcolor={color} />
-    </div>
-  );
-});
 
 /** One article feed screen, drawn from its state. */
 export function FeedScreen({ State }: { State: new () => FeedState }) {

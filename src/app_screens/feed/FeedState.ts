@@ -88,21 +88,13 @@ export abstract class FeedState extends PagedListState {
     const tabs = this.config.tabs;
     const category = tabs?.categories[this.tabIndex - 1];
     if (!tabs || !category || this.collection === undefined) return;
-    let live = true;
-    const stop = this.platform.db
+    const query = this.platform.db
       .collection(this.collection)
       .where('key', '==', category.key)
-      .orderBy('timestamp', tabs.order)
-      .onSnapshot(
-        (snap) => {
-          if (live) this.setState(() => (this.categoryDocuments = snap.docs));
-        },
-        () => {},
-      );
-    this.stopCategory = this.own(() => {
-      live = false;
-      stop();
-    });
+      .orderBy('timestamp', tabs.order);
+    this.stopCategory = this.watch(query, (snap) =>
+      this.setState(() => (this.categoryDocuments = snap.docs)),
+    );
   }
 
   _record(doc: QueryDocumentSnapshot, inCategory: boolean): ArticleCard {
