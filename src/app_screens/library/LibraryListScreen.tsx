@@ -4,12 +4,11 @@ import { IconButton } from '@mui/material';
 import { memo } from 'react';
 import type { LibraryItem } from '../../models/library';
 import type { QueryDocumentSnapshot } from '../../platform/types';
-import { BannerAds } from '../../shared/BannerAds';
 import { LibraryCard } from '../../shared/LibraryCard';
+import { BottomAdBar, ListAd } from '../../shared/ListAds';
 import { BAR_HEIGHT, HidingBarLayout } from '../../ui/list/HidingBar';
 import { PagedList } from '../../ui/list/PagedList';
 import type { ModeColors } from '../../ui/palette';
-import { useUnits } from '../../ui/units';
 import { useScreenState } from '../../ui/useScreenState';
 import type { LibraryListState } from './LibraryListState';
 import './libraryList.css';
@@ -34,19 +33,6 @@ const Row = memo(function Row({ doc, state, colors }: RowProps) {
     />
   );
 });
-
-/** The ad after a card: its own native ad in the banner layout. */
-function SeparatorAd({ state }: { state: AnyList }) {
-  const { w } = useUnits();
-  return (
-    <BannerAds
-      unitID={state.list.bannerAdUnit}
-      bannerSize="banner"
-      height={w / 6.5}
-      txtcolor={state.colors.text}
-    />
-  );
-}
 
 /** The bar of back arrow, centred title and (course and e-book lists) the search button. */
 const TitleBar = memo(function TitleBar({ state, colors }: { state: AnyList; colors: ModeColors }) {
@@ -91,7 +77,11 @@ function Body({
       inset={inset}
       onScrolled={onScrolled}
       renderRow={(doc) => <Row doc={doc} state={state} colors={colors} />}
-      separator={ads ? (i) => (state._adAfter(i) ? <SeparatorAd state={state} /> : null) : undefined}
+      separator={
+        ads
+          ? (i) => (state._adAfter(i) ? <ListAd unitID={list.bannerAdUnit} color={colors.text} /> : null)
+          : undefined
+      }
     />
   );
 }
@@ -103,21 +93,6 @@ function HidingBarBody({ state }: { state: AnyList }) {
       bar={<TitleBar state={state} colors={state.colors} />}
       list={(onScrolled) => <Body state={state} inset={BAR_HEIGHT} onScrolled={onScrolled} />}
     />
-  );
-}
-
-/** The e-book list's ad under the list, from the first frame. */
-function BottomAdBar({ state }: { state: AnyList }) {
-  const { w } = useUnits();
-  return (
-    <div style={{ flexShrink: 0 }} data-testid="bottom-ad">
-      <BannerAds
-        unitID={state.list.bannerAdUnit}
-        bannerSize="banner"
-        height={w / 6.5}
-        txtcolor={state.colors.text}
-      />
-    </div>
   );
 }
 
@@ -145,7 +120,12 @@ export function LibraryListScreen<R extends LibraryItem, P>({
           <Body state={state} inset={0} />
         </>
       )}
-      {list.ads === 'bottomBar' ? <BottomAdBar state={state} /> : null}
+      {list.ads === 'bottomBar' ? (
+        // The e-book list's ad under the list, from the first frame.
+        <div data-testid="bottom-ad">
+          <BottomAdBar unitID={list.bannerAdUnit} color={colors.text} ready />
+        </div>
+      ) : null}
     </div>
   );
 }

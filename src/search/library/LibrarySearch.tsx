@@ -8,10 +8,8 @@ import { LoadingBar } from '../../loading/LoadingBar';
 import type { LibraryItem } from '../../models/library';
 import type { DocumentData } from '../../platform/types';
 import { LibraryCard } from '../../shared/LibraryCard';
-import { showReadingMode } from '../../shared/screenSteps';
+import { ModeScreenState } from '../../shared/screenSteps';
 import type { IconName } from '../../ui/icons';
-import { type ModeColors, ModePalette } from '../../ui/palette';
-import { ScreenState } from '../../ui/ScreenState';
 import { Transitions } from '../../ui/transitions';
 import { matching, type SearchEntry, toEntries } from './filter';
 import './librarySearch.css';
@@ -32,11 +30,9 @@ export interface LibrarySearchKind<R extends LibraryItem> {
 /** A card's height with its gaps, roughly: the results are built a screenful at a time. */
 const CARD_HEIGHT = 110;
 
-export abstract class LibrarySearchState<R extends LibraryItem> extends ScreenState {
+export abstract class LibrarySearchState<R extends LibraryItem> extends ModeScreenState {
   abstract readonly kind: LibrarySearchKind<R>;
 
-  dark = false;
-  colors: ModeColors = ModePalette.light;
   /** The query as typed, blanks kept. */
   query = '';
   private lowerQuery = '';
@@ -51,29 +47,13 @@ export abstract class LibrarySearchState<R extends LibraryItem> extends ScreenSt
     void this._readmode();
   }
 
-  _readmode(): Promise<void> {
-    return showReadingMode(this);
-  }
-
   /** Runs the live query of the whole collection, newest first, for as long as the screen is open. */
   protected _watch(collection: string): void {
     this.setState(() => (this.collectionName = collection));
-    let live = true;
-    const stop = this.platform.db
-      .collection(collection)
-      .orderBy('timestamp', 'desc')
-      .onSnapshot(
-        (snap) => {
-          if (live) this.setState(() => (this.entries = toEntries(snap.docs, this.kind.read)));
-        },
-        () => {
-          // A failed query keeps the waiting view, unreported.
-        },
-      );
-    this.own(() => {
-      live = false;
-      stop();
-    });
+    // A failed query keeps the waiting view, unreported.
+    this.watch(this.platform.db.collection(collection).orderBy('timestamp', 'desc'), (snap) =>
+      this.setState(() => (this.entries = toEntries(snap.docs, this.kind.read))),
+    );
   }
 
   /** Every change of the field, and the search button, make its text the query. */
