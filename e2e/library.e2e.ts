@@ -118,7 +118,13 @@ for (const dark of [false, true]) {
     await expect(top(page).getByRole('button', { name: 'Download', exact: true })).toBeVisible();
     await shot('course-details');
     await top(page).getByRole('button', { name: 'Back' }).click();
+    // The search's waiting view, while its live query has not answered.
+    await page.evaluate(() =>
+      window.zentrova!.faults.add({ path: 'course', ops: ['listen'], delayMs: 1500, times: 1 }),
+    );
     await top(page).getByRole('button', { name: 'Search' }).click();
+    await expect(top(page).getByRole('progressbar', { name: 'Please Wait' })).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/library-course-search-waiting-${palette}.png` });
     await top(page).getByRole('textbox', { name: 'Search Courses' }).fill('linux');
     await shot('course-search');
     await top(page).getByRole('button', { name: 'Back' }).click();
