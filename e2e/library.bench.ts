@@ -12,9 +12,11 @@ async function addCourses(page: Page, count: number, bodyLength: number) {
       await Promise.all(
         (await db.collection('course').get()).docs.map((d) => db.collection('course').doc(d.id).delete()),
       );
-      const body = 'Routers, switches and the Linux firewall, step by step. '.repeat(
-        Math.ceil(bodyLength / 56),
-      );
+      const paragraph =
+        'A router forwards packets between networks; a switch joins the machines of one network. ' +
+        'The firewall decides which connections may pass, by address, port and protocol. ' +
+        'Write down every rule you add, test it from outside, and remove the rules nobody needs. ';
+      const body = paragraph.repeat(Math.ceil(bodyLength / paragraph.length));
       const writes: Promise<void>[] = [];
       for (let n = 0; n < count; n++) {
         const ts = `2030-01-01 ${String(Math.floor(n / 3600)).padStart(2, '0')}:${String(Math.floor(n / 60) % 60).padStart(2, '0')}:${String(n % 60).padStart(2, '0')}.000`;
@@ -123,8 +125,12 @@ test('with 2,000 courses of 20 KB bodies, one keystroke in the course search sta
   await field.fill('kerne');
   await expect(cards).toHaveCount(0);
   const none = await press('l', 'kernel');
+  // A long query whose opening words stand in every paragraph of every body, but never whole.
+  await field.fill('the firewall decide');
+  await expect(cards.first()).toBeVisible();
+  const long = await press('z', 'the firewall decidez');
   console.log(
-    `course search, 2,000 bodies of 20 KB, one keystroke: ${all.toFixed(1)} ms (all match), ${some.toFixed(1)} ms (a few match), ${none.toFixed(1)} ms (none match) of script`,
+    `course search, 2,000 bodies of 20 KB, one keystroke: ${all.toFixed(1)} ms (all match), ${some.toFixed(1)} ms (a few match), ${none.toFixed(1)} ms (none match), ${long.toFixed(1)} ms (a long query, none match) of script`,
   );
-  for (const ms of [all, some, none]) expect(ms).toBeLessThan(50);
+  for (const ms of [all, some, none, long]) expect(ms).toBeLessThan(50);
 });

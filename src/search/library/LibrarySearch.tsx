@@ -11,7 +11,7 @@ import { LibraryCard } from '../../shared/LibraryCard';
 import { ModeScreenState } from '../../shared/screenSteps';
 import type { IconName } from '../../ui/icons';
 import { Transitions } from '../../ui/transitions';
-import { matching, type SearchEntry, toEntries } from './filter';
+import { matching, type SearchEntry, SearchIndex } from './filter';
 import './librarySearch.css';
 
 export interface LibrarySearchKind<R extends LibraryItem> {
@@ -50,9 +50,10 @@ export abstract class LibrarySearchState<R extends LibraryItem> extends ModeScre
   /** Runs the live query of the whole collection, newest first, for as long as the screen is open. */
   protected _watch(collection: string): void {
     this.setState(() => (this.collectionName = collection));
+    const index = new SearchIndex(this.kind.read);
     // A failed query keeps the waiting view, unreported.
     this.watch(this.platform.db.collection(collection).orderBy('timestamp', 'desc'), (snap) =>
-      this.setState(() => (this.entries = toEntries(snap.docs, this.kind.read))),
+      this.setState(() => (this.entries = index.entries(snap.docs))),
     );
   }
 
