@@ -3,7 +3,7 @@ import { _PdfSearchPageState, PdfSearchPage } from '../../pdf/PdfSearchPage';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing';
 import type { DocumentData } from '../../platform/types';
 import { Screens } from '../../screens';
-import { settle } from '../../test/settle';
+import { settle, settleRendered } from '../../test/settle';
 import { openState, renderScreen } from '../../ui/testing';
 import { _CourseSearchState, CourseSearch } from '../CourseSearch';
 
@@ -76,11 +76,17 @@ describe('the course search', () => {
     lower.mockRestore();
   });
 
-  it('keeps its waiting view when the query fails', async () => {
+  it.each([
+    ['course search', 'course', <CourseSearch key="c" />],
+    ['e-book search', 'books', <PdfSearchPage key="p" />],
+  ])('the %s keeps its waiting view when its query fails', async (_n, collection, element) => {
     const t = createTestPlatform();
-    t.faults.add({ path: 'course', ops: ['listen'] });
-    renderScreen(<CourseSearch />, t.platform);
+    await seed(t, collection, COURSES);
+    t.faults.add({ path: collection, ops: ['listen'] });
+    renderScreen(element, t.platform);
     expect(await screen.findByRole('progressbar', { name: 'Please Wait' })).toBeInTheDocument();
+    await settleRendered();
+    expect(screen.getByRole('progressbar', { name: 'Please Wait' })).toBeInTheDocument();
     expect(screen.queryByTestId('search-results')).toBeNull();
   });
 
