@@ -86,6 +86,11 @@ export const settings = {
   newsArticleNativeAdUnit: text('newsArticleNativeAdUnit', house('news-article-native')),
   toolArticleNativeAdUnit: text('toolArticleNativeAdUnit', house('tool-article-native')),
   toolFallbackVideoUrl: text('toolFallbackVideoUrl', 'https://www.youtube.com/watch?v=M7lc1UVf-VE'),
+
+  // --- maze game
+  mazeRewardedAdUnit: text('mazeRewardedAdUnit', house('maze-rewarded')),
+  /** The maze game's icons: the player, then the finish. */
+  mazeGameIconUrls: list('mazeGameIconUrls', [asset('maze/player.png'), asset('maze/finish.png')]),
 } as const;
 
 export type Settings = typeof settings;

@@ -55,6 +55,11 @@ export function Dialogs({ store }: { store: FeedbackStore }) {
           key={id}
           open
           aria-label={value.options.label}
+          slotProps={
+            value.options.radius === undefined
+              ? undefined
+              : { paper: { sx: { borderRadius: `${value.options.radius}px` } } }
+          }
           container={() => document.querySelector('.z-frame') ?? document.body}
           onClose={(_e, reason) => {
             if (value.options.dismissible === false && reason) return;
