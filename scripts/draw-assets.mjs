@@ -92,7 +92,8 @@ const mazeFinish = (() => {
   let squares = '';
   for (let r = 0; r < 4; r++)
     for (let c = 0; c < 5; c++)
-      if ((r + c) % 2 === 0) squares += `<rect x="${30 + c * 12}" y="${14 + r * 10}" width="12" height="10" fill="#1B2338"/>`;
+      if ((r + c) % 2 === 0)
+        squares += `<rect x="${30 + c * 12}" y="${14 + r * 10}" width="12" height="10" fill="#1B2338"/>`;
   return `
 <svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 100 100">
   <circle cx="50" cy="50" r="46" fill="#00E676"/>
