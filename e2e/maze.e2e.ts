@@ -69,7 +69,7 @@ test('with its icons unreachable the game draws stand-ins and can be played', as
 for (const mode of [false, true]) {
   test(`the game keeps its colours with "mode" ${mode}; its three dialogs`, async ({ page }) => {
     await startApp(page, { ...signedIn, mode }, record(7));
-    const maze = await openGame(page);
+    await openGame(page);
     const shot = (name: string) =>
       page.screenshot({ path: `${SHOTS}/maze-${name}-${mode ? 'dark' : 'light'}.png` });
     await expect(page.getByTestId('start-dialog')).toBeVisible();

@@ -46,7 +46,8 @@ export function solve(maze: MazeSnapshot): CellPoint[] {
 
 /** Points in page pixels that drag the player along a path: each half a cell past the next centre. */
 export async function dragPoints(page: Page, maze: MazeSnapshot, path: CellPoint[]) {
-  const box = await mazeCanvas(page).boundingBox();
+  // By its element, not its role: a dialog over the maze hides it from the accessibility tree.
+  const box = await top(page).locator('canvas[aria-label="Maze"]').boundingBox();
   if (!box) throw new Error('the maze is not on screen');
   const centre = (p: CellPoint) => ({
     x: box.x + maze.x0 + (p.col + 0.5) * maze.s,
