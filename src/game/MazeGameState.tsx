@@ -131,6 +131,8 @@ export class _MazeGameState extends ScreenState {
   // ------------------------------------------------------------- the level
 
   _startup(): void {
+    // A screen on its way out (its replacement fading in) asks nothing more.
+    if (this.phase === 'ended') return;
     const { w } = this.units;
     this.dialog(
       (close) => (
