@@ -11,6 +11,8 @@
  *   t.ads.switches.video = 'skipped';               // how videos and rewarded ads end
  *   t.ads.switches.callsFail = true;                // initVideoAds/playVideoAd/initAppOpenAd answer false
  *   t.faults.add({ path: 'posts', ops: ['get'], fail: true });
+ *   t.picker.next({ path: 'cat.jpg', data: new Blob(['x'], { type: 'image/jpeg' }) });  // or 'cancel'
+ *   expect(t.picker.asked).toEqual([{ aspect: [2, 1] }]);
  *   expect(t.launched).toEqual([{ url: 'https://example.com', mode: 'external' }]);
  *   expect(t.shared.at(-1)?.text).toContain('?dl=/posts/1');
  *   expect(t.clipboard).toEqual(['pkg install git']);
@@ -39,7 +41,7 @@ import type { EmbeddedNetworkAddress } from './services/network';
 import type { EmbeddedOrientations } from './services/orientation';
 import type { SharedText } from './services/share';
 import type { EmbeddedSpeech, SpokenText } from './services/speech';
-import type { Platform, PushMessage } from './types';
+import type { ImagePicker, PickImageOptions, PictureFile, Platform, PushMessage } from './types';
 
 export interface TestPlatformOptions {
   /** Load the demo content into the memory database. */
@@ -78,6 +80,34 @@ export class TestAdScreen {
   }
 }
 
+/**
+ * The picture picker of the test platform: no chooser and no crop view. Each pick takes the next answer
+ * given to `next` (given before the pick or while it waits) and records what it asked for.
+ */
+export class TestImagePicker implements ImagePicker {
+  readonly asked: PickImageOptions[] = [];
+  private readonly answers: (PictureFile | null)[] = [];
+  private readonly waiting: ((answer: PictureFile | null) => void)[] = [];
+
+  next(answer: PictureFile | 'cancel'): void {
+    const picked = answer === 'cancel' ? null : answer;
+    const waiter = this.waiting.shift();
+    if (waiter) waiter(picked);
+    else this.answers.push(picked);
+  }
+
+  /** Whether a pick waits for its answer. */
+  get picking(): boolean {
+    return this.waiting.length > 0;
+  }
+
+  pickImage(options: PickImageOptions = {}): Promise<PictureFile | null> {
+    this.asked.push(options);
+    if (this.answers.length > 0) return Promise.resolve(this.answers.shift() ?? null);
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+}
+
 export interface TestPlatform {
   /** Give this to the screens (`renderScreen(element, t.platform)`). */
   readonly platform: Platform;
@@ -90,6 +120,8 @@ export interface TestPlatform {
   /** The house ad network: `switches` and `shown` (every ad put on screen; native ads when loaded). */
   readonly ads: HouseAds;
   readonly adScreen: TestAdScreen;
+  /** `next(file | 'cancel')` answers a pick; `asked` lists the picks' options. */
+  readonly picker: TestImagePicker;
   /** `deliver(data, 'foreground' | 'background')`; `permission` answers the permission request. */
   readonly messaging: EmbeddedMessaging;
   /** `open(url)`: a further link while the app runs. */
@@ -120,6 +152,7 @@ export function createTestPlatform(
   options: TestPlatformOptions = {},
 ): TestPlatform {
   const adScreen = new TestAdScreen();
+  const picker = new TestImagePicker();
   const embedded = createEmbeddedPlatform({
     persist: false,
     demo: options.demo ?? false,
@@ -134,7 +167,7 @@ export function createTestPlatform(
   });
   const { data } = embedded;
   return {
-    platform: { ...embedded.platform, ...overrides },
+    platform: { ...embedded.platform, picker, ...overrides },
     db: data.db,
     prefs: data.prefs,
     auth: data.auth,
@@ -143,6 +176,7 @@ export function createTestPlatform(
     reset: (o) => data.reset(o),
     ads: embedded.ads,
     adScreen,
+    picker,
     messaging: embedded.messaging,
     links: embedded.links,
     speech: embedded.speech,
