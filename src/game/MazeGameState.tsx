@@ -32,7 +32,8 @@ export class _MazeGameState extends ScreenState {
   phase: GamePhase = 'waiting';
   /** The preference "email"; empty for a guest. */
   email = '';
-  bar = new BarAnimation(0);
+  /** The time bar; it fills in the level's seconds, set when the screen opens. */
+  readonly bar = new BarAnimation();
   /** Whether the time-bar row shows: from "Start" until the level ends. */
   barShown = false;
   remaining = 0;
@@ -51,7 +52,7 @@ export class _MazeGameState extends ScreenState {
   }
 
   override initState(): void {
-    this.bar = new BarAnimation(secondsAt(this.session.level) * 1000);
+    this.bar.durationMs = secondsAt(this.session.level) * 1000;
     this.own(() => this.bar.dispose());
     this.timer(START_DELAY_MS, () => this._startup());
     void this._getid();
@@ -116,13 +117,23 @@ export class _MazeGameState extends ScreenState {
     });
   }
 
-  /** A dialog that ends with the screen. */
-  private dialog(content: (close: () => void) => ReactNode, label: string, dismissible = true) {
-    const handle = this.feedback.dialog(content, {
-      label,
-      dismissible,
-      radius: dismissible ? undefined : 10,
-    });
+  /**
+   * A dialog that ends with the screen. Its content gets `closing(act)`: a handler that closes the
+   * dialog, then acts.
+   */
+  private dialog(
+    content: (closing: (act: () => void) => () => void) => ReactNode,
+    label: string,
+    dismissible = true,
+  ): DialogHandle {
+    const handle = this.feedback.dialog(
+      (close) =>
+        content((act) => () => {
+          close();
+          act();
+        }),
+      { label, dismissible, radius: dismissible ? undefined : 10 },
+    );
     const release = this.own(() => handle.close());
     void handle.closed.then(release);
     return handle;
@@ -135,17 +146,11 @@ export class _MazeGameState extends ScreenState {
     if (this.phase === 'ended') return;
     const { w } = this.units;
     this.dialog(
-      (close) => (
+      (closing) => (
         <StartDialog
           screenWidth={w}
-          onStart={() => {
-            close();
-            this.start();
-          }}
-          onCancel={() => {
-            close();
-            this.back();
-          }}
+          onStart={closing(() => this.start())}
+          onCancel={closing(() => this.back())}
         />
       ),
       'Start the Game !',
@@ -201,18 +206,12 @@ export class _MazeGameState extends ScreenState {
     const { w } = this.units;
     const level = this.session.level;
     const handle = this.dialog(
-      (close) => (
+      (closing) => (
         <CompletedDialog
           screenWidth={w}
           level={level}
-          onOk={() => {
-            close();
-            this.completedOk();
-          }}
-          onCancel={() => {
-            close();
-            this.completedCancel();
-          }}
+          onOk={closing(() => this.completedOk())}
+          onCancel={closing(() => this.completedCancel())}
         />
       ),
       completedTitle(level),
@@ -242,17 +241,11 @@ export class _MazeGameState extends ScreenState {
   private showTimeout(): void {
     const { w } = this.units;
     this.dialog(
-      (close) => (
+      (closing) => (
         <TimeoutDialog
           screenWidth={w}
-          onClose={() => {
-            close();
-            this.timeoutClose();
-          }}
-          onResume={() => {
-            close();
-            this.timeoutResume();
-          }}
+          onClose={closing(() => this.timeoutClose())}
+          onResume={closing(() => this.timeoutResume())}
         />
       ),
       'Level Incomplete !',

@@ -10,7 +10,7 @@ export class BarAnimation {
   private startedAt = 0;
   private readonly listeners = new Set<(value: number) => void>();
 
-  constructor(readonly durationMs: number) {}
+  constructor(public durationMs = 0) {}
 
   get running(): boolean {
     return this.frame !== null;
