@@ -142,6 +142,20 @@ describe('opening', () => {
     expect(screen.queryByTestId('start-dialog')).toBeNull();
     expect(screen.queryByTestId('timeout-dialog')).toBeNull();
   });
+
+  it('leaving a running level ends its countdown, its bar frames and its dialogs', async () => {
+    const game = await openGame({ gamepoints: 0, level: 100 });
+    await start(game);
+    const frames = vi.spyOn(window, 'requestAnimationFrame');
+    await settle(1000);
+    expect(frames).toHaveBeenCalled();
+    game.unmount();
+    await settle(1000);
+    frames.mockClear();
+    await settle(20_000);
+    expect(frames).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });
 
 describe('a finish outside a countdown', () => {
