@@ -127,20 +127,19 @@ export class MazePainter {
     }
   }
 
+  /** Room for the up to four candidates of a step, reused by every step. */
+  private readonly candidates: Cell[] = [];
+
   /** A random unvisited neighbour; the candidates in the order left, right, upper, lower. */
   private _getNext(cell: Cell): Cell | undefined {
     const { col, row } = cell;
-    const candidates: Cell[] = [];
-    const add = (c: number, r: number) => {
-      const other = this.grid[c][r];
-      if (!other.visited) candidates.push(other);
-    };
-    if (col > 0) add(col - 1, row);
-    if (col < this.columnCount - 1) add(col + 1, row);
-    if (row > 0) add(col, row - 1);
-    if (row < this.rowCount - 1) add(col, row + 1);
-    if (candidates.length === 0) return undefined;
-    return candidates[draw(this.random, candidates.length)];
+    const { grid, candidates } = this;
+    let n = 0;
+    if (col > 0 && !grid[col - 1][row].visited) candidates[n++] = grid[col - 1][row];
+    if (col < this.columnCount - 1 && !grid[col + 1][row].visited) candidates[n++] = grid[col + 1][row];
+    if (row > 0 && !grid[col][row - 1].visited) candidates[n++] = grid[col][row - 1];
+    if (row < this.rowCount - 1 && !grid[col][row + 1].visited) candidates[n++] = grid[col][row + 1];
+    return n === 0 ? undefined : candidates[draw(this.random, n)];
   }
 
   private _removeWall(cell: Cell, next: Cell): void {
