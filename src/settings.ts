@@ -87,6 +87,11 @@ export const settings = {
   toolArticleNativeAdUnit: text('toolArticleNativeAdUnit', house('tool-article-native')),
   toolFallbackVideoUrl: text('toolFallbackVideoUrl', 'https://www.youtube.com/watch?v=M7lc1UVf-VE'),
 
+  // --- notepad and text repeater
+  repeaterInterstitialAdUnit: text('repeaterInterstitialAdUnit', house('repeater-interstitial')),
+  repeaterBannerAdUnit: text('repeaterBannerAdUnit', house('repeater-native')),
+  notepadInterstitialAdUnit: text('notepadInterstitialAdUnit', house('notepad-interstitial')),
+
   // --- maze game
   mazeRewardedAdUnit: text('mazeRewardedAdUnit', house('maze-rewarded')),
   /** The maze game's icons: the player, then the finish. */

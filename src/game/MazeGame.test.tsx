@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { Screens } from '../home/screens';
 import type { MazePainter } from '../maze/MazePainter';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
 import { increment } from '../platform/types';
+import { Screens } from '../screens';
 import { renderScreen } from '../ui/testing';
 import { MazeGame } from './MazeGame';
 import { PLEASE_START, SKIPPED_VIDEO } from './MazeGameState';

@@ -1,12 +1,13 @@
 // The timed maze game: one screen per maze. A level runs from "Start" until its countdown ends; the
 // level and points outlive the screen (see session.ts).
 import type { ReactNode } from 'react';
-import { isDocumentId } from '../details_screens/article/text';
-import { Screens } from '../home/screens';
 import type { MazePainter } from '../maze/MazePainter';
+import { isDocumentId } from '../models/fields';
 import { UserRecord } from '../models/UserRecord';
 import { increment, type RewardedAd, type VideoAdState, type WriteData } from '../platform/types';
+import { Screens } from '../screens';
 import { settings } from '../settings';
+import { ignore } from '../shared/ignore';
 import type { DialogHandle } from '../ui/feedback';
 import { ScreenState } from '../ui/ScreenState';
 import { Transitions } from '../ui/transitions';
@@ -56,7 +57,7 @@ export class _MazeGameState extends ScreenState {
     this.own(() => this.bar.dispose());
     this.timer(START_DELAY_MS, () => this._startup());
     void this._getid();
-    this.platform.ads.initVideoAds().catch(() => {});
+    void ignore(this.platform.ads.initVideoAds(), 'game.videoAds');
     this.loadRewarded();
     this.own(() => this.rewarded?.dispose());
   }
@@ -84,16 +85,17 @@ export class _MazeGameState extends ScreenState {
   async _getpoints(): Promise<void> {
     const ref = this.record();
     if (!ref) return;
-    try {
-      const snap = await ref.get();
-      // A read that lands after the screen has moved on would undo the points of the next one.
-      if (this.phase === 'ended') return;
-      this.setState(() => {
-        this.session.points = UserRecord.fromData(snap.data()).gamepoints;
-      });
-    } catch {
-      // A failed read leaves the points as they were.
-    }
+    // A failed read leaves the points as they were.
+    await ignore(
+      ref.get().then((snap) => {
+        // A read that lands after the screen has moved on would undo the points of the next one.
+        if (this.phase === 'ended') return;
+        this.setState(() => {
+          this.session.points = UserRecord.fromData(snap.data()).gamepoints;
+        });
+      }),
+      'game.readPoints',
+    );
   }
 
   private record() {
@@ -256,7 +258,10 @@ export class _MazeGameState extends ScreenState {
   private timeoutClose(): void {
     if (this.phase !== 'timedOut') return;
     // The video's reports go nowhere: the level is over whatever it says.
-    this.platform.ads.playVideoAd(() => {}).catch(() => {});
+    void ignore(
+      this.platform.ads.playVideoAd(() => {}),
+      'game.closeVideo',
+    );
     const session = this.session;
     session.level = FIRST_LEVEL;
     session.points = 0;
@@ -268,12 +273,15 @@ export class _MazeGameState extends ScreenState {
     const ad = this.rewarded;
     if (ad) {
       this.rewarded = null;
-      ad.show().catch(() => {});
+      void ignore(ad.show(), 'game.rewarded');
       this.penalise();
       return;
     }
     this.phase = 'video';
-    this.platform.ads.playVideoAd((state) => this.videoReport(state)).catch(() => {});
+    void ignore(
+      this.platform.ads.playVideoAd((state) => this.videoReport(state)),
+      'game.resumeVideo',
+    );
   }
 
   private videoReport(state: VideoAdState): void {
@@ -301,20 +309,16 @@ export class _MazeGameState extends ScreenState {
   /** The level into the preference "level", a fresh screen, then the change of "gamepoints". */
   async _savepoints(change: WriteData): Promise<void> {
     this.phase = 'ended';
-    try {
-      await this.platform.prefs.setInt('level', this.session.level);
-    } catch {
-      // The level is saved again at the next save.
-    }
+    // A level not written is written again at the next save.
+    await ignore(this.platform.prefs.setInt('level', this.session.level), 'game.level');
     if (this.mounted) this.fresh();
     this._addpoints(change);
   }
 
   /** A change, not a value: points converted or granted elsewhere meanwhile are kept. Not awaited. */
   _addpoints(change: WriteData): void {
-    this.record()
-      ?.update(change)
-      .catch(() => {});
+    const ref = this.record();
+    if (ref) void ignore(ref.update(change), 'game.gamepoints');
   }
 
   /** Replaces this screen by a new game screen of the current level. */
