@@ -74,6 +74,8 @@ const SEED: Record<string, DocumentData> = {
   [`notepad/${OTHER}/all/${STAMP}`]: note(OTHER),
   'blogviewsbyphone/dev-1/postviews/old': { ...GATE, email: ME },
   'sintokens/tok': { token: 'tok', email: OTHER },
+  'course/c1': { title: 'C', likes: 3 },
+  'ssh/c1': { title: 'S', likes: 3 },
 };
 
 type Write = (db: Database) => Promise<unknown>;
@@ -282,6 +284,10 @@ const CASES: [string, string | null, Write, boolean][] = [
   ['note: its e-mail edited', ME, update(`notepad/${ME}/all/${STAMP}`, { email: OTHER }), false],
   ['note: deleted', ME, del(`notepad/${ME}/all/${STAMP}`), true],
   ["note: another's deleted", ME, del(`notepad/${OTHER}/all/${STAMP}`), false],
+
+  ['library count', null, update('course/c1', { likes: increment(1) }), true],
+  ['library count: + 2', null, update('ssh/c1', { likes: increment(2) }), false],
+  ['library count: a field beside', null, update('course/c1', { likes: increment(1), title: 'x' }), false],
 
   ['no row: settings', ME, set('version/version', { version: '9' }), false],
 ];

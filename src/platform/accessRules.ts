@@ -7,6 +7,7 @@ import { settings } from '../settings';
 import type { AccessRule, RuleRequest } from './db/rules';
 
 const ARTICLE_COLLECTIONS = ['posts', 'enposts', 'news', 'ennews', 'tools', 'entools'];
+const LIBRARY_COLLECTIONS = ['course', 'onlinecourse', 'ehi', 'sks', 'svi', 'ssh'];
 const TOKEN_COLLECTIONS = ['sintokens', 'entokens', 'tokens'];
 
 const COMMENT_FIELDS = [
@@ -178,6 +179,15 @@ export const ACCESS_RULES: readonly AccessRule[] = [
     ops: ['create'],
     why: 'an article submitted for review as oneself, keyed by its stamp, never changed',
     allow: (r) => r.keysAre(USER_POST_FIELDS) && r.afterIsSession('email') && r.idIs('timestamp'),
+  },
+
+  // ------------------------------------------------------------ learning library
+  {
+    match: '{col}/{item}',
+    ops: ['update'],
+    why: 'an opening or a press of a course or configuration file: its "likes" + 1',
+    allow: (r) =>
+      LIBRARY_COLLECTIONS.includes(r.params.col) && r.changesOnly('likes') && r.step('likes', [1]),
   },
 
   // ------------------------------------------------------------ notepad
