@@ -43,7 +43,7 @@ type PrefValue = string | number | boolean | null;
 export async function startApp(
   page: Page,
   prefs: Record<string, PrefValue> = {},
-  docs: Record<string, Record<string, PrefValue>> = {},
+  docs: Record<string, Record<string, unknown>> = {},
 ) {
   await openApp(page);
   await page.evaluate(
@@ -53,7 +53,7 @@ export async function startApp(
       await z.reset({ demo: true });
       // The "email" preference of a signed-in reader comes with the account session a sign-in leaves.
       if (typeof values.email === 'string' && values.email !== '') await z.accounts.signIn(values.email);
-      for (const [path, data] of Object.entries(documents)) await z.db.doc(path).set(data);
+      for (const [path, data] of Object.entries(documents)) await z.db.doc(path).set(data as never);
       for (const [key, value] of Object.entries(values)) await z.prefs.set(key, value);
     },
     { values: prefs, documents: docs },
