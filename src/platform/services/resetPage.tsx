@@ -65,48 +65,50 @@ export function ResetPasswordPage({
   };
 
   return (
-    <Box
-      component="main"
-      sx={{ maxWidth: 420, mx: 'auto', p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
-      data-testid="reset-page"
-    >
-      <Box component="h1" sx={{ fontSize: 24, fontWeight: 'bold', m: 0 }}>
-        {ResetTexts.title}
-      </Box>
-      {phase === 'form' && (
-        <Box component="form" onSubmit={save} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <Typography>{email}</Typography>
-          <TextField
-            label={ResetTexts.newPassword}
-            type="password"
-            autoComplete="new-password"
-            value={password}
-            onChange={(e) => setPassword(e.target.value)}
-          />
-          <TextField
-            label={ResetTexts.again}
-            type="password"
-            autoComplete="new-password"
-            value={again}
-            onChange={(e) => setAgain(e.target.value)}
-          />
-          {message !== '' && (
-            <Typography role="alert" color="error">
-              {message}
-            </Typography>
-          )}
-          <Button type="submit" variant="contained" disabled={saving}>
-            {ResetTexts.save}
-          </Button>
+    <Box sx={{ minHeight: '100dvh', bgcolor: '#FFFFFF', color: '#000000' }}>
+      <Box
+        component="main"
+        sx={{ maxWidth: 420, mx: 'auto', p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
+        data-testid="reset-page"
+      >
+        <Box component="h1" sx={{ fontFamily: 'Manrope', fontSize: 24, fontWeight: 'bold', m: 0 }}>
+          {ResetTexts.title}
         </Box>
-      )}
-      {phase === 'bad' && <Typography role="alert">{ResetTexts.badLink}</Typography>}
-      {phase === 'done' && <Typography role="status">{ResetTexts.done}</Typography>}
-      {(phase === 'bad' || phase === 'done') && (
-        <Button variant="outlined" href={appAddress}>
-          {ResetTexts.open}
-        </Button>
-      )}
+        {phase === 'form' && (
+          <Box component="form" onSubmit={save} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+            <Typography>{email}</Typography>
+            <TextField
+              label={ResetTexts.newPassword}
+              type="password"
+              autoComplete="new-password"
+              value={password}
+              onChange={(e) => setPassword(e.target.value)}
+            />
+            <TextField
+              label={ResetTexts.again}
+              type="password"
+              autoComplete="new-password"
+              value={again}
+              onChange={(e) => setAgain(e.target.value)}
+            />
+            {message !== '' && (
+              <Typography role="alert" color="error">
+                {message}
+              </Typography>
+            )}
+            <Button type="submit" variant="contained" disabled={saving}>
+              {ResetTexts.save}
+            </Button>
+          </Box>
+        )}
+        {phase === 'bad' && <Typography role="alert">{ResetTexts.badLink}</Typography>}
+        {phase === 'done' && <Typography role="status">{ResetTexts.done}</Typography>}
+        {(phase === 'bad' || phase === 'done') && (
+          <Button variant="outlined" href={appAddress}>
+            {ResetTexts.open}
+          </Button>
+        )}
+      </Box>
     </Box>
   );
 }
