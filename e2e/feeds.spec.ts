@@ -49,7 +49,7 @@ test('the blog feed pages to its end and back, refreshes by mouse and by touch, 
   }
   await scrollTo(feedList(page), 'end');
   await expect(page.getByText('No more posts!')).toBeVisible();
-  await expect(top(page).getByTestId('feed-footer')).not.toHaveAttribute('data-loading');
+  await expect(top(page).getByTestId('list-footer')).not.toHaveAttribute('data-loading');
   await scrollTo(feedList(page), 'start');
 
   for (const input of ['mouse', 'touch'] as const) {

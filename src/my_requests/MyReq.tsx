@@ -5,7 +5,8 @@ import { type ReactNode, type PointerEvent as ReactPointerEvent, useRef, useStat
 import { LoadingBar } from '../loading/LoadingBar';
 import { readUploadRequest, type UploadRequest, UploadStatus } from '../models/submissions';
 import type { QueryDocumentSnapshot } from '../platform/types';
-import { argb, Colors, type ModeColors, ModePalette, readDarkMode } from '../ui/palette';
+import { showReadingMode } from '../shared/screenSteps';
+import { argb, Colors, type ModeColors, ModePalette } from '../ui/palette';
 import { ScreenState } from '../ui/ScreenState';
 import { useScreenState } from '../ui/useScreenState';
 import { TitleBar } from '../user_upload_posts/TitleBar';
@@ -37,12 +38,8 @@ export class _MyReqState extends ScreenState {
   }
 
   /** The palette of the preference "mode"; absent or unreadable counts as light. */
-  async _readmode(): Promise<void> {
-    const dark = await readDarkMode(this.platform.prefs);
-    this.setState(() => {
-      this.dark = dark;
-      this.colors = ModePalette.of(dark);
-    });
+  _readmode(): Promise<void> {
+    return showReadingMode(this);
   }
 
   async _getid(): Promise<void> {

@@ -336,6 +336,8 @@ export interface NetworkAddress {
 
 export interface CrashReporter {
   recordFrameworkError(error: unknown, info?: string): void;
+  /** A failure the app lets pass on purpose (`ignore`): kept apart from the errors. */
+  recordIgnoredFailure(error: unknown, where: string): void;
 }
 
 export interface Downloads {
