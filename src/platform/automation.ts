@@ -3,12 +3,15 @@
 import type { EmbeddedData, EmbeddedPlatform } from './embedded';
 import type { PrefValue } from './prefs';
 import type { AdShown, AdSwitches } from './services/ads';
+import type { DownloadSwitches, DownloadTask } from './services/downloads';
 import type { LaunchRecord } from './services/launcher';
 import type { Delivery } from './services/messaging';
+import type { StoredPermission } from './services/permissions';
 import type { ScriptedPick } from './services/picker';
 import type { SharedText } from './services/share';
 import type { SpokenText } from './services/speech';
 import {
+  type AppFiles,
   arrayRemove,
   arrayUnion,
   type Database,
@@ -56,6 +59,12 @@ export interface ZentrovaAutomation {
   readonly shared: readonly SharedText[];
   readonly clipboard: readonly string[];
   readonly spoken: readonly SpokenText[];
+  /** Every download task with its last report; `switches.refuse` / `switches.fail`. */
+  readonly downloads: { readonly tasks: readonly DownloadTask[]; readonly switches: DownloadSwitches };
+  /** The storage permission: 'granted', 'denied' or 'prompt' (never answered); settable. */
+  readonly permissions: { storage: StoredPermission };
+  /** The app's documents folder. */
+  readonly files: Pick<AppFiles, 'list'>;
 }
 
 declare global {
@@ -91,6 +100,16 @@ export function automationOf(embedded: EmbeddedPlatform): ZentrovaAutomation {
     shared: embedded.share.shared,
     clipboard: embedded.clipboard.copied,
     spoken: embedded.speech.spoken,
+    downloads: { tasks: embedded.downloads.tasks, switches: embedded.downloads.switches },
+    permissions: {
+      get storage() {
+        return embedded.permissions.storage;
+      },
+      set storage(value: StoredPermission) {
+        embedded.permissions.storage = value;
+      },
+    },
+    files: { list: () => embedded.files.list() },
   };
 }
 
