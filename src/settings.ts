@@ -92,6 +92,13 @@ export const settings = {
   repeaterBannerAdUnit: text('repeaterBannerAdUnit', house('repeater-native')),
   notepadInterstitialAdUnit: text('notepadInterstitialAdUnit', house('notepad-interstitial')),
 
+  // --- points economy
+  rewardsInterstitialAdUnit: text('rewardsInterstitialAdUnit', house('rewards-interstitial')),
+  rewardsNativeAdUnit: text('rewardsNativeAdUnit', house('rewards-native')),
+  /** The rewards page's how-to video, opened outside the app. */
+  tutorialVideoUrl: text('tutorialVideoUrl', 'https://video.example.com/watch?v=zentrova-rewards'),
+  topUpImageUrl: text('topUpImageUrl', asset('rewards/topup.svg')),
+
   // --- learning library
   courseListInterstitialAdUnit: text('courseListInterstitialAdUnit', house('course-list-interstitial')),
   courseListBannerAdUnit: text('courseListBannerAdUnit', house('course-list-native')),
