@@ -410,11 +410,11 @@ export function RewardPage() {
 
         <section className="z-rewards-card z-rewards-game" aria-label="Game Points">
           <div className="z-rewards-row" style={{ fontSize: w / 22 }}>
-            <span>{'Game Points : '}</span>
+            <span>{'Game Points :'}</span>
             <span data-testid="game-points" style={{ fontWeight: 700 }}>
               {shownGamePoints(state.gamepoints)}
             </span>
-            <ArrowForward aria-label="converts to" sx={{ fontSize: w / 16, mx: 1 }} />
+            <ArrowForward aria-label="converts to" sx={{ fontSize: w / 16, mx: 0.5 }} />
             <span data-testid="converted" style={{ fontWeight: 700 }}>
               {shownConversion(state.gamepoints)}
             </span>
