@@ -17,7 +17,11 @@ const user = (points: number, gamepoints: number) => ({
 async function openRewards(page: Page, dark = false, points = 250, gamepoints = 123) {
   // Today's visit is counted already, so the hub adds no bonus.
   const today = String(new Date().getDate());
-  await startApp(page, { email: EMAIL, firstname: 'Amara', lastname: 'Silva', mode: dark, DateKey: today }, user(points, gamepoints));
+  await startApp(
+    page,
+    { email: EMAIL, firstname: 'Amara', lastname: 'Silva', mode: dark, DateKey: today },
+    user(points, gamepoints),
+  );
   await page.getByRole('button', { name: 'Get Rewards' }).click();
   await expect(top(page).getByRole('heading', { name: 'Get Rewards' })).toBeVisible();
   await expect(top(page).getByTestId('balance')).toHaveText(String(points));
