@@ -28,7 +28,9 @@ export function steppedBody(length: number | null, type = 'application/octet-str
   if (length !== null) headers['content-length'] = String(length);
   return {
     response: () => new Response(stream, { headers }),
-    push: (bytes: number) => controller.enqueue(new Uint8Array(bytes)),
+    /** A number of zero bytes, or a text. */
+    push: (chunk: number | string) =>
+      controller.enqueue(typeof chunk === 'number' ? new Uint8Array(chunk) : new TextEncoder().encode(chunk)),
     end: () => controller.close(),
     fail: () => controller.error(new TypeError('network connection lost')),
   };
