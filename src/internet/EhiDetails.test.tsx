@@ -135,8 +135,22 @@ describe('a granted download', () => {
   });
 
   it.each([
-    ['refused by the manager', (t: TestPlatform) => void (t.downloads.switches.refuse = true), {}, false],
-    ['failed like a server error', (t: TestPlatform) => void (t.downloads.switches.fail = true), {}, false],
+    [
+      'refused by the manager',
+      (t: TestPlatform) => {
+        t.downloads.switches.refuse = true;
+      },
+      {},
+      false,
+    ],
+    [
+      'failed like a server error',
+      (t: TestPlatform) => {
+        t.downloads.switches.fail = true;
+      },
+      {},
+      false,
+    ],
     ['answered 404', () => {}, { [FILE]: () => new Response('no', { status: 404 }) }, false],
     ['without an answer (offline, no cross-origin access)', () => {}, {}, true],
   ])('a task %s brings the button back without a toast', async (_n, setUp, answers, launched) => {

@@ -12,19 +12,20 @@ const view: { props: PdfViewProps | null; jumps: number[] } = { props: null, jum
 vi.mock('../platform/services/pdfView/PdfView', () => ({
   PdfView: (props: PdfViewProps) => {
     view.props = props;
+    const { source } = props;
     useEffect(() => {
-      props.onViewCreated?.({
+      view.props?.onViewCreated?.({
         jumpToPage: (page) => {
           view.jumps.push(page);
           queueMicrotask(() => view.props?.onPageChanged?.(page));
         },
       });
-      void props.source.text().then((text) => {
+      void source.text().then((text) => {
         const pages = /^pages:(\d+)$/.exec(text);
-        if (pages) props.onRender?.(Number(pages[1]));
-        else props.onError?.(new Error('no PDF'));
+        if (pages) view.props?.onRender?.(Number(pages[1]));
+        else view.props?.onError?.(new Error('no PDF'));
       });
-    }, [props.source]);
+    }, [source]);
     return <div data-testid="pdf-view" />;
   },
 }));

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { readPdf } from '../models/library';
 import type { PdfViewProps } from '../platform/services/pdfView/types';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
@@ -10,14 +10,15 @@ import { PdfDetails } from './PdfDetails';
 
 // pdf.js draws nothing in jsdom: a stand-in view reads "pages:N" as an N-page book.
 vi.mock('../platform/services/pdfView/PdfView', () => ({
-  PdfView: ({ source, onRender, onError }: PdfViewProps) => {
+  PdfView: ({ source, onRender }: PdfViewProps) => {
+    const rendered = useRef(onRender);
+    rendered.current = onRender;
     useEffect(() => {
       void source.text().then((text) => {
         const pages = /^pages:(\d+)$/.exec(text);
-        if (pages) onRender?.(Number(pages[1]));
-        else onError?.(new Error('no PDF'));
+        if (pages) rendered.current?.(Number(pages[1]));
       });
-    }, [source, onRender, onError]);
+    }, [source]);
     return <div data-testid="pdf-view" />;
   },
 }));
