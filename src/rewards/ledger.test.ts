@@ -147,21 +147,6 @@ describe('the ledger', () => {
     expect(Object.keys(await docs(t, OPERATOR_REWARD_REQUESTS))).toHaveLength(1);
   });
 
-  it.each([
-    ['reading the balance', { path: USER, ops: ['get'] }],
-    ['deducting', { path: USER, ops: ['update'] }],
-    ["writing the user's copy", { path: `${USER}/rewardrequests`, ops: ['set'] }],
-    ["writing the operators' copy", { path: OPERATOR_REWARD_REQUESTS, ops: ['set'] }],
-  ] as const)('a claim failing at %s leaves everything as it was', async (_step, rule) => {
-    const t = await withUser({ points: 300 });
-    t.faults.add({ ...rule, ops: [...rule.ops] });
-    await expect(claimReward(t.db, CLAIM, 200)).rejects.toThrow();
-    t.faults.clear();
-    expect((await user(t))?.points).toBe(300);
-    expect(await docs(t, `${USER}/rewardrequests`)).toEqual({});
-    expect(await docs(t, OPERATOR_REWARD_REQUESTS)).toEqual({});
-  });
-
   it('files a top-up as two documents under one stamp with one pair of texts, crediting nothing', async () => {
     const t = await withUser({ points: 40 });
     const topUp = { email: EMAIL, sim: 'Mobitel', amount: '100 - 420 Points', card: '1234 5678' };

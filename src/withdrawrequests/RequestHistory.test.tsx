@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { readPay, readRewards, readWithdraw } from '../models/rewards';
-import { createTestPlatform, type TestPlatform } from '../platform/testing';
+import { createTestPlatform } from '../platform/testing';
 import type { DocumentData } from '../platform/types';
 import { ReceivedRewards } from '../rewards/ReceivedRewards';
 import { ModePalette } from '../ui/palette';
@@ -85,7 +85,7 @@ describe('request cards', () => {
   ];
 
   it.each(cases)('%s', (_name, kind, data, expected) => {
-    const d = { ...stamped, type: 'SSH 14 Days', ...data };
+    const d: DocumentData = { ...stamped, type: 'SSH 14 Days', ...data };
     const card =
       kind === 'reward' ? (
         <RewardRequestCard r={readRewards(d)} look={look} />
