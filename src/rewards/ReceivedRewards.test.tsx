@@ -128,4 +128,23 @@ describe('My Rewards', () => {
     await settle();
     expect(toasts(again.feedback)).toEqual(['Download Completed !']);
   });
+
+  it('opened while its previous opening still holds the port, takes it at the first press', async () => {
+    const t = createTestPlatform({}, { fetch: servedFetch({ [FILE]: () => new Response('reward') }).fetch });
+    await t.prefs.setString('email', EMAIL);
+    await t.db
+      .doc(`userDB/${EMAIL}/rewards/r1`)
+      .set({ type: 'SSH', rewarded: FILE, direct: 'yes', timestamp: '1' });
+    const leaving = new MessageChannel();
+    t.ports.register(leaving.port1, DOWNLOAD_PORT);
+    const view = renderScreen(<ReceivedRewards />, t.platform);
+    await settle();
+    expect(t.ports.lookup(DOWNLOAD_PORT)).toBe(leaving.port1);
+    t.ports.remove(DOWNLOAD_PORT, leaving.port1);
+    t.permissions.storage = 'granted';
+    fireEvent.click(screen.getByRole('button', { name: 'Get the Reward' }));
+    await settle();
+    expect(t.ports.lookup(DOWNLOAD_PORT)).not.toBeNull();
+    await act(() => vi.waitFor(() => expect(toasts(view.feedback)).toContain('Download Completed !')));
+  });
 });
