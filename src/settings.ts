@@ -87,18 +87,6 @@ export const settings = {
   toolArticleNativeAdUnit: text('toolArticleNativeAdUnit', house('tool-article-native')),
   toolFallbackVideoUrl: text('toolFallbackVideoUrl', 'https://www.youtube.com/watch?v=M7lc1UVf-VE'),
 
-  // --- notepad and text repeater
-  repeaterInterstitialAdUnit: text('repeaterInterstitialAdUnit', house('repeater-interstitial')),
-  repeaterBannerAdUnit: text('repeaterBannerAdUnit', house('repeater-native')),
-  notepadInterstitialAdUnit: text('notepadInterstitialAdUnit', house('notepad-interstitial')),
-
-  // --- points economy
-  rewardsInterstitialAdUnit: text('rewardsInterstitialAdUnit', house('rewards-interstitial')),
-  rewardsNativeAdUnit: text('rewardsNativeAdUnit', house('rewards-native')),
-  /** The rewards page's how-to video, opened outside the app. */
-  tutorialVideoUrl: text('tutorialVideoUrl', 'https://video.example.com/watch?v=zentrova-rewards'),
-  topUpImageUrl: text('topUpImageUrl', asset('rewards/topup.svg')),
-
   // --- learning library
   courseListInterstitialAdUnit: text('courseListInterstitialAdUnit', house('course-list-interstitial')),
   courseListBannerAdUnit: text('courseListBannerAdUnit', house('course-list-native')),
@@ -117,6 +105,23 @@ export const settings = {
     house('online-course-details-native'),
   ),
   ebookDetailNativeAdUnit: text('ebookDetailNativeAdUnit', house('ebook-detail-native')),
+
+  // --- notepad and text repeater
+  repeaterInterstitialAdUnit: text('repeaterInterstitialAdUnit', house('repeater-interstitial')),
+  repeaterBannerAdUnit: text('repeaterBannerAdUnit', house('repeater-native')),
+  notepadInterstitialAdUnit: text('notepadInterstitialAdUnit', house('notepad-interstitial')),
+
+  // --- maze game
+  mazeRewardedAdUnit: text('mazeRewardedAdUnit', house('maze-rewarded')),
+  /** The maze game's icons: the player, then the finish. */
+  mazeGameIconUrls: list('mazeGameIconUrls', [asset('maze/player.png'), asset('maze/finish.png')]),
+
+  // --- points economy
+  rewardsInterstitialAdUnit: text('rewardsInterstitialAdUnit', house('rewards-interstitial')),
+  rewardsNativeAdUnit: text('rewardsNativeAdUnit', house('rewards-native')),
+  /** The rewards page's how-to video, opened outside the app. */
+  tutorialVideoUrl: text('tutorialVideoUrl', 'https://video.example.com/watch?v=zentrova-rewards'),
+  topUpImageUrl: text('topUpImageUrl', asset('rewards/topup.svg')),
 } as const;
 
 export type Settings = typeof settings;

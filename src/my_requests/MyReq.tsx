@@ -2,11 +2,10 @@ import '@fontsource/inter/400.css';
 import Delete from '@mui/icons-material/Delete';
 import { IconButton } from '@mui/material';
 import { LoadingBar } from '../loading/LoadingBar';
-import { readUploadRequest, type UploadRequest, UploadStatus } from '../models/submissions';
+import { readUploadRequest, Submissions, type UploadRequest, UploadStatus } from '../models/submissions';
 import type { QueryDocumentSnapshot } from '../platform/types';
-import { showReadingMode } from '../shared/screenSteps';
-import { argb, Colors, type ModeColors, ModePalette } from '../ui/palette';
-import { ScreenState } from '../ui/ScreenState';
+import { ModeScreenState, readEmail } from '../shared/screenSteps';
+import { argb, Colors, type ModeColors } from '../ui/palette';
 import { SwipeToReveal } from '../ui/SwipeToReveal';
 import { useScreenState } from '../ui/useScreenState';
 import { TitleBar } from '../user_upload_posts/TitleBar';
@@ -24,10 +23,8 @@ export function statusColor(status: string): string {
   return Colors.blue;
 }
 
-export class _MyReqState extends ScreenState {
+export class _MyReqState extends ModeScreenState {
   email = '';
-  dark = false;
-  colors: ModeColors = ModePalette.light;
   /** null until the live query first answers. */
   entries: RequestEntry[] | null = null;
   private stopQuery: (() => void) | null = null;
@@ -37,18 +34,9 @@ export class _MyReqState extends ScreenState {
     void this._getid();
   }
 
-  /** The palette of the preference "mode"; absent or unreadable counts as light. */
-  _readmode(): Promise<void> {
-    return showReadingMode(this);
-  }
-
   async _getid(): Promise<void> {
-    let email = '';
-    try {
-      email = (await this.platform.prefs.getString('email')) ?? '';
-    } catch {
-      // Unreadable: no e-mail, so no query.
-    }
+    // Unreadable reads as no e-mail, so no query.
+    const email = await readEmail(this.platform.prefs);
     if (!this.mounted) return;
     this.setState(() => {
       this.email = email;
@@ -73,7 +61,7 @@ export class _MyReqState extends ScreenState {
   }
 
   private _requests() {
-    return this.platform.db.collection('users').doc(this.email).collection('requests');
+    return Submissions.requests(this.platform.db, this.email);
   }
 
   /** Removes the tracking entry only; the article stays in review. The live list drops the card. */
