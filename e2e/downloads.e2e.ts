@@ -88,7 +88,7 @@ test('View Option 1 stores the 12-page book and reads it: wrapping, a swipe, lin
   const box = (await view.boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const x = Math.round(box.x + box.width / 2);
-  const touch = (type: string, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   const from = Math.round(box.y + box.height * 0.8);
   await touch('touchStart', from);
