@@ -1,10 +1,34 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 /** Opens the app and waits until start-up has shown the first screen. */
 export async function openApp(page: Page, path = './') {
   await page.goto(path);
   await page.waitForFunction(() => 'zentrova' in window);
   await expect(page.locator('[data-route="top"]')).toBeVisible();
+}
+
+/**
+ * Waits until the top screen stands still, for a screenshot: fonts and pictures loaded, every ad card
+ * past its loading ring, and no finite animation or transition running (spinners loop for ever and
+ * do not count).
+ */
+export async function whenStill(page: Page) {
+  await page.waitForFunction(() => {
+    const top = document.querySelector('[data-route="top"]');
+    if (!top || document.fonts.status !== 'loaded') return false;
+    const pictures = [...top.querySelectorAll('img')];
+    const ads = [...top.querySelectorAll('[data-testid="banner-ads"]')];
+    const moving = document
+      .getAnimations()
+      .filter(
+        (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
+      );
+    return (
+      pictures.every((img) => img.complete) &&
+      ads.every((ad) => ad.getAttribute('data-state') !== 'loading') &&
+      moving.length === 0
+    );
+  });
 }
 
 /** Where the browser tests leave the screenshots they take for people to look at. */
@@ -34,6 +58,16 @@ export async function startApp(
   );
   await page.reload();
   await openApp(page);
+}
+
+/** A leftward drag across a row, as a finger would swipe it. */
+export async function swipeLeft(page: Page, row: Locator) {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 20 - i * 15, y + 1);
+  await page.mouse.up();
 }
 
 /** Every test fails on a console error or an uncaught page error. */

@@ -2,15 +2,13 @@
 // counts and opens an address outside the app, and the status line under it.
 import type { LibraryItem } from '../../models/library';
 import { ignore } from '../../shared/ignore';
-import { showReadingMode } from '../../shared/screenSteps';
-import { type ModeColors, ModePalette } from '../../ui/palette';
-import { ScreenState } from '../../ui/ScreenState';
+import { ModeScreenState } from '../../shared/screenSteps';
 import { countItem } from './count';
 
 /** What the screen shows between the body and the action. */
 export type MiddleBlock = 'nativeAd' | 'advertisements' | 'none';
 
-export abstract class LibraryDetailsState<P> extends ScreenState<P> {
+export abstract class LibraryDetailsState<P> extends ModeScreenState<P> {
   /** The item shown, from the screen's arguments. */
   abstract get item(): LibraryItem;
   /** The collection the item is counted in. */
@@ -27,8 +25,6 @@ export abstract class LibraryDetailsState<P> extends ScreenState<P> {
   /** The item's card and the app bar carry the palette; the rest of the screen stays light. */
   readonly lightScreen: boolean = false;
 
-  dark = false;
-  colors: ModeColors = ModePalette.light;
   /** The counter last counted to; 0 until a count succeeded. */
   likes = 0;
   /** The status line: empty until an outside open fails. */
@@ -40,10 +36,6 @@ export abstract class LibraryDetailsState<P> extends ScreenState<P> {
 
   override initState(): void {
     void this._readmode();
-  }
-
-  _readmode(): Promise<void> {
-    return showReadingMode(this);
   }
 
   /** The count: one more on the item's counter, then (course screens) the thanks. */

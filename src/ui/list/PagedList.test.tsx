@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing';
 import type { Query } from '../../platform/types';
+import { adSeparators } from '../../shared/ListAds';
 import { openState, renderScreen } from '../testing';
 import { useScreenState } from '../useScreenState';
 import { PagedList, type PagedListProps } from './PagedList';
@@ -19,6 +20,26 @@ class ItemsState extends PagedListState {
   override initState(): void {
     void this._getData();
   }
+}
+
+/** A chat-like list: rows from a live query limited to the loaded count. */
+class LiveItemsState extends ItemsState {
+  protected override liveQuery(): Query {
+    return this.pagedQuery();
+  }
+}
+
+function LiveItems() {
+  const state = useScreenState(LiveItemsState, {});
+  return (
+    <PagedList
+      state={state}
+      textColor="#000"
+      bottomUp
+      refreshable={false}
+      renderRow={(doc) => <p data-testid="row">{doc.id}</p>}
+    />
+  );
 }
 
 type ViewOptions = Omit<PagedListProps, 'state' | 'renderRow' | 'textColor'>;
@@ -154,6 +175,25 @@ describe('paged list view', () => {
     expect(order).toEqual(['row', 'ad-0', 'row', 'row', 'ad-2', 'list-footer']);
   });
 
+  it.each([
+    ['every 10th from the 1st', 15, 0, true, [0, 10]],
+    ['every 10th from the 2nd', 2, 1, true, [1]],
+    ['every 10th from the 2nd, one row', 1, 1, true, []],
+    ['held back', 15, 0, false, []],
+  ])('list ads %s', async (_name, count, at, ready, after) => {
+    ItemsState.sizes = [20];
+    await seed(count);
+    renderScreen(<Items separator={adSeparators({ unitID: 'u', color: '#000', ready, at })} />, t.platform);
+    await settle();
+    const children = [...screen.getByTestId('paged-list').children];
+    const ads = children.flatMap((el, i) =>
+      el.getAttribute('data-testid') === 'banner-ads'
+        ? [children.slice(0, i).filter((c) => c.getAttribute('data-testid') === 'row').length - 1]
+        : [],
+    );
+    expect(ads).toEqual(after);
+  });
+
   it('a bottom-up list without pull-to-refresh runs from the bottom and ignores a pull', async () => {
     await seed(2);
     renderScreen(<Items bottomUp refreshable={false} />, t.platform);
@@ -164,5 +204,42 @@ describe('paged list view', () => {
     fireEvent.touchStart(list, { touches: [{ clientX: 100, clientY: 100 }] });
     fireEvent.touchMove(list, { touches: [{ clientX: 100, clientY: 300 }] });
     expect(screen.queryByTestId('refresh-indicator')).toBeNull();
+  });
+});
+
+describe('live list', () => {
+  it('shows the newest rows of its live query, as many as the pages loaded', async () => {
+    ItemsState.sizes = [15, 5];
+    await seed(40);
+    renderScreen(<LiveItems />, t.platform);
+    await settle();
+    expect(rows()).toEqual(Array.from({ length: 15 }, (_, i) => stamp(40 - i)));
+    scrollEvent();
+    await settle();
+    expect(rows()).toHaveLength(20);
+
+    // A new row comes in at the bottom and the oldest shown one leaves; a deleted one makes way.
+    await t.db
+      .collection('items')
+      .doc(stamp(41))
+      .set({ timestamp: stamp(41) });
+    await settle();
+    expect(rows()).toEqual(Array.from({ length: 20 }, (_, i) => stamp(41 - i)));
+    await t.db.collection('items').doc(stamp(41)).delete();
+    await settle();
+    expect(rows()).toEqual(Array.from({ length: 20 }, (_, i) => stamp(40 - i)));
+  });
+
+  it.each([
+    ['an empty room shows the empty list and the end message', 0, false],
+    ['a failed live query keeps the waiting view', 3, true],
+  ])('%s', async (_name, count, failLive) => {
+    await seed(count);
+    if (failLive) t.faults.add({ path: 'items', ops: ['listen'], fail: true });
+    renderScreen(<LiveItems />, t.platform);
+    await settle();
+    expect(screen.queryByRole('progressbar', { name: 'Please Wait' }) !== null).toBe(failLive);
+    expect(rows()).toEqual([]);
+    expect(screen.queryByText('No more items!') !== null).toBe(!failLive);
   });
 });

@@ -26,8 +26,6 @@ export interface PagedListProps {
   readonly state: PagedListState<unknown>;
   /** One row; it is keyed by its document's id. */
   readonly renderRow: (doc: QueryDocumentSnapshot, index: number) => ReactNode;
-  /** The documents drawn, by default `state.loadedDocuments` (a live list passes its own, cut to as many). */
-  readonly rows?: readonly QueryDocumentSnapshot[];
   /** What stands after row `index` (an ad every so many rows); nothing when absent. */
   readonly separator?: (index: number) => ReactNode;
   /** Colour of the waiting view. */
@@ -50,7 +48,6 @@ export interface PagedListProps {
 export function PagedList({
   state,
   renderRow,
-  rows = state.loadedDocuments,
   separator,
   textColor,
   waiting = true,
@@ -62,7 +59,9 @@ export function PagedList({
   className,
 }: PagedListProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const waits = waiting && !state.hasPage;
+  const rows = state.shownDocuments;
+  // A live list whose query has not answered waits even without a waiting view: it has nothing to draw.
+  const waits = (waiting && !state.hasPage) || rows === null;
   const list = (
     <ListScroller
       ref={scroller}
@@ -79,7 +78,7 @@ export function PagedList({
         <LoadingBar color={textColor} />
       ) : (
         <>
-          {rows.map((doc, i) => (
+          {rows?.map((doc, i) => (
             <Fragment key={doc.id}>
               {renderRow(doc, i)}
               {separator?.(i)}

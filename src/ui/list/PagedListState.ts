@@ -39,12 +39,31 @@ export abstract class PagedListState<P = object> extends ScreenState<P> {
   hasPage = false;
   /** A pull-to-refresh is reading the first page again. */
   refreshing = false;
+  /** With a `liveQuery`: its latest answer, at most as many rows as are loaded; null until it answers. */
+  liveDocuments: QueryDocumentSnapshot[] | null = null;
 
   /** Bumped by a refresh: pages asked for before it are dropped when they arrive. */
   private generation = 0;
   /** Pages with documents received since the last first page. */
   private pagesRead = 0;
   private refreshRun: Promise<void> | null = null;
+  /** The limit the live query runs with; -1 while none runs. */
+  private liveLimit = -1;
+  private stopLive: (() => void) | undefined;
+
+  /**
+   * A live list (a chat) draws its rows from this query, newest first, limited to as many rows as
+   * the pages have loaded: paging sets how many rows show, the live answer what they show.
+   * Absent (the default): the loaded pages are the rows.
+   */
+  protected liveQuery(): Query | undefined {
+    return undefined;
+  }
+
+  /** The rows to draw: the loaded pages, or for a live list its answer; null while waiting for it. */
+  get shownDocuments(): readonly QueryDocumentSnapshot[] | null {
+    return this.liveLimit < 0 ? this.loadedDocuments : this.liveDocuments;
+  }
 
   /** Sets `adsReady` after `ms`, if the screen is still open then. */
   protected holdAds(ms = ADS_DELAY_MS): void {
@@ -77,6 +96,7 @@ export abstract class PagedListState<P = object> extends ScreenState<P> {
           this.lastDocument = undefined;
           this.pagesRead = 0;
         }
+        this.followLive();
       });
       this.feedback.snackBar(this.endText);
       return;
@@ -87,7 +107,26 @@ export abstract class PagedListState<P = object> extends ScreenState<P> {
       this.hasPage = true;
       this.loadedDocuments = fresh ? page.docs : [...this.loadedDocuments, ...page.docs];
       this.pagesRead = fresh ? 1 : this.pagesRead + 1;
+      this.followLive();
     });
+  }
+
+  /** Runs the live query with the loaded count as its limit; the old answer shows until the new one. */
+  private followLive(): void {
+    const limit = this.loadedDocuments.length;
+    if (limit === this.liveLimit) return;
+    const query = this.liveQuery();
+    if (query === undefined) return;
+    this.stopLive?.();
+    this.stopLive = undefined;
+    this.liveLimit = limit;
+    if (limit === 0) {
+      this.liveDocuments = [];
+      return;
+    }
+    this.stopLive = this.watch(query.limit(limit), (snap) =>
+      this.setState(() => (this.liveDocuments = snap.docs)),
+    );
   }
 
   /** Pull-to-refresh: the first page again; the list stays until it arrives. */
