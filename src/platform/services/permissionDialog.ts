@@ -40,7 +40,8 @@ const BUTTON: Style = {
 
 const SVG = 'http://www.w3.org/2000/svg';
 /** A folder, drawn for this dialog. */
-const FOLDER = 'M3 6.5A2.5 2.5 0 0 1 5.5 4h4l2 2h7A2.5 2.5 0 0 1 21 8.5v9a2.5 2.5 0 0 1-2.5 2.5h-13A2.5 2.5 0 0 1 3 17.5z';
+const FOLDER =
+  'M3 6.5A2.5 2.5 0 0 1 5.5 4h4l2 2h7A2.5 2.5 0 0 1 21 8.5v9a2.5 2.5 0 0 1-2.5 2.5h-13A2.5 2.5 0 0 1 3 17.5z';
 
 export const STORAGE_QUESTION = 'Allow Zentrova to save files to your device?';
 
