@@ -1,7 +1,6 @@
 // Records of the article submissions: the article filed for review and the reader's tracking entry.
-import type { DocumentData, FieldValue } from '../platform/types';
-
-const text = (value: FieldValue | undefined): string => (typeof value === 'string' ? value : '');
+import type { CollectionRef, Database, DocumentData, DocumentRef } from '../platform/types';
+import { isDocumentId, readText } from './fields';
 
 /** userposts/{timestamp}: the submitted article, written once and read only by the back office. */
 export interface UserPost {
@@ -15,6 +14,17 @@ export interface UserPost {
   readonly email: string;
   readonly time: string;
 }
+
+export const Submissions = {
+  /** The submitted article, keyed by its stamp. */
+  post(db: Database, stamp: string): DocumentRef {
+    return db.collection('userposts').doc(stamp);
+  },
+  /** The reader's tracking entries, one per submitted title. */
+  requests(db: Database, email: string): CollectionRef {
+    return db.collection('users').doc(email).collection('requests');
+  },
+};
 
 export function userPostData(post: UserPost): DocumentData {
   return {
@@ -47,10 +57,10 @@ export function newUploadRequestData(title: string, timestamp: string): Document
 
 export function readUploadRequest(data: DocumentData | undefined): UploadRequest {
   return {
-    title: text(data?.title),
-    status: text(data?.status),
-    timestamp: text(data?.timestamp),
-    reason: text(data?.reason),
+    title: readText(data, 'title'),
+    status: readText(data, 'status'),
+    timestamp: readText(data, 'timestamp'),
+    reason: readText(data, 'reason'),
   };
 }
 
@@ -59,5 +69,5 @@ export function readUploadRequest(data: DocumentData | undefined): UploadRequest
  * no document, so such a title is refused before anything is written.
  */
 export function isRequestKey(title: string): boolean {
-  return title !== '' && title !== '.' && title !== '..' && !title.includes('/');
+  return isDocumentId(title);
 }

@@ -24,6 +24,8 @@
  * Overrides replace whole services of `t.platform`; the records above belong to the embedded ones.
  * `await t.platform.initialize()` (or `t.reset({ demo })`) before reading demo content.
  */
+
+import { reportIgnoredFailuresTo } from '../shared/ignore';
 import {
   createEmbeddedPlatform,
   type EmbeddedData,
@@ -141,7 +143,7 @@ export interface TestPlatform {
   readonly orientation: EmbeddedOrientations;
   /** `closed`: whether the app was closed. */
   readonly app: EmbeddedAppControl;
-  /** `records`: the framework errors reported. */
+  /** `records`: the framework errors reported; `ignored`: the failures let pass (the latest platform's). */
   readonly crash: EmbeddedCrashReporter;
   /** Every embedded service, for what the fields above leave out (image host, device, downloads...). */
   readonly services: EmbeddedPlatform;
@@ -166,6 +168,7 @@ export function createTestPlatform(
     appAddress: 'http://localhost:3000/',
   });
   const { data } = embedded;
+  reportIgnoredFailuresTo(embedded.crash);
   return {
     platform: { ...embedded.platform, picker, ...overrides },
     db: data.db,

@@ -322,6 +322,12 @@ export interface Speech {
   setLanguage(language: string): Promise<void>;
   speak(text: string): Promise<void>;
   stop(): Promise<void>;
+  /**
+   * Listens for the end of each spoken text: read to its end (`failed` false), or broken off by the
+   * engine (`failed` true: no voice for the language, an engine error). A `stop` is no such end.
+   * Answers the cancel.
+   */
+  onFinished(listener: (failed: boolean) => void): () => void;
 }
 
 export interface DeviceInfo {
@@ -336,6 +342,8 @@ export interface NetworkAddress {
 
 export interface CrashReporter {
   recordFrameworkError(error: unknown, info?: string): void;
+  /** A failure the app lets pass on purpose (`ignore`): kept apart from the errors. */
+  recordIgnoredFailure(error: unknown, where: string): void;
 }
 
 export interface Downloads {

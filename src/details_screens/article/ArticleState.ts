@@ -1,24 +1,25 @@
 // The state of the three article screens (blog, news, tool guide): one design, set apart by its kind.
-//
-// Seam for the comment part and the reading count (see seam.ts): the screen draws
-// `articleParts.comments.List` under the "Comments" header and `ReplyBar` above the comment field,
-// hands a text to post to `comments.post(state)`, calls `reading.opened(state)` once the collection is
-// chosen and `reading.read(state)` when the 10-second timer fires (the timer ends with the screen).
+// The state keeps the screen's flow (preferences, the article read, the comment bar, back); the like,
+// the read-aloud, the sharing and the tool guide's video are small helpers it owns.
 
-import { increment, type Orientation } from '../../platform/types';
+import { type ArticleDocument, articleDoc, EMPTY_ARTICLE, readArticle } from '../../models/articles';
+import { isDocumentId } from '../../models/fields';
 import { settings } from '../../settings';
-import { AppUtils } from '../../shared/AppUtils';
 import { GuestQuestions, showGuestPrompt } from '../../shared/guestPrompt';
+import { ignore } from '../../shared/ignore';
 import { htmlToText } from '../../shared/sanitize';
+import { forLanguage } from '../../shared/screenSteps';
 import { Colors, type ModeColors, ModePalette } from '../../ui/palette';
 import { ScreenState } from '../../ui/ScreenState';
 import { Transitions } from '../../ui/transitions';
-import { videoIdOf } from '../tool/videoId';
+import { readingCounts } from '../reading';
+import { ToolVideo } from '../tool/toolVideo';
+import { articleComments } from './comments';
 import { feedScreen } from './feeds';
 import type { ArticleKind } from './kinds';
-import { type ArticleDocument, EMPTY_ARTICLE, readArticle } from './record';
-import { articleParts } from './seam';
-import { isDocumentId, shareDescription } from './text';
+import { ArticleLikes } from './likes';
+import { ReadAloud } from './readAloud';
+import { ArticleShare } from './share';
 
 export interface ArticleProps {
   /** The article's id: its `TimestampText`, the document id in its collection. */
@@ -27,26 +28,9 @@ export interface ArticleProps {
   readonly fromList: boolean;
 }
 
-/** What the player can be told; the embedded player registers itself. */
-export interface VideoControl {
-  play(): void;
-}
-
 const READING_DELAY_MS = 10_000;
-const REPLAY_AFTER_FULL_SCREEN_MS = 1_000;
-const ROTATE_AFTER_FULL_SCREEN_MS = 5_000;
-const ALL_ORIENTATIONS: readonly Orientation[] = [
-  'portraitUp',
-  'landscapeLeft',
-  'portraitDown',
-  'landscapeRight',
-];
 /** A field of nothing but one to three blanks toggles the like instead of posting. */
 const LIKE_TEXTS = new Set(['', ' ', '  ', '   ']);
-
-const quietly = (p: Promise<unknown>) => {
-  p.catch(() => {});
-};
 
 export abstract class ArticleDetailsState extends ScreenState<ArticleProps> {
   abstract readonly kind: ArticleKind;
@@ -70,15 +54,13 @@ export abstract class ArticleDetailsState extends ScreenState<ArticleProps> {
   readonly articleRead: Promise<ArticleDocument | null> = new Promise((resolve) => {
     this.settleRead = resolve;
   });
-  likes = 0;
   comments = 0;
-  views = 0;
 
-  isLiked = false;
-  loadingLike = true;
-  isSpeaking = false;
-  spokenText = '';
-  shareLink = '';
+  readonly like = new ArticleLikes(this);
+  readonly readAloud = new ReadAloud(this);
+  readonly sharing = new ArticleShare(this);
+  /** Tool guides only. */
+  readonly video = new ToolVideo(this);
 
   // The comment bar (its round button is also the like button).
   commentText = '';
@@ -90,8 +72,6 @@ export abstract class ArticleDetailsState extends ScreenState<ArticleProps> {
 
   /** The page's scroll view, attached by the screen. */
   scrollElement: HTMLElement | null = null;
-  /** The tool guide's embedded player, once it is on screen. */
-  player: VideoControl | null = null;
 
   /** Whether the id can name a document at all; an unusable id behaves as an unknown article. */
   get validId(): boolean {
@@ -116,10 +96,10 @@ export abstract class ArticleDetailsState extends ScreenState<ArticleProps> {
     if (blog) void this.setlName();
     void this._readLang();
     if (!blog) void this.setlName();
-    if (this.kind.readAloud) this.voiceinit();
-    quietly(this.platform.ads.initVideoAds());
+    if (this.kind.readAloud) this.readAloud.init();
+    void ignore(this.platform.ads.initVideoAds(), 'article.videoAds');
     this.timer(READING_DELAY_MS, () => {
-      if (this.validId) articleParts.reading?.read(this);
+      if (this.validId) readingCounts.read(this);
     });
   }
 
@@ -170,7 +150,7 @@ export abstract class ArticleDetailsState extends ScreenState<ArticleProps> {
         this.readerEmail = email;
         if (propic !== undefined) this.propic = propic;
       });
-      if (!this.kind.blogOpening) this._getlike();
+      if (!this.kind.blogOpening) this.like.read();
     });
   }
 
@@ -180,43 +160,12 @@ export abstract class ArticleDetailsState extends ScreenState<ArticleProps> {
       const lang = (await this.platform.prefs.getString('lang')) ?? '';
       this.setState(() => {
         this.lang = lang;
-        this.firecol = lang === 'english' ? this.kind.englishCollection : this.kind.otherCollection;
+        this.firecol = forLanguage(lang, this.kind.collections);
       });
-      if (this.kind.blogOpening) this._getlike();
+      if (this.kind.blogOpening) this.like.read();
       this._getBlog();
-      if (this.validId) articleParts.reading?.opened(this);
+      if (this.validId) readingCounts.opened(this);
     });
-  }
-
-  private likeMarkerPath(): string | null {
-    return this.validId && isDocumentId(this.readerEmail)
-      ? `userDB/${this.readerEmail}/likes/${this.props.id}`
-      : null;
-  }
-
-  _getlike(): void {
-    const path = this.likeMarkerPath();
-    if (path === null) {
-      // No marker can exist under an unusable id or e-mail.
-      this.setState(() => {
-        this.isLiked = false;
-        this.loadingLike = false;
-      });
-      return;
-    }
-    this.platform.db
-      .doc(path)
-      .get()
-      .then(
-        (snap) =>
-          this.setState(() => {
-            this.isLiked = snap.exists;
-            this.loadingLike = false;
-          }),
-        () => {
-          // The waiting view stays.
-        },
-      );
   }
 
   _getBlog(): void {
@@ -227,8 +176,7 @@ export abstract class ArticleDetailsState extends ScreenState<ArticleProps> {
       this.settleRead(null);
       return;
     }
-    this.platform.db
-      .doc(`${this.firecol}/${this.props.id}`)
+    articleDoc(this.platform.db, this.firecol, this.props.id)
       .get()
       .then(
         (snap) => {
@@ -237,7 +185,7 @@ export abstract class ArticleDetailsState extends ScreenState<ArticleProps> {
             this.articleExists = data !== undefined;
             if (!data) return;
             this.article = readArticle(data);
-            this.likes = this.article.likes;
+            this.like.count = this.article.likes;
             this.comments = this.article.comments;
           });
           this.settleRead(data ? this.article : null);
@@ -256,10 +204,10 @@ export abstract class ArticleDetailsState extends ScreenState<ArticleProps> {
       return;
     }
     if (LIKE_TEXTS.has(this.commentText)) {
-      this._toggleLike();
+      this.like.toggle();
       return;
     }
-    if (this.validId) articleParts.comments?.post(this);
+    if (this.validId) articleComments.post(this);
   }
 
   _showcard(question: string): void {
@@ -282,134 +230,15 @@ export abstract class ArticleDetailsState extends ScreenState<ArticleProps> {
     });
   }
 
-  /**
-   * The like's direction is fixed at the tap; the counter changes by the store's own increment, so
-   * quick taps and other readers never lose a change. A missing article cannot be liked.
-   */
-  _toggleLike(): void {
-    if (this.articleExists !== true || this.likeMarkerPath() === null) return;
-    const liked = !this.isLiked;
-    this.setState(() => {
-      this.isLiked = liked;
-    });
-    if (liked) {
-      this._adduserlike();
-      this._addlike();
-    } else {
-      this._removeuserlike();
-      this._dellike();
-    }
-  }
-
-  private marker(write: (path: string) => Promise<void>): void {
-    const path = this.likeMarkerPath();
-    if (path === null) return;
-    write(path).then(
-      () => this.setState(),
-      () => this.setState(),
-    );
-  }
-
-  _adduserlike(): void {
-    this.marker((path) => this.platform.db.doc(path).set({ timestamp: this.props.id }));
-  }
-
-  _removeuserlike(): void {
-    this.marker((path) => this.platform.db.doc(path).delete());
-  }
-
-  private changeLikes(by: 1 | -1, toast: string): void {
-    this.platform.db
-      .doc(`${this.firecol}/${this.props.id}`)
-      .update({ likes: increment(by) })
-      .then(
-        () => {
-          this.setState(() => {
-            this.likes += by;
-          });
-          this.feedback.toast(toast);
-        },
-        () => {
-          // No toast for a write that did not happen.
-        },
-      );
-  }
-
-  _addlike(): void {
-    this.changeLikes(1, 'Like Added');
-  }
-
-  _dellike(): void {
-    this.changeLikes(-1, 'Like Removed');
-  }
-
   /** The body as plain text, read by an inert parser. */
-  private bodyText(): string {
+  bodyText(): string {
     return htmlToText(this.article.method);
-  }
-
-  async _share(): Promise<void> {
-    if (!this.validId) return;
-    try {
-      const description = shareDescription(this.bodyText(), this.kind.trimBeforeCut);
-      const link = await AppUtils.buildDynamicLink(
-        this.platform,
-        this.article.description,
-        description,
-        this.kind.shareKind,
-        this.article.imageUrl,
-        AppUtils.linkId(this.props.id),
-      );
-      this.shareLink = link;
-      await this.platform.share.shareText(link);
-    } catch {
-      // Nothing is shared and nothing is shown.
-    }
-  }
-
-  voiceinit(): void {
-    quietly(this.platform.speech.setSharedInstance(true));
-  }
-
-  /** The speaker button. Nothing listens for the end of the speech: the icon stays until a tap. */
-  _onSpeaker(): void {
-    if (this.isSpeaking) void this._stop();
-    else void this._speak();
-  }
-
-  async _speak(): Promise<void> {
-    const speech = this.platform.speech;
-    try {
-      const text = this.bodyText();
-      this.setState(() => {
-        this.spokenText = text;
-        this.isSpeaking = true;
-      });
-      await speech.setVolume(0.5);
-      await speech.setSpeechRate(0.5);
-      await speech.setPitch(1.0);
-      await speech.setLanguage(this.lang === 'sinhala' ? 'si-LK' : 'en-US');
-      await speech.speak(text);
-    } catch {
-      // The engine refused: the button still stops on the next tap.
-    }
-  }
-
-  async _stop(): Promise<void> {
-    this.setState(() => {
-      this.isSpeaking = false;
-    });
-    try {
-      await this.platform.speech.stop();
-    } catch {
-      // Nothing to stop.
-    }
   }
 
   /** System back and the app bar's back: stop reading, then back to the list or to a new feed. */
   _onWillPop(): boolean {
-    if (this.loadingLike && this.kind.backWhileWaiting === 'close') return true;
-    if (this.kind.readAloud) void this._stop();
+    if (this.like.loading && this.kind.backWhileWaiting === 'close') return true;
+    if (this.kind.readAloud) void this.readAloud.stop();
     if (this.props.fromList) this.nav.pop();
     else this.nav.replace(feedScreen(this.kind.feed), Transitions.slideFadeFromLeft(300));
     return false;
@@ -437,59 +266,6 @@ export abstract class ArticleDetailsState extends ScreenState<ArticleProps> {
       if (t < 1 && this.mounted) requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
-  }
-
-  // ------------------------------------------------------------ tool guides
-
-  /** The video the player shows: the guide's, or the fallback when the guide names none. */
-  get videoId(): string | null {
-    const link = this.article.videolink;
-    return videoIdOf(link !== '' ? link : settings.toolFallbackVideoUrl);
-  }
-
-  /** The video section shows once the guide has been read with a non-empty link. */
-  get showVideo(): boolean {
-    return this.articleExists === true && this.article.videolink !== '';
-  }
-
-  /** "Copy Commands": the toast and a video ad only once the clipboard has taken the text. */
-  _copyCommand(): void {
-    this.platform.clipboard.setText(this.article.command).then(
-      () => {
-        this.feedback.toast('Commands Copied Successfully');
-        quietly(this.platform.ads.playVideoAd());
-      },
-      () => {
-        // An empty command (or a refusing clipboard) copies nothing and shows nothing.
-      },
-    );
-  }
-
-  /** "Play on Youtube": only an app that claims the address, else an in-app browser view. */
-  async _launchUniversalLinkIos(link: string): Promise<void> {
-    const launcher = this.platform.launcher;
-    try {
-      if (!(await launcher.canLaunch(link))) return;
-      try {
-        await launcher.launch(link, 'appOnly');
-      } catch {
-        await launcher.launch(link, 'inApp');
-      }
-    } catch {
-      // Nothing is shown.
-    }
-  }
-
-  _onFullScreenEnter(): void {
-    quietly(this.platform.orientation.setAllowed(['landscapeLeft', 'landscapeRight']));
-  }
-
-  /** Upright at once, play again after 1 s while the screen is open, any way round after 5 s for good. */
-  _onFullScreenExit(): void {
-    const orientation = this.platform.orientation;
-    quietly(orientation.setAllowed(['portraitUp']));
-    this.timer(REPLAY_AFTER_FULL_SCREEN_MS, () => this.player?.play());
-    setTimeout(() => quietly(orientation.setAllowed(ALL_ORIENTATIONS)), ROTATE_AFTER_FULL_SCREEN_MS);
   }
 }
 

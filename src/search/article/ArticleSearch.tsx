@@ -3,10 +3,15 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import SearchIcon from '@mui/icons-material/Search';
 import { ButtonBase, IconButton, InputBase, Paper } from '@mui/material';
 import type { ComponentType } from 'react';
-import { type ModeColors, ModePalette, readDarkMode } from '../../ui/palette';
-import { ScreenState } from '../../ui/ScreenState';
+import {
+  matchesQuery,
+  readSearchIndex,
+  type SearchEntry,
+  searchEntries,
+  searchIndexDoc,
+} from '../../models/searchIndex';
+import { forLanguage, ModeScreenState, type PerLanguage, readLang } from '../../shared/screenSteps';
 import { Transitions } from '../../ui/transitions';
-import { indexIdFor, matchesQuery, readSearchIndex, type SearchEntry, searchEntries } from './searchIndex';
 
 export interface SearchProps {
   /** The text the field opens with. */
@@ -19,7 +24,7 @@ export interface ArticleScreenProps {
 }
 
 export interface SearchKind {
-  readonly indexIds: { readonly english: string; readonly other: string };
+  readonly indexIds: PerLanguage<string>;
   readonly hint: string;
   /** The article screen a result opens. */
   readonly details: ComponentType<ArticleScreenProps>;
@@ -27,7 +32,7 @@ export interface SearchKind {
   readonly safeArea: boolean;
 }
 
-export abstract class ArticleSearchState extends ScreenState<SearchProps> {
+export abstract class ArticleSearchState extends ModeScreenState<SearchProps> {
   abstract readonly kind: SearchKind;
 
   query = '';
@@ -35,8 +40,6 @@ export abstract class ArticleSearchState extends ScreenState<SearchProps> {
   stamps: string[] = [];
   lang = '';
   indexId = '';
-  dark = false;
-  colors: ModeColors = ModePalette.light;
 
   override initState(): void {
     this.query = this.props.text ?? '';
@@ -44,22 +47,13 @@ export abstract class ArticleSearchState extends ScreenState<SearchProps> {
     void this._readLang();
   }
 
-  /** The palette of the preference "mode"; absent or unreadable counts as light. */
-  async _readmode(): Promise<void> {
-    const dark = await readDarkMode(this.platform.prefs);
-    this.setState(() => {
-      this.dark = dark;
-      this.colors = ModePalette.of(dark);
-    });
-  }
-
   async _readLang(): Promise<void> {
     try {
-      const lang = (await this.platform.prefs.getString('lang')) ?? '';
+      const lang = await readLang(this.platform.prefs);
       if (!this.mounted) return;
       this.setState(() => {
         this.lang = lang;
-        this.indexId = indexIdFor(lang, this.kind.indexIds);
+        this.indexId = forLanguage(lang, this.kind.indexIds);
       });
       await this._getSearch();
     } catch {
@@ -69,7 +63,7 @@ export abstract class ArticleSearchState extends ScreenState<SearchProps> {
 
   async _getSearch(): Promise<void> {
     try {
-      const snap = await this.platform.db.doc(`search/${this.indexId}`).get();
+      const snap = await searchIndexDoc(this.platform.db, this.indexId).get();
       if (!this.mounted) return;
       const index = readSearchIndex(snap.data());
       this.setState(() => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, SHOTS, startApp, test } from './fixtures';
+import { expect, SHOTS, startApp, test, whenStill } from './fixtures';
 
 /** A leftward drag across a card, as a finger would swipe it. */
 async function swipeLeft(page: Page, card: ReturnType<Page['getByRole']>) {
@@ -77,7 +77,7 @@ test('a signed-in reader submits an article, sees it Pending in My Uploads, then
 
   await swipeLeft(page, card);
   await expect(card.getByRole('button', { name: 'Delete' })).toBeVisible();
-  await page.waitForTimeout(300); // let the row settle on its action
+  await whenStill(page);
   await page.screenshot({ path: `${SHOTS}/my-uploads-swiped.png` });
   await card.getByRole('button', { name: 'Delete' }).click();
   await expect(page.getByText('Deleted !')).toBeVisible();
