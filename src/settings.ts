@@ -86,6 +86,9 @@ export const settings = {
   newsArticleNativeAdUnit: text('newsArticleNativeAdUnit', house('news-article-native')),
   toolArticleNativeAdUnit: text('toolArticleNativeAdUnit', house('tool-article-native')),
   toolFallbackVideoUrl: text('toolFallbackVideoUrl', 'https://www.youtube.com/watch?v=M7lc1UVf-VE'),
+
+  // --- community
+  chatInterstitialAdUnit: text('chatInterstitialAdUnit', house('chat-interstitial')),
 } as const;
 
 export type Settings = typeof settings;
