@@ -59,6 +59,12 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
+/** A top snack bar's moving line runs for its whole life: the picture is taken once it has come in. */
+async function snackShot(page: Page, name: string) {
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
 /** The messages of the room, oldest first. */
 const stored = (page: Page) =>
   page.evaluate(async () => {
@@ -108,13 +114,13 @@ for (const dark of [false, true]) {
       (url) => window.zentrova?.picker.next({ name: 'shot.png', type: 'image/png', dataUrl: url }),
       dataUrl,
     );
-    await page.getByRole('button', { name: 'Picture' }).click();
+    await page.getByRole('button', { name: 'Picture', exact: true }).click();
     await expect(page.getByTestId('picture-preview').locator('img')).toBeVisible();
     await field(page).fill('My screen');
     await shot(page, `chat-picture-${look}`);
     await page.getByRole('button', { name: 'Send' }).click();
     await expect(rows(page)).toHaveCount(15);
-    await expect(page.getByRole('button', { name: 'Picture' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Picture', exact: true })).toBeVisible();
     await expect(rows(page).first().getByRole('button', { name: 'Open picture' })).toBeVisible();
 
     const mine = await stored(page);
@@ -147,13 +153,13 @@ for (const dark of [false, true]) {
     await expect(sheet).toBeVisible();
     await sheet.getByRole('button', { name: 'Report' }).click();
     await expect(page.getByText('Enter the Reason')).toBeVisible();
-    await shot(page, `chat-report-empty-${look}`);
+    await snackShot(page, `chat-report-empty-${look}`);
     await sheet.getByRole('textbox', { name: 'Reason to Report' }).fill('Off topic');
     await shot(page, `chat-report-${look}`);
     await sheet.getByRole('button', { name: 'Report' }).click();
     await expect(page.getByText('Thank you for Reporting !')).toBeVisible();
     await expect(sheet).toBeHidden();
-    await shot(page, `chat-reported-${look}`);
+    await snackShot(page, `chat-reported-${look}`);
     const reports = await page.evaluate(async () => {
       const snap = await window.zentrova?.db.collection('report').get();
       return snap?.docs.map((d) => d.data()) ?? [];
