@@ -35,6 +35,7 @@ const rows = (page: Page) => page.getByTestId('chat-row');
 const field = (page: Page) => page.getByRole('textbox', { name: 'Type here..' });
 
 async function swipeRight(page: Page, row: Locator) {
+  await row.scrollIntoViewIfNeeded();
   const box = await row.boundingBox();
   if (!box) throw new Error('no row');
   const y = box.y + box.height / 2;
@@ -46,6 +47,7 @@ async function swipeRight(page: Page, row: Locator) {
 }
 
 async function longPress(page: Page, row: Locator) {
+  await row.scrollIntoViewIfNeeded();
   const box = await row.boundingBox();
   if (!box) throw new Error('no row');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -181,14 +183,18 @@ for (const dark of [false, true]) {
   });
 }
 
-test('a guest reads, gets the guest prompt at a send, and sees no Delete', async ({ page }) => {
-  await startApp(
-    page,
-    {},
-    { ...room(2), [`chats/${stamp(3)}`]: { ...room(3)[`chats/${stamp(3)}`], email: '' } },
-  );
+test('a guest reads further up, gets the guest prompt at a send, and sees no Delete', async ({ page }) => {
+  const last = `chats/${stamp(22)}`;
+  const docs = room(22);
+  await startApp(page, {}, { ...docs, [last]: { ...docs[last], email: '' } });
   await openChat(page);
-  await expect(rows(page)).toHaveCount(3);
+  await expect(rows(page)).toHaveCount(15);
+  // The far end of the bottom-up list is its top: reaching it shows 5 older messages.
+  await page
+    .getByTestId('chat-list')
+    .evaluate((el) => el.scrollTo({ top: -(el.scrollHeight - el.clientHeight), behavior: 'instant' }));
+  await expect(rows(page)).toHaveCount(20);
+
   await field(page).fill('Hi');
   await page.getByRole('button', { name: 'Send' }).click();
   await expect(page.getByText('What to Message ?')).toBeVisible();
@@ -199,5 +205,5 @@ test('a guest reads, gets the guest prompt at a send, and sees no Delete', async
   await longPress(page, rows(page).first());
   await expect(page.getByRole('button', { name: 'Copy' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Delete' })).toHaveCount(0);
-  expect(await stored(page)).toHaveLength(3);
+  expect(await stored(page)).toHaveLength(22);
 });

@@ -193,7 +193,8 @@ export function ChatPage() {
           <Composer state={state} />
         </>
       )}
-      <ReportSheet state={state} />
+      {/* The sheet's toolkit parts are drawn from the first report on, not at every opening. */}
+      {state.reported ? <ReportSheet state={state} /> : null}
     </div>
   );
 }

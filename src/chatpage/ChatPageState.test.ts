@@ -116,6 +116,17 @@ describe('rooms and rows', () => {
     expect(feedback.snackBars.map((s) => s.value.message)).toEqual(['No more posts!']);
   });
 
+  it.each([
+    ['a pixel short of the top', 999, true],
+    ['more than a pixel short', 998.9, false],
+  ])('a list standing %s loads a further page: %s', async (_name, offset, loads) => {
+    await seed('chats', 16);
+    const { state } = await open();
+    state._scrollListener(offset, 1000);
+    await settle();
+    expect(shown(state)).toHaveLength(loads ? 16 : 15);
+  });
+
   it('an empty room shows an empty list and the end snack bar', async () => {
     const { state, feedback } = await open();
     expect(state.hasPage).toBe(true);

@@ -94,6 +94,14 @@ export class _ChatPageState extends PagedListState {
     return this.lastReply?.name ?? '';
   }
 
+  /**
+   * The top of the bottom-up list counts within a pixel: Chromium rounds the extent and the reversed
+   * offset apart, so a list scrolled fully up may stand a whole pixel short of its extent.
+   */
+  override _scrollListener(offset: number, maxExtent: number): void {
+    super._scrollListener(maxExtent - offset <= 1 ? maxExtent : offset, maxExtent);
+  }
+
   /** A guest has no e-mail and writes nothing. */
   get isGuest(): boolean {
     return this.author.email === '';
