@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react';
 import { vi } from 'vitest';
 
 /**
@@ -11,4 +12,16 @@ export async function settle(): Promise<void> {
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
     else await new Promise((resolve) => setTimeout(resolve, 0));
   }
+}
+
+/** `settle()` inside React's `act`, for tests that render: the redraws it causes are applied. */
+export function settleRendered(): Promise<void> {
+  return act(settle);
+}
+
+/** Moves the fake clock `ms` forward inside `act`, running the timers that fall due. */
+export function advance(ms = 0): Promise<void> {
+  return act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
 }

@@ -41,12 +41,12 @@ export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<void> };
 export function lazyScreen<P extends object>(load: () => Promise<ViewModule<P>>): LazyScreen<P> {
   const loader = themedLoader(load);
   let loaded: ComponentType<P> | null = null;
-  const settle = () =>
+  const loadAndKeep = () =>
     loader().then((m) => {
       loaded = m.default;
       return m;
     });
-  const Screen = lazy(settle);
+  const Screen = lazy(loadAndKeep);
   // Called once per screen at module level, never while rendering.
   // biome-ignore lint/correctness/noComponentHookFactories: a factory of module-level screens
   function LazyScreen(props: P) {
@@ -59,7 +59,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ViewModule<P>>)
       </Suspense>
     );
   }
-  return Object.assign(LazyScreen, { preload: () => settle().then(() => undefined) });
+  return Object.assign(LazyScreen, { preload: () => loadAndKeep().then(() => undefined) });
 }
 
 /**

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import type { ArticleCard } from '../../models/articles';
+import { forLanguage } from '../../models/language';
 import type { Query, QueryDocumentSnapshot } from '../../platform/types';
 import { LeavingInterstitial } from '../../shared/LeavingInterstitial';
 import { PagedListState } from '../../ui/list/PagedListState';
@@ -61,8 +62,7 @@ export abstract class FeedState extends PagedListState {
       this.lang = lang ?? '';
       this.dark = dark ?? false;
     });
-    const { english, other } = this.config.collections;
-    this.setState(() => (this.collection = this.lang === 'english' ? english : other));
+    this.setState(() => (this.collection = forLanguage(this.lang, this.config.collections)));
     this._readmode();
     this._watchCategory();
     void this._getData();
@@ -88,21 +88,13 @@ export abstract class FeedState extends PagedListState {
     const tabs = this.config.tabs;
     const category = tabs?.categories[this.tabIndex - 1];
     if (!tabs || !category || this.collection === undefined) return;
-    let live = true;
-    const stop = this.platform.db
+    const query = this.platform.db
       .collection(this.collection)
       .where('key', '==', category.key)
-      .orderBy('timestamp', tabs.order)
-      .onSnapshot(
-        (snap) => {
-          if (live) this.setState(() => (this.categoryDocuments = snap.docs));
-        },
-        () => {},
-      );
-    this.stopCategory = this.own(() => {
-      live = false;
-      stop();
-    });
+      .orderBy('timestamp', tabs.order);
+    this.stopCategory = this.watch(query, (snap) =>
+      this.setState(() => (this.categoryDocuments = snap.docs)),
+    );
   }
 
   _record(doc: QueryDocumentSnapshot, inCategory: boolean): ArticleCard {

@@ -4,11 +4,12 @@
 
 import { type ArticleDocument, articleDoc, EMPTY_ARTICLE, readArticle } from '../../models/articles';
 import { isDocumentId } from '../../models/fields';
+import { Pref } from '../../models/UserRecord';
 import { settings } from '../../settings';
 import { GuestQuestions, showGuestPrompt } from '../../shared/guestPrompt';
 import { ignore } from '../../shared/ignore';
 import { htmlToText } from '../../shared/sanitize';
-import { forLanguage } from '../../shared/screenSteps';
+import { forLanguage, readLang, showReadingMode } from '../../shared/screenSteps';
 import { Colors, type ModeColors, ModePalette } from '../../ui/palette';
 import { ScreenState } from '../../ui/ScreenState';
 import { Transitions } from '../../ui/transitions';
@@ -116,21 +117,15 @@ export abstract class ArticleDetailsState extends ScreenState<ArticleProps> {
   }
 
   _readmode(): Promise<void> {
-    return this.prefStep(async () => {
-      const dark = (await this.platform.prefs.getBool('mode')) ?? false;
-      this.setState(() => {
-        this.dark = dark;
-        this.colors = ModePalette.of(dark);
-      });
-    });
+    return this.prefStep(() => showReadingMode(this));
   }
 
   /** "firstname" (the blog screen also "propic"); read again after every posted comment. */
   setName(): Promise<void> {
     return this.prefStep(async () => {
       const prefs = this.platform.prefs;
-      const firstName = await prefs.getString('firstname');
-      const propic = this.kind.blogOpening ? await prefs.getString('propic') : undefined;
+      const firstName = await prefs.getString(Pref.firstname);
+      const propic = this.kind.blogOpening ? await prefs.getString(Pref.propic) : undefined;
       this.setState(() => {
         this.firstName = firstName;
         if (propic !== undefined) this.propic = propic;
@@ -142,9 +137,9 @@ export abstract class ArticleDetailsState extends ScreenState<ArticleProps> {
   setlName(): Promise<void> {
     return this.prefStep(async () => {
       const prefs = this.platform.prefs;
-      const lastName = await prefs.getString('lastname');
-      const email = (await prefs.getString('email')) ?? settings.guestEmail;
-      const propic = this.kind.blogOpening ? undefined : await prefs.getString('propic');
+      const lastName = await prefs.getString(Pref.lastname);
+      const email = (await prefs.getString(Pref.email)) ?? settings.guestEmail;
+      const propic = this.kind.blogOpening ? undefined : await prefs.getString(Pref.propic);
       this.setState(() => {
         this.lastName = lastName;
         this.readerEmail = email;
@@ -157,7 +152,7 @@ export abstract class ArticleDetailsState extends ScreenState<ArticleProps> {
   /** "lang": the collection, then the article load and the open counter (blog: the marker first). */
   _readLang(): Promise<void> {
     return this.prefStep(async () => {
-      const lang = (await this.platform.prefs.getString('lang')) ?? '';
+      const lang = await readLang(this.platform.prefs);
       this.setState(() => {
         this.lang = lang;
         this.firecol = forLanguage(lang, this.kind.collections);

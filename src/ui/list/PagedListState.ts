@@ -124,17 +124,9 @@ export abstract class PagedListState<P = object> extends ScreenState<P> {
       this.liveDocuments = [];
       return;
     }
-    let live = true;
-    const stop = query.limit(limit).onSnapshot(
-      (snap) => {
-        if (live) this.setState(() => (this.liveDocuments = snap.docs));
-      },
-      () => {},
+    this.stopLive = this.watch(query.limit(limit), (snap) =>
+      this.setState(() => (this.liveDocuments = snap.docs)),
     );
-    this.stopLive = this.own(() => {
-      live = false;
-      stop();
-    });
   }
 
   /** Pull-to-refresh: the first page again; the list stays until it arrives. */
