@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
 import type { DocumentData, ImageHost, PictureFile, Platform } from '../platform/types';
 import { TimestampText } from '../shared/formats';
+import { settle } from '../test/settle';
 import { NavigatorStore } from '../ui/navigator';
 import { openState } from '../ui/testing';
 import { _ChatPageState } from './ChatPageState';
@@ -31,8 +32,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
-
-const settle = () => vi.advanceTimersByTimeAsync(1);
 
 async function signIn(prefs: Record<string, string> = ANN) {
   for (const [key, value] of Object.entries(prefs)) await t.prefs.set(key, value);
