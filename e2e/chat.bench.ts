@@ -1,6 +1,7 @@
 // Browser benchmark, run by `npm run bench`: the chat over a room of 10,000 messages. The chat's code
 // is fetched while the hub sits idle, as a reader's tap would find it.
 import type { Page } from '@playwright/test';
+import { wallTime } from './benchTools';
 import { expect, startApp, test } from './fixtures';
 
 const ROOM_SIZE = 10_000;
@@ -94,13 +95,7 @@ test('a room of 10,000 messages: opening, a new message of another writer, and a
     );
     await page.waitForTimeout(1200);
     const script = (await scriptMs()) - before;
-    const wall = await page.evaluate(
-      (label) =>
-        performance.getEntriesByName(`${label}:end`).length
-          ? performance.measure(label, `${label}:start`, `${label}:end`).duration
-          : Number.NaN,
-      label,
-    );
+    const wall = await wallTime(page, label);
     return { label, script, wall };
   };
 
