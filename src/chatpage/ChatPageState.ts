@@ -136,12 +136,8 @@ export class _ChatPageState extends PagedListState {
   }
 
   async _readLang(): Promise<void> {
-    let lang = '';
-    try {
-      lang = await readLang(this.platform.prefs);
-    } catch {
-      // An unreadable language reads as unset.
-    }
+    // An unreadable language reads as unset: the Sinhala room.
+    const lang = await readLang(this.platform.prefs).catch(() => '');
     if (!this.mounted) return;
     this.setState(() => (this.room = chatRoom(lang)));
     await this._readmode();
