@@ -38,6 +38,11 @@ export const Screens = {
   SocialHome: lazyScreen(() => import('./social/SocialHome')),
   // Points economy
   RewardPage: lazyScreen(() => import('./rewards/RewardPage')),
+  ReceivedRewards: lazyScreen(() => import('./rewards/ReceivedRewards')),
+  MyRewards: lazyScreen(() => import('./withdrawrequests/MyRewards')),
+  MyPay: lazyScreen(() => import('./withdrawrequests/MyPay')),
+  Withdrawals: lazyScreen(() => import('./withdrawrequests/Withdrawals')),
+  MyReferrals: lazyScreen(() => import('./withdrawrequests/MyReferrals')),
   RefferalPage: lazyScreen(() => import('./ref_system/RefferalPage')),
   MyProfile: lazyScreen(() => import('./my_profile/MyProfile')),
   // User ads board
@@ -55,7 +60,7 @@ export type ScreenName = keyof typeof Screens;
 export type ScreenProps<N extends ScreenName> = ComponentProps<(typeof Screens)[N]>;
 
 /** The hub's screens readers open most: their code is fetched while the hub sits idle. */
-const likelyFirst = [Screens.BlogPage, Screens.NewsPage, Screens.ToolHome];
+const likelyFirst = [Screens.BlogPage, Screens.NewsPage, Screens.ToolHome, Screens.ChatPage];
 
 /** Fetches the likely screens' code once the browser is idle; answers a cancel. */
 export function warmLikelyScreens(): () => void {
