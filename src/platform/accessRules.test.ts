@@ -60,6 +60,48 @@ const note = (email: string): DocumentData => ({
   time: ' 03:04 AM',
 });
 
+const chat = (email: string, timestamp = STAMP): DocumentData => ({
+  msg: 'Hi',
+  date: 'Jan 2',
+  image: '',
+  replymsg: '',
+  replyname: '',
+  profilepic: '',
+  badge: 'Member',
+  email,
+  time: '03:04 AM',
+  timestamp,
+  user: 'Me',
+});
+const chatReport = (email: string): DocumentData => ({
+  msg: 'Spam',
+  date: 'Jan 2',
+  reportmsg: 'Hi',
+  reportname: 'Other',
+  reporteremail: email,
+  time: '03:04 AM',
+  timestamp: 'theirs',
+  reporter: 'Me',
+});
+const operatorCopy = (email: string): DocumentData => ({
+  email,
+  time: 'Tue, 03:04 AM',
+  date: 'Jan 2, 2024',
+  type: 'SSH',
+  note: '',
+  timestamp: STAMP,
+  usertimestamp: STAMP,
+});
+const card = (email: string): DocumentData => ({
+  email,
+  time: 'Tue, 03:04 AM',
+  date: 'Jan 2, 2024',
+  sim: 'Dialog',
+  amount: '100',
+  card: '1234',
+  timestamp: STAMP,
+});
+
 const SEED: Record<string, DocumentData> = {
   [`posts/${A}`]: { description: 'T', email: OTHER, likes: 5, comments: 2, views: 7 },
   [`userDB/${ME}`]: { email: ME, points: 10 },
@@ -76,6 +118,9 @@ const SEED: Record<string, DocumentData> = {
   'sintokens/tok': { token: 'tok', email: OTHER },
   'course/c1': { title: 'C', likes: 3 },
   'ssh/c1': { title: 'S', likes: 3 },
+  'enbooks/b1': { title: 'B', likes: 0 },
+  'chats/mine': chat(ME, 'mine'),
+  'chats/theirs': chat(OTHER, 'theirs'),
 };
 
 type Write = (db: Database) => Promise<unknown>;
@@ -288,6 +333,21 @@ const CASES: [string, string | null, Write, boolean][] = [
   ['library count', null, update('course/c1', { likes: increment(1) }), true],
   ['library count: + 2', null, update('ssh/c1', { likes: increment(2) }), false],
   ['library count: a field beside', null, update('course/c1', { likes: increment(1), title: 'x' }), false],
+
+  ['e-book count', null, update('enbooks/b1', { likes: increment(1) }), true],
+  ['chat message', ME, set(`englishchats/${STAMP}`, chat(ME)), true],
+  ['chat message: under another e-mail', ME, set(`englishchats/${STAMP}`, chat(OTHER)), false],
+  ['chat message: another collection', ME, set(`posts/${STAMP}`, chat(ME)), false],
+  ['chat message: deleted by its writer', ME, del('chats/mine'), true],
+  ["chat message: another's deleted", ME, del('chats/theirs'), false],
+  ['chat report', ME, set(`report/${STAMP}`, chatReport(ME)), true],
+  ['chat report: as another', ME, set(`report/${STAMP}`, chatReport(OTHER)), false],
+  ['chat report: a guest', null, set(`report/${STAMP}`, chatReport('')), true],
+  ['chat report: a guest as another', null, set(`report/${STAMP}`, chatReport(OTHER)), false],
+  ['reward claim copy', ME, set(`rewards/admin/requests/${STAMP}`, operatorCopy(ME)), true],
+  ['reward claim copy: as another', ME, set(`rewards/admin/requests/${STAMP}`, operatorCopy(OTHER)), false],
+  ['recharge card', ME, set(`moneycards/${STAMP}`, card(ME)), true],
+  ['recharge card: as another', ME, set(`moneycards/${STAMP}`, card(OTHER)), false],
 
   ['no row: settings', ME, set('version/version', { version: '9' }), false],
 ];

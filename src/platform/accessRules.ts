@@ -7,7 +7,33 @@ import { settings } from '../settings';
 import type { AccessRule, RuleRequest } from './db/rules';
 
 const ARTICLE_COLLECTIONS = ['posts', 'enposts', 'news', 'ennews', 'tools', 'entools'];
-const LIBRARY_COLLECTIONS = ['course', 'onlinecourse', 'ehi', 'sks', 'svi', 'ssh'];
+const LIBRARY_COLLECTIONS = ['course', 'onlinecourse', 'ehi', 'sks', 'svi', 'ssh', 'books', 'enbooks'];
+const CHAT_ROOMS = ['chats', 'englishchats'];
+const CHAT_FIELDS = [
+  'msg',
+  'date',
+  'image',
+  'replymsg',
+  'replyname',
+  'profilepic',
+  'badge',
+  'email',
+  'time',
+  'timestamp',
+  'user',
+];
+const CHAT_REPORT_FIELDS = [
+  'msg',
+  'date',
+  'reportmsg',
+  'reportname',
+  'reporteremail',
+  'time',
+  'timestamp',
+  'reporter',
+];
+const REWARD_REQUEST_FIELDS = ['email', 'time', 'date', 'type', 'note', 'timestamp', 'usertimestamp'];
+const MONEY_CARD_FIELDS = ['email', 'time', 'date', 'sim', 'amount', 'card', 'timestamp'];
 const TOKEN_COLLECTIONS = ['sintokens', 'entokens', 'tokens'];
 
 const COMMENT_FIELDS = [
@@ -185,9 +211,48 @@ export const ACCESS_RULES: readonly AccessRule[] = [
   {
     match: '{col}/{item}',
     ops: ['update'],
-    why: 'an opening or a press of a course or configuration file: its "likes" + 1',
+    why: 'an opening or a press of a course, configuration file or e-book: its "likes" + 1',
     allow: (r) =>
       LIBRARY_COLLECTIONS.includes(r.params.col) && r.changesOnly('likes') && r.step('likes', [1]),
+  },
+
+  // ------------------------------------------------------------ community: chat
+  {
+    match: '{room}/{stamp}',
+    ops: ['create'],
+    why: 'a chat message written as oneself, keyed by its stamp',
+    allow: (r) =>
+      CHAT_ROOMS.includes(r.params.room) &&
+      r.keysAre(CHAT_FIELDS) &&
+      r.afterIsSession('email') &&
+      r.idIs('timestamp'),
+  },
+  {
+    match: '{room}/{stamp}',
+    ops: ['delete'],
+    why: "one deletes only one's own chat message",
+    allow: (r) => CHAT_ROOMS.includes(r.params.room) && r.beforeIsSession('email'),
+  },
+  {
+    match: 'report/{stamp}',
+    ops: ['create'],
+    why: 'a report on a chat message, filed as oneself (a guest with no e-mail), never changed',
+    allow: (r) =>
+      r.keysAre(CHAT_REPORT_FIELDS) && (r.afterIsSession('reporteremail') || r.afterIs('reporteremail', '')),
+  },
+
+  // ------------------------------------------------------------ points economy
+  {
+    match: 'rewards/admin/requests/{stamp}',
+    ops: ['create'],
+    why: "the operators' copy of a reward claim, filed as oneself in the claim's transaction",
+    allow: (r) => r.keysAre(REWARD_REQUEST_FIELDS) && r.afterIsSession('email') && r.idIs('timestamp'),
+  },
+  {
+    match: 'moneycards/{stamp}',
+    ops: ['create'],
+    why: 'a recharge card filed for the operators as oneself',
+    allow: (r) => r.keysAre(MONEY_CARD_FIELDS) && r.afterIsSession('email') && r.idIs('timestamp'),
   },
 
   // ------------------------------------------------------------ notepad
