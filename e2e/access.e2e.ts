@@ -124,7 +124,7 @@ for (const who of ['another account', 'no account'] as const) {
     // Ten seconds on the article: no reading is credited in the victim's name.
     await page.waitForTimeout(10_500);
     const author = await read(page, `userDB/${AUTHOR}`);
-    expect((author?.postviews as string[]).filter((e) => e.startsWith(VICTIM))).toEqual([]);
+    expect(((author?.postviews ?? []) as string[]).filter((e) => e.startsWith(VICTIM))).toEqual([]);
     expect(await count(page, `userDB/${VICTIM}/postviews`)).toBe(0);
 
     expect(await read(page, `userDB/${VICTIM}`)).toEqual(before);
