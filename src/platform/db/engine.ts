@@ -300,6 +300,10 @@ export class EmbeddedDatabase implements Database {
   private readonly orderedFields: readonly string[];
   /** Transactions and batches of this engine commit one at a time, in the order they were started. */
   private txTail: Promise<unknown> = Promise.resolve();
+  /** Checked plain writes not yet committed, by document path: reads of those documents wait for them. */
+  private readonly unwritten = new Map<string, Promise<void>>();
+  /** Transaction functions running now; their own plain reads must not wait on the queue they block. */
+  private runningFns = 0;
 
   constructor(options: EngineOptions = {}) {
     this.faults = options.faults ?? new Faults();
@@ -337,11 +341,13 @@ export class EmbeddedDatabase implements Database {
       for (let attempt = 1; ; attempt++) {
         const tx = new EngineTransaction((at) => this.readForTransaction(at));
         let result: T;
+        this.runningFns++;
         try {
           result = await fn(tx);
         } catch (e) {
           throw tx.failure ?? e;
         } finally {
+          this.runningFns--;
           tx.end();
         }
         if (tx.failure) throw tx.failure;
@@ -373,6 +379,43 @@ export class EmbeddedDatabase implements Database {
    */
   guarded(check: CommitCheck): Database {
     return guardedView(this, check);
+  }
+
+  /**
+   * One plain write through the checked path, as a one-write batch. Until it has committed, reads of
+   * its document (and queries of its collection) wait for it, so a read issued after the write sees it,
+   * as a plain write seen in memory at once would.
+   */
+  checkedWrite(
+    op: 'set' | 'update' | 'delete',
+    ref: DocumentRef,
+    data: WriteData | undefined,
+    check: CommitCheck,
+  ): Promise<void> {
+    const b = this.batch(check);
+    if (op === 'delete') b.delete(ref);
+    else b[op](ref, data as WriteData);
+    const written = b.commit();
+    const path = ref.path;
+    const settled = written.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.unwritten.set(path, settled);
+    void settled.then(() => {
+      if (this.unwritten.get(path) === settled) this.unwritten.delete(path);
+    });
+    return written;
+  }
+
+  /** What a read of `path` (a query: of the collection `path`) waits for first, if anything. */
+  private readAfterWrites(path: string, collection: boolean): Promise<unknown> | null {
+    if (this.unwritten.size === 0 || this.runningFns > 0) return null;
+    if (!collection) return this.unwritten.get(path) ?? null;
+    const waits = [...this.unwritten].filter(
+      ([p]) => p.startsWith(`${path}/`) && !p.slice(path.length + 1).includes('/'),
+    );
+    return waits.length > 0 ? Promise.all(waits.map(([, w]) => w)) : null;
   }
 
   /** Resolves when the backend is open (memory mode: at once). */
@@ -611,7 +654,10 @@ export class EmbeddedDatabase implements Database {
   }
 
   getDoc(at: DocPath): Promise<DocumentSnapshot> {
-    return this.run('get', at.path, at.collection, (c) => docSnapshot(at.id, at.path, c.docs.get(at.id)));
+    const read = () =>
+      this.run('get', at.path, at.collection, (c) => docSnapshot(at.id, at.path, c.docs.get(at.id)));
+    const wait = this.readAfterWrites(at.path, false);
+    return wait ? wait.then(read) : read();
   }
 
   writeDoc(
@@ -637,7 +683,10 @@ export class EmbeddedDatabase implements Database {
   getQuery(spec: QuerySpec): Promise<QuerySnapshot> {
     if (spec.error) return Promise.reject(spec.error);
     const collection = spec.collection as string;
-    return this.run('query', collection, collection, (c) => this.snapshotOf(c, spec, this.runQuery(c, spec)));
+    const read = () =>
+      this.run('query', collection, collection, (c) => this.snapshotOf(c, spec, this.runQuery(c, spec)));
+    const wait = this.readAfterWrites(collection, true);
+    return wait ? wait.then(read) : read();
   }
 
   listenQuery(spec: QuerySpec, next: (s: QuerySnapshot) => void, error?: (e: Error) => void): Unsubscribe {

@@ -22,11 +22,18 @@ export interface CheckedEngine {
   collection(path: string): CollectionRef;
   runTransaction<T>(fn: (tx: Transaction) => Promise<T>, check?: CommitCheck): Promise<T>;
   batch(check?: CommitCheck): WriteBatch;
+  checkedWrite(
+    op: 'set' | 'update' | 'delete',
+    ref: DocumentRef,
+    data: WriteData | undefined,
+    check: CommitCheck,
+  ): Promise<void>;
 }
 
 export function guardedView(engine: CheckedEngine, check: CommitCheck): Database {
   const batch = () => engine.batch(check);
-  const doc = (raw: DocumentRef): DocumentRef => new GuardedDoc(raw, batch, coll);
+  const write: PlainWrite = (op, ref, data) => engine.checkedWrite(op, ref, data, check);
+  const doc = (raw: DocumentRef): DocumentRef => new GuardedDoc(raw, write, coll);
   const coll = (raw: CollectionRef): CollectionRef => new GuardedCollection(raw, doc);
   return {
     doc: (path) => doc(engine.doc(path)),
@@ -36,10 +43,12 @@ export function guardedView(engine: CheckedEngine, check: CommitCheck): Database
   };
 }
 
+type PlainWrite = (op: 'set' | 'update' | 'delete', ref: DocumentRef, data?: WriteData) => Promise<void>;
+
 class GuardedDoc implements DocumentRef {
   constructor(
     private readonly raw: DocumentRef,
-    private readonly batch: () => WriteBatch,
+    private readonly write: PlainWrite,
     private readonly coll: (raw: CollectionRef) => CollectionRef,
   ) {}
 
@@ -53,13 +62,13 @@ class GuardedDoc implements DocumentRef {
     return this.raw.get();
   }
   set(data: WriteData): Promise<void> {
-    return this.batch().set(this.raw, data).commit();
+    return this.write('set', this.raw, data);
   }
   update(fields: WriteData): Promise<void> {
-    return this.batch().update(this.raw, fields).commit();
+    return this.write('update', this.raw, fields);
   }
   delete(): Promise<void> {
-    return this.batch().delete(this.raw).commit();
+    return this.write('delete', this.raw);
   }
   onSnapshot(next: (snap: DocumentSnapshot) => void, error?: (err: Error) => void): Unsubscribe {
     return this.raw.onSnapshot(next, error);
