@@ -27,11 +27,22 @@ export const Screens = {
   OnlineCourseHome: lazyScreen(() => import('./app_screens/OnlineCourseHome')),
   InternetHome: lazyScreen(() => import('./internet/InternetHome')),
   PdfPage: lazyScreen(() => import('./pdf/PdfPage')),
+  CourseDetails: lazyScreen(() => import('./details_screens/CourseDetails')),
+  OnlineCourseDetails: lazyScreen(() => import('./details_screens/OnlineCourseDetails')),
+  EhiDetails: lazyScreen(() => import('./internet/EhiDetails')),
+  PdfDetails: lazyScreen(() => import('./pdf/PdfDetails')),
+  CourseSearch: lazyScreen(() => import('./search/CourseSearch')),
+  PdfSearchPage: lazyScreen(() => import('./pdf/PdfSearchPage')),
   // Community
   ChatPage: lazyScreen(() => import('./chatpage/ChatPage')),
   SocialHome: lazyScreen(() => import('./social/SocialHome')),
   // Points economy
   RewardPage: lazyScreen(() => import('./rewards/RewardPage')),
+  ReceivedRewards: lazyScreen(() => import('./rewards/ReceivedRewards')),
+  MyRewards: lazyScreen(() => import('./withdrawrequests/MyRewards')),
+  MyPay: lazyScreen(() => import('./withdrawrequests/MyPay')),
+  Withdrawals: lazyScreen(() => import('./withdrawrequests/Withdrawals')),
+  MyReferrals: lazyScreen(() => import('./withdrawrequests/MyReferrals')),
   RefferalPage: lazyScreen(() => import('./ref_system/RefferalPage')),
   MyProfile: lazyScreen(() => import('./my_profile/MyProfile')),
   // User ads board

@@ -96,6 +96,32 @@ export const settings = {
   mazeRewardedAdUnit: text('mazeRewardedAdUnit', house('maze-rewarded')),
   /** The maze game's icons: the player, then the finish. */
   mazeGameIconUrls: list('mazeGameIconUrls', [asset('maze/player.png'), asset('maze/finish.png')]),
+
+  // --- points economy
+  rewardsInterstitialAdUnit: text('rewardsInterstitialAdUnit', house('rewards-interstitial')),
+  rewardsNativeAdUnit: text('rewardsNativeAdUnit', house('rewards-native')),
+  /** The rewards page's how-to video, opened outside the app. */
+  tutorialVideoUrl: text('tutorialVideoUrl', 'https://video.example.com/watch?v=zentrova-rewards'),
+  topUpImageUrl: text('topUpImageUrl', asset('rewards/topup.svg')),
+
+  // --- learning library
+  courseListInterstitialAdUnit: text('courseListInterstitialAdUnit', house('course-list-interstitial')),
+  courseListBannerAdUnit: text('courseListBannerAdUnit', house('course-list-native')),
+  onlineCourseListInterstitialAdUnit: text(
+    'onlineCourseListInterstitialAdUnit',
+    house('online-course-list-interstitial'),
+  ),
+  onlineCourseListBannerAdUnit: text('onlineCourseListBannerAdUnit', house('online-course-list-native')),
+  configListInterstitialAdUnit: text('configListInterstitialAdUnit', house('config-list-interstitial')),
+  configListBannerAdUnit: text('configListBannerAdUnit', house('config-list-native')),
+  ebookListInterstitialAdUnit: text('ebookListInterstitialAdUnit', house('ebook-list-interstitial')),
+  ebookListBannerAdUnit: text('ebookListBannerAdUnit', house('ebook-list-native')),
+  courseDetailsNativeAdUnit: text('courseDetailsNativeAdUnit', house('course-details-native')),
+  onlineCourseDetailsNativeAdUnit: text(
+    'onlineCourseDetailsNativeAdUnit',
+    house('online-course-details-native'),
+  ),
+  ebookDetailNativeAdUnit: text('ebookDetailNativeAdUnit', house('ebook-detail-native')),
 } as const;
 
 export type Settings = typeof settings;

@@ -5,12 +5,15 @@ import type { MazeSnapshot } from '../maze/MazePainter';
 import type { EmbeddedData, EmbeddedPlatform } from './embedded';
 import type { PrefValue } from './prefs';
 import type { AdShown, AdSwitches } from './services/ads';
+import type { DownloadSwitches, DownloadTask } from './services/downloads';
 import type { LaunchRecord } from './services/launcher';
 import type { Delivery } from './services/messaging';
+import type { StoredPermission } from './services/permissions';
 import type { ScriptedPick } from './services/picker';
 import type { SharedText } from './services/share';
 import type { SpokenText } from './services/speech';
 import {
+  type AppFiles,
   arrayRemove,
   arrayUnion,
   type Database,
@@ -64,6 +67,12 @@ export interface ZentrovaAutomation {
     /** The game-wide level that the next game screen opens at: a whole number from 1. */
     setLevel(level: number): void;
   };
+  /** Every download task with its last report; `switches.refuse` / `switches.fail`. */
+  readonly downloads: { readonly tasks: readonly DownloadTask[]; readonly switches: DownloadSwitches };
+  /** The storage permission: 'granted', 'denied' or 'prompt' (never answered); settable. */
+  readonly permissions: { storage: StoredPermission };
+  /** The app's documents folder. */
+  readonly files: Pick<AppFiles, 'list'>;
 }
 
 declare global {
@@ -100,6 +109,16 @@ export function automationOf(embedded: EmbeddedPlatform): ZentrovaAutomation {
     clipboard: embedded.clipboard.copied,
     spoken: embedded.speech.spoken,
     maze: mazeAutomation(embedded.platform),
+    downloads: { tasks: embedded.downloads.tasks, switches: embedded.downloads.switches },
+    permissions: {
+      get storage() {
+        return embedded.permissions.storage;
+      },
+      set storage(value: StoredPermission) {
+        embedded.permissions.storage = value;
+      },
+    },
+    files: { list: () => embedded.files.list() },
   };
 }
 
