@@ -6,6 +6,7 @@ import type { EmbeddedData, EmbeddedPlatform } from './embedded';
 import type { PrefValue } from './prefs';
 import type { AdShown, AdSwitches } from './services/ads';
 import type { DownloadSwitches, DownloadTask } from './services/downloads';
+import { LocalImageHost } from './services/imageHost';
 import type { LaunchRecord } from './services/launcher';
 import type { Delivery } from './services/messaging';
 import type { StoredPermission } from './services/permissions';
@@ -73,6 +74,15 @@ export interface ZentrovaAutomation {
   readonly permissions: { storage: StoredPermission };
   /** The app's documents folder. */
   readonly files: Pick<AppFiles, 'list'>;
+  /** The address lookup: `offline` makes every lookup fail; `ip` is the address it answers. */
+  readonly network: { offline: boolean; ip: string };
+  /** `id` overrides this page's device id (null: the stored one). */
+  readonly device: { id: string | null };
+  /** The embedded image host: `failWith` makes uploads fail with that answer; `uploads` lists the paths kept. */
+  readonly imageHost: {
+    failWith: { status: number; message: string } | null;
+    readonly uploads: readonly string[];
+  };
 }
 
 declare global {
@@ -119,7 +129,16 @@ export function automationOf(embedded: EmbeddedPlatform): ZentrovaAutomation {
       },
     },
     files: { list: () => embedded.files.list() },
+    network: embedded.network,
+    device: embedded.device,
+    imageHost: localImageHost(embedded),
   };
+}
+
+/** The embedded host's switches; a configured cloud host has none, so this one answers a local copy. */
+function localImageHost(embedded: EmbeddedPlatform): ZentrovaAutomation['imageHost'] {
+  const host = embedded.imageHost;
+  return host instanceof LocalImageHost ? host : new LocalImageHost();
 }
 
 function mazeAutomation(platform: object): ZentrovaAutomation['maze'] {
