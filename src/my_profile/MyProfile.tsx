@@ -255,8 +255,7 @@ export class _MyProfileState extends ModeScreenState {
           this.feedback.toast(ProfileTexts.picUpdated);
           this.nav.replace(<MyProfile />, Transitions.slide(0, 0));
         },
-        (error: unknown) => {
-          console.debug('Picture upload failed', error);
+        () => {
           if (!this.mounted) return;
           this.setState(() => (this.uploading = false));
           this.feedback.toast(ProfileTexts.uploadError);
