@@ -38,7 +38,11 @@ async function openPage(
   await t.prefs.setString('lastname', 'Perera');
   t.services.device.id = DEVICE;
   opts.before?.(t);
-  const opened = openState(_RefferalPageState, { code: opts.code }, t.platform);
+  const opened = openState(
+    _RefferalPageState,
+    opts.code === undefined ? {} : { code: opts.code },
+    t.platform,
+  );
   const log = said(opened.feedback);
   await settle();
   const read = async (path: string) => (await t.db.doc(path).get()).data() ?? null;
