@@ -1,3 +1,5 @@
+import '@fontsource/courgette/400.css';
+import '@fontsource/patrick-hand/400.css';
 import { Button } from '@mui/material';
 import { settings } from '../settings';
 import { estimateText } from './earning';
@@ -59,7 +61,7 @@ export function EarningSection({ state }: { state: _MyProfileState }) {
       </div>
       <hr />
       <div className="z-profile-minimum">
-        <div style={{ fontFamily: '"Patrick Hand", cursive', fontSize: w / 16 }}>Minimum Requirement</div>
+        <div style={{ fontFamily: "'Patrick Hand', cursive", fontSize: w / 16 }}>Minimum Requirement</div>
         <div style={{ fontSize: w / 20 }}>{`My Likes : ${shown(m.likes)}`}</div>
         <div style={{ fontSize: w / 20 }}>{`Post Views : ${shown(m.views)}`}</div>
         <div className="z-profile-rates" style={{ fontSize: w / 25 }}>
