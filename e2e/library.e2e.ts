@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, SHOTS, startApp, test } from './fixtures';
+import { expect, SHOTS, startApp, test, whenStill } from './fixtures';
 
 const top = (page: Page) => page.locator('[data-route="top"]');
 const cards = (page: Page) => top(page).getByTestId('card');
@@ -104,7 +104,10 @@ for (const dark of [false, true]) {
   test(`screenshots of the library in the ${palette} palette`, async ({ page }) => {
     test.setTimeout(120_000);
     await startApp(page, { mode: dark, lang: 'english' });
-    const shot = (name: string) => page.screenshot({ path: `${SHOTS}/library-${name}-${palette}.png` });
+    const shot = async (name: string) => {
+      await whenStill(page);
+      await page.screenshot({ path: `${SHOTS}/library-${name}-${palette}.png` });
+    };
     const settleAds = () => page.waitForTimeout(3300);
 
     await tile(page, 'Download').click();
@@ -113,12 +116,16 @@ for (const dark of [false, true]) {
     await shot('courses');
     await cards(page).first().click();
     await expect(top(page).getByRole('button', { name: 'Download', exact: true })).toBeVisible();
-    await page.waitForTimeout(400);
     await shot('course-details');
     await top(page).getByRole('button', { name: 'Back' }).click();
+    // The search's waiting view, while its live query has not answered.
+    await page.evaluate(() =>
+      window.zentrova!.faults.add({ path: 'course', ops: ['listen'], delayMs: 1500, times: 1 }),
+    );
     await top(page).getByRole('button', { name: 'Search' }).click();
+    await expect(top(page).getByRole('progressbar', { name: 'Please Wait' })).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/library-course-search-waiting-${palette}.png` });
     await top(page).getByRole('textbox', { name: 'Search Courses' }).fill('linux');
-    await page.waitForTimeout(400);
     await shot('course-search');
     await top(page).getByRole('button', { name: 'Back' }).click();
     await leaveList(page);
@@ -129,7 +136,6 @@ for (const dark of [false, true]) {
     await shot('online');
     await cards(page).nth(1).click();
     await expect(top(page).getByText('Advertisements')).toBeVisible();
-    await page.waitForTimeout(400);
     await shot('online-details');
     await top(page)
       .locator('.z-scroll')
@@ -140,22 +146,18 @@ for (const dark of [false, true]) {
 
     await tile(page, 'EHI').click();
     await expect(cards(page).first()).toBeVisible();
-    await page.waitForTimeout(400);
     await shot('ehi');
     await cards(page).first().click();
     await expect(top(page).getByRole('heading', { name: 'EHI Files' })).toBeVisible();
-    await page.waitForTimeout(400);
     await shot('ehi-details');
     await top(page).getByRole('button', { name: 'Back' }).click();
     await leaveList(page);
 
     await tile(page, 'E-Books').click();
     await expect(cards(page).first()).toBeVisible();
-    await page.waitForTimeout(400);
     await shot('ebooks');
     await top(page).getByRole('button', { name: 'Search' }).click();
     await expect(cards(page).first()).toBeVisible();
-    await page.waitForTimeout(400);
     await shot('ebook-search');
   });
 }

@@ -1,7 +1,7 @@
 import { readCourse, readEhi, readOnlineCourse, readPdf } from './library';
 
 describe('library records', () => {
-  const full = {
+  const shared = {
     imageUrl: 'assets/a.svg',
     description: 'Title',
     author: 'Ann',
@@ -10,35 +10,20 @@ describe('library records', () => {
     method: '<p>Body</p>',
     likes: 4,
     timestamp: '2025-01-01 09:00:00.000',
-    courseUrl: 'https://c.example.com',
-    ehiUrl: 'https://f.example.com/a.ehi',
-    filename: 'a.ehi',
-    direct: 'direct',
-    link: 'https://b.example.com/a.pdf',
+  };
+  const own = {
+    course: { courseUrl: 'https://c.example.com' },
+    ehi: { ehiUrl: 'https://f.example.com/a.ehi', filename: 'a.ehi', direct: 'direct' },
+    pdf: { link: 'https://b.example.com/a.pdf' },
   };
 
   it('fills every field of each record from its key, with the document id beside them', () => {
+    const full = { ...shared, ...own.course, ...own.ehi, ...own.pdf, time: 'Mon, 09:00 AM', sim: 'x' };
     const id = 'doc-id';
-    const shared = {
-      id,
-      imageUrl: 'assets/a.svg',
-      description: 'Title',
-      author: 'Ann',
-      date: 'Jan 1, 2025',
-      html: 'html',
-      method: '<p>Body</p>',
-      likes: 4,
-      timestamp: '2025-01-01 09:00:00.000',
-    };
-    expect(readCourse(full, id)).toEqual({ ...shared, courseUrl: 'https://c.example.com' });
-    expect(readOnlineCourse(full, id)).toEqual({ ...shared, courseUrl: 'https://c.example.com' });
-    expect(readEhi(full, id)).toEqual({
-      ...shared,
-      ehiUrl: 'https://f.example.com/a.ehi',
-      filename: 'a.ehi',
-      direct: 'direct',
-    });
-    expect(readPdf(full, id)).toEqual({ ...shared, link: 'https://b.example.com/a.pdf' });
+    expect(readCourse(full, id)).toEqual({ id, ...shared, ...own.course });
+    expect(readOnlineCourse(full, id)).toEqual({ id, ...shared, ...own.course });
+    expect(readEhi(full, id)).toEqual({ id, ...shared, ...own.ehi });
+    expect(readPdf(full, id)).toEqual({ id, ...shared, ...own.pdf });
   });
 
   it.each([

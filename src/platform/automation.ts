@@ -62,18 +62,18 @@ export interface ZentrovaAutomation {
   readonly shared: readonly SharedText[];
   readonly clipboard: readonly string[];
   readonly spoken: readonly SpokenText[];
-  readonly maze: {
-    /** The maze of the open game screen, once it stands; null when none is open. */
-    current(): MazeSnapshot | null;
-    /** The game-wide level that the next game screen opens at: a whole number from 1. */
-    setLevel(level: number): void;
-  };
   /** Every download task with its last report; `switches.refuse` / `switches.fail`. */
   readonly downloads: { readonly tasks: readonly DownloadTask[]; readonly switches: DownloadSwitches };
   /** The storage permission: 'granted', 'denied' or 'prompt' (never answered); settable. */
   readonly permissions: { storage: StoredPermission };
   /** The app's documents folder. */
   readonly files: Pick<AppFiles, 'list'>;
+  readonly maze: {
+    /** The maze of the open game screen, once it stands; null when none is open. */
+    current(): MazeSnapshot | null;
+    /** The game-wide level that the next game screen opens at: a whole number from 1. */
+    setLevel(level: number): void;
+  };
   /** The address lookup: `offline` makes every lookup fail; `ip` is the address it answers. */
   readonly network: { offline: boolean; ip: string };
   /** `id` overrides this page's device id (null: the stored one). */
@@ -118,7 +118,6 @@ export function automationOf(embedded: EmbeddedPlatform): ZentrovaAutomation {
     shared: embedded.share.shared,
     clipboard: embedded.clipboard.copied,
     spoken: embedded.speech.spoken,
-    maze: mazeAutomation(embedded.platform),
     downloads: { tasks: embedded.downloads.tasks, switches: embedded.downloads.switches },
     permissions: {
       get storage() {
@@ -129,6 +128,7 @@ export function automationOf(embedded: EmbeddedPlatform): ZentrovaAutomation {
       },
     },
     files: { list: () => embedded.files.list() },
+    maze: mazeAutomation(embedded.platform),
     network: embedded.network,
     device: embedded.device,
     imageHost: localImageHost(embedded),

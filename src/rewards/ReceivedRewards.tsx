@@ -1,6 +1,6 @@
 import { Button } from '@mui/material';
 import { type Rewards, readRewards } from '../models/rewards';
-import { DownloadPort, type ProgressReport, startDownload } from '../shared/download';
+import { DOWNLOAD_PORT, DownloadPort, type ProgressReport, startDownload } from '../shared/download';
 import { lastPathSegment, safeFileName } from '../shared/fileNames';
 import { ignore } from '../shared/ignore';
 import { openOutside } from '../shared/openOutside';
@@ -30,7 +30,17 @@ export class _ReceivedRewardsState extends HistoryState {
 
   override initState(): void {
     super.initState();
-    this.port.open(this.platform, (report) => this._onReport(report));
+    this._holdPort();
+  }
+
+  /**
+   * Registers the progress port. At opening the name may still be held by this screen's previous
+   * opening, on its way out; the first press then takes it.
+   */
+  private _holdPort(): void {
+    if (this.platform.ports.lookup(DOWNLOAD_PORT) === null) {
+      this.port.open(this.platform, (report) => this._onReport(report));
+    }
   }
 
   override dispose(): void {
@@ -51,6 +61,7 @@ export class _ReceivedRewardsState extends HistoryState {
       this.filename = reward.filename;
     });
     const address = reward.rewarded;
+    this._holdPort();
     void ignore(
       startDownload(address, rewardFileName(reward.filename, address), reward.direct, {
         platform: this.platform,

@@ -13,10 +13,8 @@ import { GuestQuestions, showGuestPrompt } from '../shared/guestPrompt';
 import { ignore } from '../shared/ignore';
 import { LeavingInterstitial } from '../shared/LeavingInterstitial';
 import { openOutside } from '../shared/openOutside';
-import { showReadingMode } from '../shared/screenSteps';
+import { ModeScreenState, readEmail } from '../shared/screenSteps';
 import type { DialogHandle } from '../ui/feedback';
-import { type ModeColors, ModePalette } from '../ui/palette';
-import { ScreenState } from '../ui/ScreenState';
 import { Transitions } from '../ui/transitions';
 import { useScreenState } from '../ui/useScreenState';
 import { TitleBar } from '../user_upload_posts/TitleBar';
@@ -51,10 +49,8 @@ export type RewardTab = 'Buy Points' | 'Claim Rewards';
 const listSlide = () => Transitions.slide(200, 200);
 const freshFade = () => Transitions.fade(10, 10);
 
-export class _RewardPageState extends ScreenState {
+export class _RewardPageState extends ModeScreenState {
   email = '';
-  dark = false;
-  colors: ModeColors = ModePalette.light;
   /** The figures as read when the page opened; a fresh page reads them again. */
   balance = 0;
   gamepoints = 0;
@@ -96,20 +92,11 @@ export class _RewardPageState extends ScreenState {
   }
 
   async _getid(): Promise<void> {
-    let email = '';
-    try {
-      email = (await this.platform.prefs.getString('email')) ?? '';
-    } catch {
-      // Unreadable: a guest.
-    }
+    const email = await readEmail(this.platform.prefs);
     if (!this.mounted) return;
     this.setState(() => (this.email = email));
     if (!this.guest) void this._getpoints();
     void this._getRewardList();
-  }
-
-  _readmode(): Promise<void> {
-    return showReadingMode(this);
   }
 
   /** One read of the user record; a failure leaves the figures at 0. */
@@ -410,11 +397,11 @@ export function RewardPage() {
 
         <section className="z-rewards-card z-rewards-game" aria-label="Game Points">
           <div className="z-rewards-row" style={{ fontSize: w / 22 }}>
-            <span>{'Game Points : '}</span>
+            <span>{'Game Points :'}</span>
             <span data-testid="game-points" style={{ fontWeight: 700 }}>
               {shownGamePoints(state.gamepoints)}
             </span>
-            <ArrowForward aria-label="converts to" sx={{ fontSize: w / 16, mx: 1 }} />
+            <ArrowForward aria-label="converts to" sx={{ fontSize: w / 16, mx: 0.5 }} />
             <span data-testid="converted" style={{ fontWeight: 700 }}>
               {shownConversion(state.gamepoints)}
             </span>

@@ -81,6 +81,7 @@ export function RechargeCardDialog({ state, close }: { state: _RewardPageState; 
             state._typeCard(e.target.value);
           }}
           slotProps={{ htmlInput: { 'aria-label': 'Card', inputMode: 'numeric' } }}
+          sx={{ '& input': { fontFamily: 'Manrope' } }}
         />
       </div>
       <div className="z-rewards-dialog-actions">

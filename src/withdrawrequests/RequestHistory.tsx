@@ -5,10 +5,9 @@ import { LoadingBar } from '../loading/LoadingBar';
 import { isDocumentId } from '../models/fields';
 import { type UserRequestCollection, userRequests } from '../models/rewards';
 import type { Direction, DocumentData, QueryDocumentSnapshot } from '../platform/types';
-import { showReadingMode } from '../shared/screenSteps';
+import { ModeScreenState, readEmail } from '../shared/screenSteps';
 import { Icon } from '../ui/icons';
-import { type ModeColors, ModePalette } from '../ui/palette';
-import { ScreenState } from '../ui/ScreenState';
+import type { ModeColors } from '../ui/palette';
 import { TitleBar } from '../user_upload_posts/TitleBar';
 import './requestHistory.css';
 
@@ -26,11 +25,9 @@ export interface CardLook {
   readonly w: number;
 }
 
-export abstract class HistoryState<P = object> extends ScreenState<P> {
+export abstract class HistoryState<P = object> extends ModeScreenState<P> {
   abstract readonly kind: HistoryKind;
   email = '';
-  dark = false;
-  colors: ModeColors = ModePalette.light;
   /** null until the live query first answers. */
   docs: readonly QueryDocumentSnapshot[] | null = null;
 
@@ -39,17 +36,8 @@ export abstract class HistoryState<P = object> extends ScreenState<P> {
     void this._getid();
   }
 
-  _readmode(): Promise<void> {
-    return showReadingMode(this);
-  }
-
   async _getid(): Promise<void> {
-    let email = '';
-    try {
-      email = (await this.platform.prefs.getString('email')) ?? '';
-    } catch {
-      // Unreadable: no e-mail.
-    }
+    const email = await readEmail(this.platform.prefs);
     if (!this.mounted) return;
     this.setState(() => (this.email = email));
     this._listen();

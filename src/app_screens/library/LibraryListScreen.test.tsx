@@ -1,13 +1,12 @@
-import { act, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import { InternetHome } from '../../internet/InternetHome';
 import { PdfPage } from '../../pdf/PdfPage';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing';
 import { settings } from '../../settings';
+import { advance, settleRendered } from '../../test/settle';
 import { renderScreen } from '../../ui/testing';
 import { CourseHome } from '../CourseHome';
 import { seed, upTo } from '../feed/testFixtures';
-
-const settle = () => act(() => vi.advanceTimersByTimeAsync(5));
 
 /** What the list holds, in order: "card" or "ad". */
 const layout = () =>
@@ -31,11 +30,11 @@ describe('library list screens', () => {
     await seed(t, 'course', upTo(15));
     renderScreen(<CourseHome />, t.platform);
     expect(screen.getByRole('progressbar', { name: 'Please Wait' })).toBeInTheDocument();
-    await settle();
+    await settleRendered();
     expect(screen.getByRole('heading', { name: 'Downloadable Courses' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Search' })).toBeInTheDocument();
     expect(layout()).toEqual(Array(10).fill('card'));
-    await act(() => vi.advanceTimersByTimeAsync(3000));
+    await advance(3000);
     expect(layout()).toEqual(['card', 'ad', ...Array(9).fill('card')]);
     const icons = within(screen.getByTestId('library-list')).getAllByTestId('counters');
     expect(icons[0]?.querySelector('[data-icon="Download"]')).not.toBeNull();
@@ -47,7 +46,7 @@ describe('library list screens', () => {
   ])('a configuration list of %i shows %j from the first frame, and no search', async (count, expected) => {
     await seed(t, 'svi', upTo(count));
     renderScreen(<InternetHome label="SVI" collectionName="svi" />, t.platform);
-    await settle();
+    await settleRendered();
     expect(screen.getByRole('heading', { name: 'SVI Files' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Search' })).toBeNull();
     expect(layout()).toEqual(expected);
@@ -59,7 +58,7 @@ describe('library list screens', () => {
   it('the configuration list has no waiting view: the footer ring turns while the first page loads', async () => {
     t.faults.add({ path: 'ehi', ops: ['query'] });
     renderScreen(<InternetHome label="EHI" collectionName="ehi" />, t.platform);
-    await settle();
+    await settleRendered();
     expect(screen.queryByRole('progressbar', { name: 'Please Wait' })).toBeNull();
     expect(screen.getByTestId('list-footer')).toHaveAttribute('data-loading', 'true');
   });
@@ -67,7 +66,7 @@ describe('library list screens', () => {
   it('the e-book list: no ads between the cards, its own ad under the list from the first frame', async () => {
     await seed(t, 'books', upTo(12));
     renderScreen(<PdfPage />, t.platform);
-    await settle();
+    await settleRendered();
     expect(screen.getByRole('heading', { name: 'E-Books' })).toBeInTheDocument();
     expect(layout()).toEqual(Array(10).fill('card'));
     expect(within(screen.getByTestId('bottom-ad')).getByTestId('banner-ads')).toBeInTheDocument();
@@ -78,7 +77,7 @@ describe('library list screens', () => {
 
   it('an empty list shows no waiting view, the end message and an idle footer', async () => {
     renderScreen(<CourseHome />, t.platform);
-    await settle();
+    await settleRendered();
     expect(screen.queryByRole('progressbar', { name: 'Please Wait' })).toBeNull();
     expect(screen.getByText('No more posts!')).toBeInTheDocument();
     expect(screen.getByTestId('list-footer')).not.toHaveAttribute('data-loading');

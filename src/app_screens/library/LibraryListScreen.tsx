@@ -1,19 +1,17 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Search from '@mui/icons-material/Search';
 import { IconButton } from '@mui/material';
-import { memo, useRef, useState } from 'react';
+import { memo } from 'react';
 import type { LibraryItem } from '../../models/library';
 import type { QueryDocumentSnapshot } from '../../platform/types';
-import { BannerAds } from '../../shared/BannerAds';
 import { LibraryCard } from '../../shared/LibraryCard';
+import { BottomAdBar, ListAd } from '../../shared/ListAds';
+import { BAR_HEIGHT, HidingBarLayout } from '../../ui/list/HidingBar';
 import { PagedList } from '../../ui/list/PagedList';
 import type { ModeColors } from '../../ui/palette';
-import { useUnits } from '../../ui/units';
 import { useScreenState } from '../../ui/useScreenState';
 import type { LibraryListState } from './LibraryListState';
 import './libraryList.css';
-
-const BAR_HEIGHT = 56;
 
 type AnyList = LibraryListState<LibraryItem, unknown>;
 
@@ -35,19 +33,6 @@ const Row = memo(function Row({ doc, state, colors }: RowProps) {
     />
   );
 });
-
-/** The ad after a card: its own native ad in the banner layout. */
-function SeparatorAd({ state }: { state: AnyList }) {
-  const { w } = useUnits();
-  return (
-    <BannerAds
-      unitID={state.list.bannerAdUnit}
-      bannerSize="banner"
-      height={w / 6.5}
-      txtcolor={state.colors.text}
-    />
-  );
-}
 
 /** The bar of back arrow, centred title and (course and e-book lists) the search button. */
 const TitleBar = memo(function TitleBar({ state, colors }: { state: AnyList; colors: ModeColors }) {
@@ -92,47 +77,22 @@ function Body({
       inset={inset}
       onScrolled={onScrolled}
       renderRow={(doc) => <Row doc={doc} state={state} colors={colors} />}
-      separator={ads ? (i) => (state._adAfter(i) ? <SeparatorAd state={state} /> : null) : undefined}
+      separator={
+        ads
+          ? (i) => (state._adAfter(i) ? <ListAd unitID={list.bannerAdUnit} color={colors.text} /> : null)
+          : undefined
+      }
     />
   );
 }
 
 /** The online-course and configuration-file layout: the bar slides away while the list scrolls down. */
 function HidingBarBody({ state }: { state: AnyList }) {
-  const [hidden, setHidden] = useState(false);
-  const last = useRef(0);
-  const onScrolled = (top: number) => {
-    const delta = top - last.current;
-    last.current = top;
-    if (delta > 0 && top > BAR_HEIGHT) setHidden(true);
-    else if (delta < 0) setHidden(false);
-  };
   return (
-    <div className="z-library-body">
-      <header
-        className="z-library-hiding-bar"
-        style={{ transform: hidden ? 'translateY(-100%)' : 'none' }}
-        data-hidden={hidden || undefined}
-      >
-        <TitleBar state={state} colors={state.colors} />
-      </header>
-      <Body state={state} inset={BAR_HEIGHT} onScrolled={onScrolled} />
-    </div>
-  );
-}
-
-/** The e-book list's ad under the list, from the first frame. */
-function BottomAdBar({ state }: { state: AnyList }) {
-  const { w } = useUnits();
-  return (
-    <div style={{ flexShrink: 0 }} data-testid="bottom-ad">
-      <BannerAds
-        unitID={state.list.bannerAdUnit}
-        bannerSize="banner"
-        height={w / 6.5}
-        txtcolor={state.colors.text}
-      />
-    </div>
+    <HidingBarLayout
+      bar={<TitleBar state={state} colors={state.colors} />}
+      list={(onScrolled) => <Body state={state} inset={BAR_HEIGHT} onScrolled={onScrolled} />}
+    />
   );
 }
 
@@ -160,7 +120,12 @@ export function LibraryListScreen<R extends LibraryItem, P>({
           <Body state={state} inset={0} />
         </>
       )}
-      {list.ads === 'bottomBar' ? <BottomAdBar state={state} /> : null}
+      {list.ads === 'bottomBar' ? (
+        // The e-book list's ad under the list, from the first frame.
+        <div data-testid="bottom-ad">
+          <BottomAdBar unitID={list.bannerAdUnit} color={colors.text} ready />
+        </div>
+      ) : null}
     </div>
   );
 }

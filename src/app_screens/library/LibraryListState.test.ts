@@ -4,6 +4,7 @@ import { _PdfPageState } from '../../pdf/PdfPage';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing';
 import { Screens } from '../../screens';
 import { settings } from '../../settings';
+import { settle } from '../../test/settle';
 import type { FeedbackStore } from '../../ui/feedback';
 import { NavigatorStore } from '../../ui/navigator';
 import { openState } from '../../ui/testing';
@@ -107,7 +108,6 @@ const LISTS: Case[] = [
   },
 ];
 
-const settle = () => vi.advanceTimersByTimeAsync(1);
 const ids = (state: AnyState) => state.loadedDocuments.map((d) => d.id);
 const toEnd = (state: AnyState) => state._scrollListener(1000, 1000);
 const snackBars = (feedback: FeedbackStore) => feedback.snackBars.map((x) => x.value.message);

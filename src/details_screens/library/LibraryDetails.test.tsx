@@ -4,6 +4,7 @@ import { type Course, type Ehi, readCourse, readEhi, readOnlineCourse } from '..
 import { createTestPlatform, type TestPlatform } from '../../platform/testing';
 import type { DocumentData, Launcher } from '../../platform/types';
 import { settings } from '../../settings';
+import { settle } from '../../test/settle';
 import type { FeedbackStore } from '../../ui/feedback';
 import { openState, renderScreen } from '../../ui/testing';
 import { _CourseDetailsState, CourseDetails } from '../CourseDetails';
@@ -22,11 +23,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
 });
-
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-  await new Promise((r) => setTimeout(r, 0));
-};
 
 const item = (extra: DocumentData = {}): DocumentData => ({
   description: 'An item',
@@ -84,7 +80,7 @@ async function setup(s: Screen, data: DocumentData = item(), overrides: { launch
   const t = createTestPlatform(overrides);
   await t.db.doc(`${s.collection}/${ID}`).set(data);
   const opened = s.open(t, data);
-  await flush();
+  await settle();
   return { t, ...opened, path: `${s.collection}/${ID}` };
 }
 
@@ -107,7 +103,7 @@ describe('a press of the action', () => {
     // The counter changed after the screen opened: the press counts on from the stored value.
     await t.db.doc(path).update({ likes: 9 });
     state._onAction();
-    await flush();
+    await settle();
     expect(await likesIn(t, path)).toBe(10);
     expect(state.likes).toBe(10);
     expect(toasts(feedback)).toEqual(s.thanks ? ['Thank you !'] : []);
@@ -116,7 +112,7 @@ describe('a press of the action', () => {
 
     state._onAction();
     state._onAction();
-    await flush();
+    await settle();
     expect(await likesIn(t, path)).toBe(12);
     expect(toasts(feedback)).toHaveLength(s.thanks ? 3 : 0);
     expect(t.launched).toHaveLength(3);
@@ -127,7 +123,7 @@ describe('a press of the action', () => {
     async (s) => {
       const { t, state, path } = await setup(s, item({ courseUrl: URL_BAD, ehiUrl: URL_BAD }));
       state._onAction();
-      await flush();
+      await settle();
       expect(state.status).toBe(`Error: Could not launch ${URL_BAD}`);
       expect(await likesIn(t, path)).toBe(6);
       expect(t.launched).toEqual([]);
@@ -144,7 +140,7 @@ describe('a press of the action', () => {
       const { t, state, feedback, path } = await setup(s);
       t.faults.add({ path, ops: [...rule.ops] });
       state._onAction();
-      await flush();
+      await settle();
       expect(toasts(feedback)).toEqual([]);
       expect(state.likes).toBe(0);
       expect(t.launched).toHaveLength(1);
@@ -164,7 +160,7 @@ describe('a press of the action', () => {
     if (stored === null) await t.db.doc(path).delete();
     else await t.db.doc(path).set(stored);
     state._onAction();
-    await flush();
+    await settle();
     expect(toasts(feedback)).toEqual([]);
     const after = await t.db.doc(path).get();
     expect(after.exists).toBe(stored !== null);
@@ -179,7 +175,7 @@ describe('a press of the action', () => {
     state._onAction();
     state.close();
     await new Promise((r) => setTimeout(r, 80));
-    await flush();
+    await settle();
     expect(await likesIn(t, path)).toBe(5);
     expect(toasts(feedback)).toEqual([]);
   });
@@ -191,22 +187,22 @@ describe('the status line', () => {
     const { state } = await setup(SCREENS[0] as Screen, item(), { launcher: held.launcher });
     state._onAction();
     state._onAction();
-    await flush();
+    await settle();
     expect(held.pending).toHaveLength(2);
     const [first, second] = held.pending;
     second?.settle(new Error('Could not launch B'));
-    await flush();
+    await settle();
     expect(state.status).toBe('Error: Could not launch B');
     first?.settle(new Error('Could not launch A'));
-    await flush();
+    await settle();
     expect(state.status).toBe('Error: Could not launch B');
 
     // A later press leaves the line while its open runs, and empties it when the open succeeds.
     state._onAction();
-    await flush();
+    await settle();
     expect(state.status).toBe('Error: Could not launch B');
     held.pending[2]?.settle();
-    await flush();
+    await settle();
     expect(state.status).toBe('');
   });
 });
@@ -216,7 +212,7 @@ describe('configuration files', () => {
     const t = createTestPlatform();
     await t.db.doc(`${collectionName}/${ID}`).set(data);
     const opened = openState(_EhiDetailsState, { ehi: readEhi(data, ID), collectionName }, t.platform);
-    await flush();
+    await settle();
     return { t, ...opened, path: `${collectionName}/${ID}` };
   };
 
@@ -230,7 +226,7 @@ describe('configuration files', () => {
     expect(await likesIn(t, path)).toBe(likes);
     expect(state.title).toBe(title);
     state._onAction();
-    await flush();
+    await settle();
     expect(await likesIn(t, path)).toBe(likes + 1);
   });
 
@@ -241,7 +237,7 @@ describe('configuration files', () => {
   ])('with "direct" %s a press counts and opens the address outside: %s', async (_n, extra, opens) => {
     const { t, state, path } = await openEhi('ehi', item(extra));
     state._onAction();
-    await flush();
+    await settle();
     expect(await likesIn(t, path)).toBe(6);
     expect(t.launched).toEqual(opens ? [{ url: URL_OK, mode: 'external' }] : []);
   });
@@ -258,7 +254,7 @@ describe('configuration files', () => {
   it('starts the video network and logs its states to the debug log only', async () => {
     const error = vi.spyOn(console, 'error');
     await openEhi('ehi');
-    await flush();
+    await settle();
     expect(vi.mocked(console.debug).mock.calls).toContainEqual(['Init Listener: ready => house-video']);
     expect(error).not.toHaveBeenCalled();
   });

@@ -2,15 +2,13 @@
 // counts and opens an address outside the app, and the status line under it.
 import type { LibraryItem } from '../../models/library';
 import { ignore } from '../../shared/ignore';
-import { showReadingMode } from '../../shared/screenSteps';
-import { type ModeColors, ModePalette } from '../../ui/palette';
-import { ScreenState } from '../../ui/ScreenState';
+import { ModeScreenState } from '../../shared/screenSteps';
 import { countItem } from './count';
 
 /** What the screen shows between the body and the action. */
 export type MiddleBlock = 'nativeAd' | 'advertisements' | 'none';
 
-export abstract class LibraryDetailsState<P> extends ScreenState<P> {
+export abstract class LibraryDetailsState<P> extends ModeScreenState<P> {
   /** The item shown, from the screen's arguments. */
   abstract get item(): LibraryItem;
   /** The collection the item is counted in. */
@@ -18,16 +16,15 @@ export abstract class LibraryDetailsState<P> extends ScreenState<P> {
   abstract get title(): string;
   /** The action's label, or null when the item offers none. */
   abstract get actionLabel(): string | null;
-  /** "Thank you !" after each successful count. */
+  /** "Thank you !" (or `thanksText`) after each successful count. */
   abstract readonly thanks: boolean;
+  readonly thanksText: string = 'Thank you !';
   abstract readonly middle: MiddleBlock;
   /** The native-ad unit of the middle block. */
   abstract readonly adUnit: string;
   /** The item's card and the app bar carry the palette; the rest of the screen stays light. */
   readonly lightScreen: boolean = false;
 
-  dark = false;
-  colors: ModeColors = ModePalette.light;
   /** The counter last counted to; 0 until a count succeeded. */
   likes = 0;
   /** The status line: empty until an outside open fails. */
@@ -41,16 +38,12 @@ export abstract class LibraryDetailsState<P> extends ScreenState<P> {
     void this._readmode();
   }
 
-  _readmode(): Promise<void> {
-    return showReadingMode(this);
-  }
-
   /** The count: one more on the item's counter, then (course screens) the thanks. */
   async _getPostLikes(): Promise<void> {
     const likes = await countItem(this.platform.db, this.collection, this.item.id, () => this.mounted);
     if (likes === null || !this.mounted) return;
     this.setState(() => (this.likes = likes));
-    if (this.thanks) this.feedback.toast('Thank you !');
+    if (this.thanks) this.feedback.toast(this.thanksText);
   }
 
   /** Opens an address outside the app, never in an in-app view; rejects with the reason it could not. */

@@ -3,13 +3,9 @@ import { _PdfSearchPageState, PdfSearchPage } from '../../pdf/PdfSearchPage';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing';
 import type { DocumentData } from '../../platform/types';
 import { Screens } from '../../screens';
+import { settle, settleRendered } from '../../test/settle';
 import { openState, renderScreen } from '../../ui/testing';
 import { _CourseSearchState, CourseSearch } from '../CourseSearch';
-
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-  await new Promise((r) => setTimeout(r, 0));
-};
 
 const ts = (n: number) => `2025-02-0${n} 10:00:00.000`;
 
@@ -32,7 +28,7 @@ const titles = <R extends { record: { description: string } }>(state: { results:
 async function openCourses(t = createTestPlatform()) {
   await seed(t, 'course', COURSES);
   const opened = openState(_CourseSearchState, {}, t.platform);
-  await flush();
+  await settle();
   return { t, ...opened };
 }
 
@@ -64,7 +60,7 @@ describe('the course search', () => {
     state._onQuery('linux');
     await t.db.doc(`course/${ts(9)}`).set({ timestamp: ts(9), description: 'Linux kernel', likes: 0 });
     await t.db.doc(`course/${ts(1)}`).update({ likes: 40 });
-    await flush();
+    await settle();
     expect(titles(state)).toEqual(['Linux kernel', 'Networking', 'linux basics']);
     expect(state.results.at(-1)?.record.likes).toBe(40);
   });
@@ -80,11 +76,17 @@ describe('the course search', () => {
     lower.mockRestore();
   });
 
-  it('keeps its waiting view when the query fails', async () => {
+  it.each([
+    ['course search', 'course', <CourseSearch key="c" />],
+    ['e-book search', 'books', <PdfSearchPage key="p" />],
+  ])('the %s keeps its waiting view when its query fails', async (_n, collection, element) => {
     const t = createTestPlatform();
-    t.faults.add({ path: 'course', ops: ['listen'] });
-    renderScreen(<CourseSearch />, t.platform);
+    await seed(t, collection, COURSES);
+    t.faults.add({ path: collection, ops: ['listen'] });
+    renderScreen(element, t.platform);
     expect(await screen.findByRole('progressbar', { name: 'Please Wait' })).toBeInTheDocument();
+    await settleRendered();
+    expect(screen.getByRole('progressbar', { name: 'Please Wait' })).toBeInTheDocument();
     expect(screen.queryByTestId('search-results')).toBeNull();
   });
 
@@ -113,7 +115,7 @@ describe('the e-book search', () => {
     await seed(t, 'enbooks', [[2, { description: 'English book' }]]);
     if (lang !== null) await t.prefs.setString('lang', lang);
     const opened = openState(_PdfSearchPageState, {}, t.platform);
-    await flush();
+    await settle();
     return { t, ...opened };
   };
 
@@ -136,11 +138,11 @@ describe('the e-book search', () => {
         answer = () => resolve(read(key));
       });
     const { state } = openState(_PdfSearchPageState, {}, t.platform);
-    await flush();
+    await settle();
     expect(state.collectionName).toBeUndefined();
     expect(state.entries).toBeNull();
     answer();
-    await flush();
+    await settle();
     expect(state.collectionName).toBe('books');
     expect(state.entries).toEqual([]);
   });

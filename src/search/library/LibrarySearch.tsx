@@ -3,17 +3,15 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import SearchIcon from '@mui/icons-material/Search';
 import { IconButton, InputBase } from '@mui/material';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { LoadingBar } from '../../loading/LoadingBar';
 import type { LibraryItem } from '../../models/library';
 import type { DocumentData } from '../../platform/types';
 import { LibraryCard } from '../../shared/LibraryCard';
-import { showReadingMode } from '../../shared/screenSteps';
+import { ModeScreenState } from '../../shared/screenSteps';
 import type { IconName } from '../../ui/icons';
-import { type ModeColors, ModePalette } from '../../ui/palette';
-import { ScreenState } from '../../ui/ScreenState';
 import { Transitions } from '../../ui/transitions';
-import { matching, type SearchEntry, toEntries } from './filter';
+import { matching, type SearchEntry, SearchIndex } from './filter';
 import './librarySearch.css';
 
 export interface LibrarySearchKind<R extends LibraryItem> {
@@ -29,14 +27,12 @@ export interface LibrarySearchKind<R extends LibraryItem> {
   readonly details: (record: R) => ReactNode;
 }
 
-/** Cards are built in steps of this many as the reader nears the end of the results. */
-const STEP = 24;
+/** A card's height with its gaps, roughly: the results are built a screenful at a time. */
+const CARD_HEIGHT = 110;
 
-export abstract class LibrarySearchState<R extends LibraryItem> extends ScreenState {
+export abstract class LibrarySearchState<R extends LibraryItem> extends ModeScreenState {
   abstract readonly kind: LibrarySearchKind<R>;
 
-  dark = false;
-  colors: ModeColors = ModePalette.light;
   /** The query as typed, blanks kept. */
   query = '';
   private lowerQuery = '';
@@ -51,29 +47,14 @@ export abstract class LibrarySearchState<R extends LibraryItem> extends ScreenSt
     void this._readmode();
   }
 
-  _readmode(): Promise<void> {
-    return showReadingMode(this);
-  }
-
   /** Runs the live query of the whole collection, newest first, for as long as the screen is open. */
   protected _watch(collection: string): void {
     this.setState(() => (this.collectionName = collection));
-    let live = true;
-    const stop = this.platform.db
-      .collection(collection)
-      .orderBy('timestamp', 'desc')
-      .onSnapshot(
-        (snap) => {
-          if (live) this.setState(() => (this.entries = toEntries(snap.docs, this.kind.read)));
-        },
-        () => {
-          // A failed query keeps the waiting view, unreported.
-        },
-      );
-    this.own(() => {
-      live = false;
-      stop();
-    });
+    const index = new SearchIndex(this.kind.read);
+    // A failed query keeps the waiting view, unreported.
+    this.watch(this.platform.db.collection(collection).orderBy('timestamp', 'desc'), (snap) =>
+      this.setState(() => (this.entries = index.entries(snap.docs))),
+    );
   }
 
   /** Every change of the field, and the search button, make its text the query. */
@@ -118,20 +99,30 @@ export function DotsSpinner({ color }: { color: string }) {
 }
 
 function Results<R extends LibraryItem>({ state }: { state: LibrarySearchState<R> }) {
-  const [built, setBuilt] = useState(STEP);
+  // A keystroke mounts only the cards of one screen; more are built as the reader scrolls.
+  const step = Math.ceil(state.units.h / CARD_HEIGHT) + 1;
+  const [built, setBuilt] = useState(step);
+  const scroller = useRef<HTMLDivElement>(null);
   const { colors, kind } = state;
+  const results = state.entries === null ? [] : state.results;
+  const more = built < results.length;
+  useEffect(() => {
+    // Results that do not fill the view give no scroll to build the next ones on.
+    const el = scroller.current;
+    if (el && more && el.scrollHeight > 0 && el.scrollHeight <= el.clientHeight) setBuilt((b) => b + step);
+  });
   if (state.entries === null) {
     return kind.waiting === 'dots' ? <DotsSpinner color={colors.text} /> : <LoadingBar color={colors.text} />;
   }
-  const results = state.results;
   return (
     <div
+      ref={scroller}
       className="z-scroll"
       data-testid="search-results"
       onScroll={(e) => {
         const el = e.currentTarget;
         const left = el.scrollHeight - el.clientHeight - el.scrollTop;
-        if (left < el.clientHeight && built < results.length) setBuilt(built + STEP);
+        if (left < el.clientHeight && more) setBuilt(built + step);
       }}
     >
       {results.slice(0, built).map((entry) => (
