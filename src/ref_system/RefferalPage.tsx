@@ -2,7 +2,7 @@ import ContentCopy from '@mui/icons-material/ContentCopy';
 import ShareIcon from '@mui/icons-material/Share';
 import { Button, CircularProgress, TextField } from '@mui/material';
 import { useState } from 'react';
-import { isDocumentId } from '../models/fields';
+import { isDocumentId, readText } from '../models/fields';
 import { Referrals } from '../models/referrals';
 import { Pref, UserRecord } from '../models/UserRecord';
 import { Screens } from '../screens';
@@ -109,7 +109,7 @@ export class _RefferalPageState extends ModeScreenState<RefferalPageProps> {
     const { db } = this.platform;
     const owner = await Referrals.owner(db, this.email).get();
     if (owner.exists) {
-      this.setState(() => (this.ownCode = String(owner.get('refcode') ?? '')));
+      this.setState(() => (this.ownCode = readText(owner.data(), 'refcode')));
       const { refno, refearning } = UserRecord.fromData((await UserRecord.doc(db, this.email).get()).data());
       this.setState(() => {
         this.refno = refno;
