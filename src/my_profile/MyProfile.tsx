@@ -99,7 +99,7 @@ export class _MyProfileState extends ModeScreenState {
         return null;
       }
     };
-    const email = await readEmail(prefs);
+    const email = await readEmail(this.platform);
     const firstname = await text(Pref.firstname);
     const lastname = await text(Pref.lastname);
     const propic = await text(Pref.propic);

@@ -102,6 +102,26 @@ const card = (email: string): DocumentData => ({
   timestamp: STAMP,
 });
 
+const referral = (email: string): DocumentData => ({
+  email,
+  no: 1,
+  name: 'Me',
+  date: 'Jan 2, 2024',
+  time: 'Tue, 03:04 AM',
+  refpoints: 0,
+});
+const withdrawal = (email: string): DocumentData => ({
+  type: 'Reload',
+  email,
+  amount: '500',
+  phonenum: '0770000000',
+  date: 'Jan 2, 2024',
+  card: '',
+  time: 'Tue, 03:04 AM',
+  timestamp: STAMP,
+  status: 'Pending',
+});
+
 const SEED: Record<string, DocumentData> = {
   [`posts/${A}`]: { description: 'T', email: OTHER, likes: 5, comments: 2, views: 7 },
   [`userDB/${ME}`]: { email: ME, points: 10 },
@@ -119,6 +139,7 @@ const SEED: Record<string, DocumentData> = {
   'course/c1': { title: 'C', likes: 3 },
   'ssh/c1': { title: 'S', likes: 3 },
   'enbooks/b1': { title: 'B', likes: 0 },
+  'devices/dev-8': { id: 'dev-8', email: OTHER },
   'chats/mine': chat(ME, 'mine'),
   'chats/theirs': chat(OTHER, 'theirs'),
 };
@@ -348,6 +369,51 @@ const CASES: [string, string | null, Write, boolean][] = [
   ['reward claim copy: as another', ME, set(`rewards/admin/requests/${STAMP}`, operatorCopy(OTHER)), false],
   ['recharge card', ME, set(`moneycards/${STAMP}`, card(ME)), true],
   ['recharge card: as another', ME, set(`moneycards/${STAMP}`, card(OTHER)), false],
+
+  ['own promo code', ME, set(`promoDB/${ME}`, { refcode: 'ABCD1234' }), true],
+  ["own promo code: another's", ME, set(`promoDB/${OTHER}`, { refcode: 'ABCD1234' }), false],
+  ['promo code', ME, set('promocodes/ABCD1234', { refcode: 'ABCD1234', email: ME }), true],
+  ['promo code: for another', ME, set('promocodes/ABCD1234', { refcode: 'ABCD1234', email: OTHER }), false],
+  ['promo code: not its id', ME, set('promocodes/ABCD1234', { refcode: 'ZZZZ9999', email: ME }), false],
+  [
+    'redemption: refno + 1 with the own entry',
+    ME,
+    batch(
+      ['update', `userDB/${OTHER}`, { refno: 1 }],
+      ['set', `userDB/${OTHER}/myreferrals/${ME}`, referral(ME)],
+    ),
+    true,
+  ],
+  ['redemption: refno + 1 alone', ME, update(`userDB/${OTHER}`, { refno: 1 }), false],
+  [
+    'redemption: refno + 2',
+    ME,
+    batch(
+      ['update', `userDB/${OTHER}`, { refno: 2 }],
+      ['set', `userDB/${OTHER}/myreferrals/${ME}`, referral(ME)],
+    ),
+    false,
+  ],
+  [
+    'redemption: an entry as another',
+    ME,
+    set(`userDB/${OTHER}/myreferrals/${OTHER}`, referral(OTHER)),
+    false,
+  ],
+  ['claimed device', ME, set('devices/dev-9', { id: 'dev-9', email: ME }), true],
+  ['claimed device: as another', ME, set('devices/dev-9', { id: 'dev-9', email: OTHER }), false],
+  ["claimed device: another's taken over", ME, set('devices/dev-8', { id: 'dev-8', email: ME }), false],
+  ['claimed address', ME, set('ip/{ip: 192.0.2.9}', { id: 'd', ip: '{ip: 192.0.2.9}', email: ME }), true],
+  ['claimed address: another address', ME, set('ip/{ip: 192.0.2.9}', { id: 'd', ip: 'x', email: ME }), false],
+  ['enable withdrawals', ME, set(`admin/enablewithdraw/requests/${ME}`, { email: ME, status: '' }), true],
+  [
+    "enable withdrawals: another's",
+    ME,
+    set(`admin/enablewithdraw/requests/${OTHER}`, { email: OTHER, status: '' }),
+    false,
+  ],
+  ['withdrawal copy', ME, set(`admin/withdraw/requests/${ME}`, withdrawal(ME)), true],
+  ["withdrawal copy: another's", ME, set(`admin/withdraw/requests/${OTHER}`, withdrawal(OTHER)), false],
 
   ['no row: settings', ME, set('version/version', { version: '9' }), false],
 ];

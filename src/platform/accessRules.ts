@@ -34,6 +34,18 @@ const CHAT_REPORT_FIELDS = [
 ];
 const REWARD_REQUEST_FIELDS = ['email', 'time', 'date', 'type', 'note', 'timestamp', 'usertimestamp'];
 const MONEY_CARD_FIELDS = ['email', 'time', 'date', 'sim', 'amount', 'card', 'timestamp'];
+const REFERRAL_FIELDS = ['email', 'no', 'name', 'date', 'time', 'refpoints'];
+const WITHDRAWAL_FIELDS = [
+  'type',
+  'email',
+  'amount',
+  'phonenum',
+  'date',
+  'card',
+  'time',
+  'timestamp',
+  'status',
+];
 const TOKEN_COLLECTIONS = ['sintokens', 'entokens', 'tokens'];
 
 const COMMENT_FIELDS = [
@@ -253,6 +265,68 @@ export const ACCESS_RULES: readonly AccessRule[] = [
     ops: ['create'],
     why: 'a recharge card filed for the operators as oneself',
     allow: (r) => r.keysAre(MONEY_CARD_FIELDS) && r.afterIsSession('email') && r.idIs('timestamp'),
+  },
+
+  {
+    match: 'promoDB/{email}',
+    ops: ['create'],
+    why: "one's own promo code, made once",
+    allow: (r) => own(r) && r.keysAre(['refcode']),
+  },
+  {
+    match: 'promocodes/{code}',
+    ops: ['create'],
+    why: 'a promo code, under the code itself, owned by its maker',
+    allow: (r) =>
+      r.keysAre(['refcode', 'email']) && r.afterIs('refcode', r.params.code) && r.afterIsSession('email'),
+  },
+  {
+    match: 'userDB/{owner}',
+    ops: ['update'],
+    why: 'a redemption: the owner\'s "refno" + 1 with the redeemer\'s own entry created in the same commit',
+    allow: async (r) => {
+      if (r.email === null || !r.changesOnly('refno') || !r.step('refno', [1])) return false;
+      const entry = `userDB/${r.params.owner}/myreferrals/${r.email}`;
+      return (await r.get(entry)) === undefined && (await r.getAfter(entry)) !== undefined;
+    },
+  },
+  {
+    match: 'userDB/{owner}/myreferrals/{redeemer}',
+    ops: ['create'],
+    why: "the redeemer's one entry in the owner's list, as oneself",
+    allow: (r) => own(r, 'redeemer') && r.keysAre(REFERRAL_FIELDS) && r.afterIsSession('email'),
+  },
+  {
+    match: 'devices/{device}',
+    ops: ['create', 'update'],
+    why: 'a device that has redeemed, recorded by its redeemer',
+    allow: (r) =>
+      r.keysAre(['id', 'email']) &&
+      r.afterIs('id', r.params.device) &&
+      r.afterIsSession('email') &&
+      (r.kind === 'create' || r.beforeIsSession('email')),
+  },
+  {
+    match: 'ip/{address}',
+    ops: ['create', 'update'],
+    why: 'a network address that has redeemed, recorded by its redeemer',
+    allow: (r) =>
+      r.keysAre(['id', 'ip', 'email']) &&
+      r.afterIs('ip', r.params.address) &&
+      r.afterIsSession('email') &&
+      (r.kind === 'create' || r.beforeIsSession('email')),
+  },
+  {
+    match: 'admin/enablewithdraw/requests/{email}',
+    ops: ['create', 'update'],
+    why: "one's own request to enable withdrawals",
+    allow: (r) => own(r) && r.keysAre(['email', 'status']) && r.afterIsSession('email'),
+  },
+  {
+    match: 'admin/withdraw/requests/{email}',
+    ops: ['create'],
+    why: "the operators' copy of one's own withdrawal, while none is pending",
+    allow: (r) => own(r) && r.keysAre(WITHDRAWAL_FIELDS) && r.afterIsSession('email'),
   },
 
   // ------------------------------------------------------------ notepad

@@ -18,7 +18,10 @@ describe('the checked view of the database', () => {
     const { app, seen } = await open();
     await app.doc('c/b').set({ n: 1 });
     await app.doc('c/a').set({ n: 2 });
-    await app.collection('c').doc('a').update({ n: increment(1) });
+    await app
+      .collection('c')
+      .doc('a')
+      .update({ n: increment(1) });
     await app.doc('c/b').delete();
     expect(seen).toEqual(['create c/b', 'update c/a', 'update c/a', 'delete c/b']);
   });
