@@ -131,9 +131,7 @@ export function H() {
           <Icon name="Groups" />
         </button>
       ) : null}
-      <Suspense fallback={null}>
-        <HubDrawer s={s} />
-      </Suspense>
+      <HubDrawer s={s} />
     </div>
   );
 }
