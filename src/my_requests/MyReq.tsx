@@ -5,6 +5,7 @@ import { type ReactNode, type PointerEvent as ReactPointerEvent, useRef, useStat
 import { LoadingBar } from '../loading/LoadingBar';
 import { readUploadRequest, type UploadRequest, UploadStatus } from '../models/submissions';
 import type { QueryDocumentSnapshot } from '../platform/types';
+import { readableShade } from '../ui/contrast';
 import { argb, Colors, type ModeColors, ModePalette, readDarkMode } from '../ui/palette';
 import { ScreenState } from '../ui/ScreenState';
 import { useScreenState } from '../ui/useScreenState';
@@ -101,6 +102,8 @@ function toEntry(doc: QueryDocumentSnapshot): RequestEntry {
 }
 
 const HINT_GREY = argb(0xff424242);
+/** The same grey, light enough to read on the dark card. */
+const DARK_HINT_GREY = readableShade('#424242', ModePalette.dark.card);
 const ACTION_WIDTH = 60;
 
 export function MyReq() {
@@ -191,7 +194,15 @@ function RequestCard({ record, colors, w }: { record: UploadRequest; colors: Mod
           </p>
         </>
       ) : null}
-      <p style={{ fontFamily: 'Inter', margin: 0, color: HINT_GREY, fontSize: w / 32, textAlign: 'end' }}>
+      <p
+        style={{
+          fontFamily: 'Inter',
+          margin: 0,
+          color: colors === ModePalette.dark ? DARK_HINT_GREY : HINT_GREY,
+          fontSize: w / 32,
+          textAlign: 'end',
+        }}
+      >
         Swipe Left to Delete
       </p>
     </div>
