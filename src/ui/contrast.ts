@@ -1,11 +1,14 @@
-// Text contrast as the accessibility guidelines measure it, for colours written #RRGGBB.
+// Text contrast as the accessibility guidelines measure it, for colours written #RRGGBB or rgb(r, g, b).
 
 type Rgb = readonly [number, number, number];
 
-function parseHex(hex: string): Rgb {
-  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
-  if (!m) throw new Error(`Not a #RRGGBB colour: ${hex}`);
-  return [Number.parseInt(m[1], 16), Number.parseInt(m[2], 16), Number.parseInt(m[3], 16)];
+function parseColor(color: string): Rgb {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
+  if (hex) return [Number.parseInt(hex[1], 16), Number.parseInt(hex[2], 16), Number.parseInt(hex[3], 16)];
+  // As the browser reports a computed colour.
+  const rgb = /^rgb\((\d+), (\d+), (\d+)\)$/.exec(color);
+  if (rgb) return [Number(rgb[1]), Number(rgb[2]), Number(rgb[3])];
+  throw new Error(`Not a #RRGGBB or rgb() colour: ${color}`);
 }
 
 const toHex = (rgb: Rgb) =>
@@ -21,7 +24,7 @@ function luminance([r, g, b]: Rgb): number {
 
 /** The contrast ratio of two colours, from 1 (none) to 21 (black on white). */
 export function contrastRatio(a: string, b: string): number {
-  const [x, y] = [luminance(parseHex(a)), luminance(parseHex(b))];
+  const [x, y] = [luminance(parseColor(a)), luminance(parseColor(b))];
   return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
 }
 
@@ -61,8 +64,8 @@ function fromHsl([h, s, l]: Rgb): Rgb {
  * `background` reaches `ratio`; `color` itself when it already does.
  */
 export function readableShade(color: string, background: string, ratio = 4.5): string {
-  if (contrastRatio(color, background) >= ratio) return color.toUpperCase();
-  const [h, s, l] = toHsl(parseHex(color));
+  if (contrastRatio(color, background) >= ratio) return color;
+  const [h, s, l] = toHsl(parseColor(color));
   // Lightness steps of 1/1000 outwards from the colour's own, first match on either side.
   for (let step = 1; step <= 1000; step++) {
     for (const next of [l - step / 1000, l + step / 1000]) {
