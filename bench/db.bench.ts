@@ -1,6 +1,6 @@
 import { bench, describe } from 'vitest';
 import { EmbeddedDatabase } from '../src/platform/db';
-import type { QuerySnapshot } from '../src/platform/types';
+import { increment, type QuerySnapshot } from '../src/platform/types';
 
 // 100,000 articles over 5 categories, timestamps one second apart.
 const COUNT = 100_000;
@@ -49,5 +49,44 @@ describe(`a collection of ${COUNT.toLocaleString('en')} documents`, () => {
     const ts = stamp(newest++);
     await posts.doc(ts).set({ timestamp: ts, key: 'game', description: 'fresh', views: 0 });
     await answered;
+  });
+});
+
+// Three reads and three writes, as a spend with its record and counter: a user, an article and a
+// new comment of the article.
+let spent = 0;
+await db.doc('userDB/reader').set({ points: 1_000_000 });
+describe(`transactions on a collection of ${COUNT.toLocaleString('en')} documents`, () => {
+  bench('one transaction of 3 reads and 3 writes', async () => {
+    const at = stamp(spent++ % COUNT);
+    await db.runTransaction(async (tx) => {
+      const user = await tx.get(db.doc('userDB/reader'));
+      const post = await tx.get(posts.doc(at));
+      const comment = posts.doc(at).collection('comments').doc(`c${spent}`);
+      await tx.get(comment);
+      tx.update(db.doc('userDB/reader'), { points: (user.get('points') as number) - 1 });
+      tx.update(posts.doc(at), { views: (post.get('views') as number) + 1 });
+      tx.set(comment, { msg: 'hi', timestamp: at });
+    });
+  });
+  bench('one batch of 3 writes', async () => {
+    const at = stamp(spent++ % COUNT);
+    await db
+      .batch()
+      .update(db.doc('userDB/reader'), { points: increment(-1) })
+      .update(posts.doc(at), { views: increment(1) })
+      .set(posts.doc(at).collection('comments').doc(`b${spent}`), { msg: 'hi', timestamp: at })
+      .commit();
+  });
+  bench('1,000 transactions queued on one document (all of them)', async () => {
+    const ref = db.doc('counters/one');
+    await Promise.all(
+      Array.from({ length: 1000 }, () =>
+        db.runTransaction(async (tx) => {
+          const n = ((await tx.get(ref)).get('n') as number | undefined) ?? 0;
+          tx.set(ref, { n: n + 1 });
+        }),
+      ),
+    );
   });
 });

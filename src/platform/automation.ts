@@ -7,11 +7,29 @@ import type { LaunchRecord } from './services/launcher';
 import type { Delivery } from './services/messaging';
 import type { SharedText } from './services/share';
 import type { SpokenText } from './services/speech';
-import type { Database, PushData } from './types';
+import {
+  arrayRemove,
+  arrayUnion,
+  type Database,
+  type FieldOp,
+  type FieldValue,
+  increment,
+  type PushData,
+} from './types';
+
+/** The database of the screens, with the field operations at hand for the console:
+ * `zentrova.db.doc('posts/1').update({ views: zentrova.db.increment(1) })`. */
+export interface AutomationDatabase extends Database {
+  /** Adds `by` (may be negative) to a number field; a missing field becomes `by`. */
+  increment(by: number): FieldOp;
+  /** Adds each value not already in a list field. */
+  arrayUnion(...values: FieldValue[]): FieldOp;
+  /** Removes every element equal to one of the values from a list field. */
+  arrayRemove(...values: FieldValue[]): FieldOp;
+}
 
 export interface ZentrovaAutomation {
-  /** The database the screens use, with its field operations (increment, arrayUnion, arrayRemove). */
-  readonly db: Database;
+  readonly db: AutomationDatabase;
   readonly prefs: {
     get(key: string): Promise<PrefValue | null>;
     /** null removes the entry. */
@@ -44,7 +62,15 @@ declare global {
 export function automationOf(embedded: EmbeddedPlatform): ZentrovaAutomation {
   const { data } = embedded;
   return {
-    db: data.db,
+    db: {
+      doc: (path) => data.db.doc(path),
+      collection: (path) => data.db.collection(path),
+      runTransaction: (fn) => data.db.runTransaction(fn),
+      batch: () => data.db.batch(),
+      increment,
+      arrayUnion,
+      arrayRemove,
+    },
     prefs: {
       get: (key) => data.prefs.get(key),
       set: (key, value) => data.prefs.set(key, value),

@@ -71,9 +71,36 @@ export interface CollectionRef extends Query {
   doc(id: string): DocumentRef;
 }
 
+/** The reads and writes of one transaction. Every read comes before the first write; the writes are
+ * stored together at the end of the transaction's function, or none of them is. */
+export interface Transaction {
+  get(ref: DocumentRef): Promise<DocumentSnapshot>;
+  /** Replaces the whole document. */
+  set(ref: DocumentRef, data: WriteData): Transaction;
+  /** Merges fields; the transaction fails when the document is missing. */
+  update(ref: DocumentRef, fields: WriteData): Transaction;
+  delete(ref: DocumentRef): Transaction;
+}
+
+/** Writes stored together by `commit`, or none of them. */
+export interface WriteBatch {
+  set(ref: DocumentRef, data: WriteData): WriteBatch;
+  update(ref: DocumentRef, fields: WriteData): WriteBatch;
+  delete(ref: DocumentRef): WriteBatch;
+  commit(): Promise<void>;
+}
+
 export interface Database {
   doc(path: string): DocumentRef;
   collection(path: string): CollectionRef;
+  /**
+   * Runs `fn` and stores its writes only if no document it read has changed meanwhile; otherwise runs it
+   * again on the new values (a few times, then rejects with an "aborted" error). `fn` may therefore run
+   * more than once and should do nothing but reads and writes through `tx`. Answers what `fn` answered.
+   * Transactions and batches of one database commit one at a time, so `fn` must not wait for another.
+   */
+  runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T>;
+  batch(): WriteBatch;
 }
 
 export const increment = (by: number): FieldOp => ({ __op: 'increment', by });

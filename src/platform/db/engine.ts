@@ -9,13 +9,24 @@ import type {
   Query,
   QueryDocumentSnapshot,
   QuerySnapshot,
+  Transaction,
   Unsubscribe,
+  WriteBatch,
   WriteData,
 } from '../types';
 import { DbError } from './errors';
 import { type DbOperation, Faults } from './faults';
 import { type DocPath, lastSegment, parseCollectionPath, parseDocPath } from './paths';
 import { SkipList } from './skiplist';
+import {
+  EngineTransaction,
+  EngineWriteBatch,
+  resultOfWrites,
+  TRANSACTION_TRIES,
+  type TxRead,
+  type TxReadResult,
+  type TxWrite,
+} from './transaction';
 import {
   applyWrite,
   canonical,
@@ -40,11 +51,21 @@ export interface Change {
   readonly merge?: WriteData;
 }
 
+/** What a transaction's commit found in the store: its results, or the documents that had changed. */
+export type CommitResult =
+  | { readonly committed: true; readonly stored: Change[] }
+  | { readonly committed: false; readonly current: Change[] };
+
 /** Where the engine keeps its documents between runs. */
 export interface DbBackend {
   load(collection: string): Promise<[string, DocumentData][]>;
   /** Stores the changes in order, in one transaction; answers what was stored for each. */
   write(changes: readonly Change[]): Promise<Change[]>;
+  /**
+   * In one store transaction: when every document of `expected` still holds its `data` (null: missing),
+   * applies `writes` on top of what is stored; otherwise writes nothing and answers what is stored now.
+   */
+  commit(expected: readonly Change[], writes: readonly TxWrite[]): Promise<CommitResult>;
   clear(): Promise<void>;
   getMeta(key: string): Promise<FieldValue | undefined>;
   setMeta(key: string, value: FieldValue): Promise<void>;
@@ -229,6 +250,11 @@ function reportListenerError(e: unknown): void {
 
 const changeKey = (ch: Change): string => `${ch.collection}/${ch.id}`;
 
+type CommitOutcome = 'committed' | 'changed here' | 'changed in store';
+
+/** The longest pause before the second try of a transaction that lost to another tab; it doubles per try. */
+const STORE_RETRY_PAUSE_MS = 5;
+
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Runs `work` when the page is idle, or after a second at the latest. */
@@ -270,6 +296,8 @@ export class EmbeddedDatabase implements Database {
   private closed = false;
   private readonly memoryOnly: boolean;
   private readonly orderedFields: readonly string[];
+  /** Transactions and batches of this engine commit one at a time, in the order they were started. */
+  private txTail: Promise<unknown> = Promise.resolve();
 
   constructor(options: EngineOptions = {}) {
     this.faults = options.faults ?? new Faults();
@@ -301,6 +329,41 @@ export class EmbeddedDatabase implements Database {
     return new CollRef(this, parseCollectionPath(path), path);
   }
 
+  runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
+    return this.enqueue(async () => {
+      for (let attempt = 1; ; attempt++) {
+        const tx = new EngineTransaction((at) => this.readForTransaction(at));
+        let result: T;
+        try {
+          result = await fn(tx);
+        } catch (e) {
+          throw tx.failure ?? e;
+        } finally {
+          tx.end();
+        }
+        if (tx.failure) throw tx.failure;
+        const outcome = await this.commitWrites(tx.reads, tx.written);
+        if (outcome === 'committed') return result;
+        if (attempt === TRANSACTION_TRIES) {
+          throw new DbError(
+            'aborted',
+            `Transaction aborted: the documents it read kept changing (${TRANSACTION_TRIES} tries)`,
+          );
+        }
+        // Another tab got there first and may be committing more: a random pause lets the tries alternate.
+        if (outcome === 'changed in store') await sleep(Math.random() * STORE_RETRY_PAUSE_MS * 2 ** attempt);
+      }
+    });
+  }
+
+  batch(): WriteBatch {
+    return new EngineWriteBatch((writes) =>
+      this.enqueue(async () => {
+        await this.commitWrites(new Map(), writes);
+      }),
+    );
+  }
+
   /** Resolves when the backend is open (memory mode: at once). */
   async open(): Promise<void> {
     await this.backendReady;
@@ -308,6 +371,7 @@ export class EmbeddedDatabase implements Database {
 
   /** Resolves when every write issued so far is stored. */
   async flush(): Promise<void> {
+    await this.txTail;
     while (this.pendingBatch || this.inFlight.size > 0) {
       await Promise.allSettled([...(this.pendingBatch ? [this.pendingBatch] : []), ...this.inFlight]);
     }
@@ -435,6 +499,77 @@ export class EmbeddedDatabase implements Database {
       return this.onColl(collection, fn);
     };
     return hit.delayMs > 0 ? sleep(hit.delayMs).then(go) : Promise.resolve().then(go);
+  }
+
+  private enqueue<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.txTail.then(work);
+    this.txTail = run.catch(() => undefined);
+    return run;
+  }
+
+  private readForTransaction(at: DocPath): Promise<TxReadResult> {
+    return this.run('get', at.path, at.collection, (c) => {
+      const seen = c.docs.get(at.id);
+      return { snapshot: docSnapshot(at.id, at.path, seen), seen };
+    });
+  }
+
+  /**
+   * Stores the writes if every read document is still the version that was read; otherwise writes
+   * nothing and tells where the change was seen. In persistent mode the store checks and writes in one
+   * of its own transactions, so another tab cannot slip in between, and memory follows only after the
+   * store did.
+   */
+  private async commitWrites(
+    reads: ReadonlyMap<string, TxRead>,
+    writes: readonly TxWrite[],
+  ): Promise<CommitOutcome> {
+    for (const w of writes) {
+      const hit = this.faults.hit(w.op, w.at.path);
+      if (hit && hit.delayMs > 0) await sleep(hit.delayMs);
+      if (hit?.error) throw hit.error;
+    }
+    const collections = new Set([
+      ...[...reads.values()].map((r) => r.at.collection),
+      ...writes.map((w) => w.at.collection),
+    ]);
+    for (const path of collections) await this.onColl(path, () => undefined);
+    const backend = this.memoryOnly ? null : await this.backendReady;
+    if (backend && !this.closed) {
+      // Plain writes issued before this commit reach the store first, so their versions are the ones checked.
+      await Promise.allSettled([...(this.pendingBatch ? [this.pendingBatch] : []), ...this.inFlight]);
+    }
+    const memoryDoc = (at: DocPath): DocumentData | undefined =>
+      this.colls.get(at.collection)?.docs.get(at.id);
+    for (const r of reads.values()) if (memoryDoc(r.at) !== r.seen) return 'changed here';
+
+    if (!backend || this.closed) {
+      const results = resultOfWrites(writes, memoryDoc);
+      for (const { at, data } of results.values()) {
+        const c = this.coll(at.collection);
+        if (c.docs.get(at.id) !== data) this.applyChange(c, at.id, data);
+      }
+      return 'committed';
+    }
+    const expected = [...reads.values()].map(
+      (r): Change => ({ collection: r.at.collection, id: r.at.id, data: r.seen ?? null }),
+    );
+    let result: CommitResult;
+    try {
+      result = await backend.commit(expected, writes);
+    } catch (e) {
+      throw e instanceof DbError
+        ? e
+        : new DbError('unavailable', `Could not store the transaction: ${String(e)}`);
+    }
+    if (!result.committed) {
+      // This tab may not have heard of the other tab's change yet: the next try reads what is stored.
+      this.absorb(result.current);
+      return 'changed in store';
+    }
+    this.absorb(result.stored);
+    this.post({ type: 'changes', changes: result.stored });
+    return 'committed';
   }
 
   getDoc(at: DocPath): Promise<DocumentSnapshot> {

@@ -1,5 +1,5 @@
 /** Codes shaped like the cloud store's, so screens and tests can tell failures apart. */
-export type DbErrorCode = 'invalid-argument' | 'not-found' | 'unavailable' | 'internal';
+export type DbErrorCode = 'invalid-argument' | 'not-found' | 'aborted' | 'unavailable' | 'internal';
 
 export class DbError extends Error {
   constructor(

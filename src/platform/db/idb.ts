@@ -1,7 +1,8 @@
 import { type DBSchema, type IDBPDatabase, openDB } from 'idb';
 import type { DocumentData, FieldValue } from '../types';
-import type { Change, DbBackend } from './engine';
-import { applyWrite } from './values';
+import type { Change, CommitResult, DbBackend } from './engine';
+import { resultOfWrites, type TxWrite } from './transaction';
+import { applyWrite, compareValues } from './values';
 
 interface StoredDoc {
   readonly id: string;
@@ -58,6 +59,48 @@ export class IdbBackend implements DbBackend {
     }
     await done;
     return stored;
+  }
+
+  async commit(expected: readonly Change[], writes: readonly TxWrite[]): Promise<CommitResult> {
+    const tx = this.db.transaction('docs', 'readwrite');
+    const done = tx.done;
+    try {
+      const read = async (collection: string, id: string): Promise<Change> => {
+        const row = await tx.store.get([collection, id]);
+        return { collection, id, data: row ? row.data : null };
+      };
+      const current = await Promise.all(expected.map((e) => read(e.collection, e.id)));
+      const unchanged = current.every((now, i) => {
+        const then = expected[i].data;
+        return now.data === null || then === null ? now.data === then : compareValues(now.data, then) === 0;
+      });
+      if (!unchanged) {
+        await done;
+        return { committed: false, current };
+      }
+      const bases = new Map<string, DocumentData | null>();
+      for (const w of writes) {
+        if (!bases.has(w.at.path)) bases.set(w.at.path, (await read(w.at.collection, w.at.id)).data);
+      }
+      const results = resultOfWrites(writes, (at) => bases.get(at.path) ?? undefined);
+      const stored: Change[] = [];
+      for (const { at, data } of results.values()) {
+        const key: [string, string] = [at.collection, at.id];
+        if (data) await tx.store.put({ id: at.id, data }, key);
+        else await tx.store.delete(key);
+        stored.push({ collection: at.collection, id: at.id, data: data ?? null });
+      }
+      await done;
+      return { committed: true, stored };
+    } catch (e) {
+      done.catch(() => undefined);
+      try {
+        tx.abort();
+      } catch {
+        // Already finished: nothing of it was kept.
+      }
+      throw e;
+    }
   }
 
   async clear(): Promise<void> {
