@@ -3,6 +3,7 @@ import { expect, SHOTS, startApp, test } from './fixtures';
 
 /** A leftward drag across a card, as a finger would swipe it. */
 async function swipeLeft(page: Page, card: ReturnType<Page['getByRole']>) {
+  await card.hover(); // waits until the card has stopped sliding in with its screen
   const box = (await card.boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 20, y);
