@@ -3,10 +3,10 @@ import { addPosts, cards, feedList, leave, top } from './feedHelpers';
 import { expect, SHOTS, startApp, test } from './fixtures';
 
 /** A downward drag from the top of the list, by mouse or by finger. */
-async function pullDown(page: Page, list: Locator, input: 'mouse' | 'touch') {
+async function pullDown(page: Page, list: Locator, input: 'mouse' | 'touch', from = 40) {
   const box = (await list.boundingBox())!;
   const x = box.x + box.width / 2;
-  const y = box.y + 40;
+  const y = box.y + from;
   if (input === 'mouse') {
     await page.mouse.move(x, y);
     await page.mouse.down();
@@ -49,7 +49,7 @@ test('the blog feed pages to its end and back, refreshes by mouse and by touch, 
   }
   await scrollTo(feedList(page), 'end');
   await expect(page.getByText('No more posts!')).toBeVisible();
-  await expect(top(page).getByTestId('feed-footer')).not.toHaveAttribute('data-loading');
+  await expect(top(page).getByTestId('list-footer')).not.toHaveAttribute('data-loading');
   await scrollTo(feedList(page), 'start');
 
   for (const input of ['mouse', 'touch'] as const) {
@@ -99,6 +99,28 @@ test('the tool bar slides away while scrolling down; the system back shows the i
   expect(await page.evaluate(() => window.zentrova!.ads.shown.map((a) => `${a.kind} ${a.unit}`))).toContain(
     'interstitial house-tool-list-interstitial',
   );
+});
+
+test('a failed first page keeps the waiting view under the bar, and a pull on it loads the list', async ({
+  page,
+}) => {
+  await startApp(page);
+  await page.evaluate(() =>
+    window.zentrova!.faults.add({ path: 'tools', ops: ['query'], fail: true, times: 1 }),
+  );
+  await page.getByRole('button', { name: 'Termux', exact: true }).click();
+  const waiting = top(page).getByRole('progressbar', { name: 'Please Wait' });
+  await expect(waiting).toBeVisible();
+  await top(page).evaluate(async (el) => {
+    await Promise.all(el.getAnimations().map((a) => a.finished));
+  });
+  // The waiting view fills the list below the bar without making it scroll.
+  expect(await feedList(page).evaluate((el) => el.scrollHeight - el.clientHeight)).toBe(0);
+  await page.screenshot({ path: `${SHOTS}/feed-tools-waiting.png` });
+  // Below the bar that lies over the list's top.
+  await pullDown(page, feedList(page), 'touch', 200);
+  await expect(cards(page).first()).toBeVisible();
+  await expect(waiting).toBeHidden();
 });
 
 test('news categories run from the bottom up; screenshots of the three feeds', async ({ page }) => {

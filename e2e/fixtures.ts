@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 /** Opens the app and waits until start-up has shown the first screen. */
 export async function openApp(page: Page, path = './') {
@@ -34,6 +34,17 @@ export async function startApp(
   );
   await page.reload();
   await openApp(page);
+}
+
+/** A leftward drag across a row, as a finger would swipe it. */
+export async function swipeLeft(page: Page, row: Locator) {
+  await row.hover(); // waits until the row has stopped moving, e.g. sliding in with its screen
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 20 - i * 15, y + 1);
+  await page.mouse.up();
 }
 
 /** Every test fails on a console error or an uncaught page error. */

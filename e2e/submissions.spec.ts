@@ -1,16 +1,4 @@
-import type { Page } from '@playwright/test';
-import { expect, SHOTS, startApp, test } from './fixtures';
-
-/** A leftward drag across a card, as a finger would swipe it. */
-async function swipeLeft(page: Page, card: ReturnType<Page['getByRole']>) {
-  await card.hover(); // waits until the card has stopped sliding in with its screen
-  const box = (await card.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 20 - i * 15, y + 1);
-  await page.mouse.up();
-}
+import { expect, SHOTS, startApp, swipeLeft, test } from './fixtures';
 
 test('a reader finds an article by a word of its title and opens it', async ({ page }) => {
   await startApp(page, { lang: 'english' });

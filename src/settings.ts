@@ -86,6 +86,11 @@ export const settings = {
   newsArticleNativeAdUnit: text('newsArticleNativeAdUnit', house('news-article-native')),
   toolArticleNativeAdUnit: text('toolArticleNativeAdUnit', house('tool-article-native')),
   toolFallbackVideoUrl: text('toolFallbackVideoUrl', 'https://www.youtube.com/watch?v=M7lc1UVf-VE'),
+
+  // --- notepad and text repeater
+  repeaterInterstitialAdUnit: text('repeaterInterstitialAdUnit', house('repeater-interstitial')),
+  repeaterBannerAdUnit: text('repeaterBannerAdUnit', house('repeater-native')),
+  notepadInterstitialAdUnit: text('notepadInterstitialAdUnit', house('notepad-interstitial')),
 } as const;
 
 export type Settings = typeof settings;

@@ -5,6 +5,7 @@ import MyApp from './MyApp';
 import { installAutomation } from './platform/automation';
 import { createEmbeddedPlatform } from './platform/embedded';
 import type { Platform } from './platform/types';
+import { reportIgnoredFailuresTo } from './shared/ignore';
 
 /** Where the UI framework reports the errors of building a view. */
 export interface FrameworkErrorHooks {
@@ -55,8 +56,9 @@ export async function main(options: StartupOptions = {}): Promise<void> {
   // 3. The database.
   await platform.initialize();
 
-  // 4. Framework errors, and the page's own, go to the crash reporter.
+  // 4. Framework errors, the page's own and the failures let pass go to the crash reporter.
   report = (error, info) => platform.crash.recordFrameworkError(error, info);
+  reportIgnoredFailuresTo(platform.crash);
   const events = options.events ?? window;
   events.addEventListener('error', (event: ErrorEvent) =>
     report(event.error ?? event.message, 'window error'),

@@ -1,5 +1,5 @@
-import { Screens } from '../home/screens';
 import { readNews } from '../models/articles';
+import { Screens } from '../screens';
 import { settings } from '../settings';
 import type { FeedConfig } from './feed/config';
 import { FeedScreen } from './feed/FeedScreen';

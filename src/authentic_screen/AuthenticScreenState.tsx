@@ -1,4 +1,3 @@
-import { Screens } from '../home/screens';
 import { saveRegistration } from '../models/registration';
 import {
   readInstallId,
@@ -8,7 +7,9 @@ import {
   UserRecord,
 } from '../models/UserRecord';
 import { AuthError, type AuthErrorCode } from '../platform/types';
+import { Screens } from '../screens';
 import { settings } from '../settings';
+import { ignore } from '../shared/ignore';
 import type { DialogHandle } from '../ui/feedback';
 import { argb } from '../ui/palette';
 import { ScreenState } from '../ui/ScreenState';
@@ -198,7 +199,7 @@ export class _AuthenticScreenState extends ScreenState {
   /** Reads the record under the typed e-mail; a missing record or a failed read leaves none. */
   _getUser(): Promise<void> {
     this.record = NO_RECORD;
-    return UserRecord.doc(this.platform.db, this.email)
+    const read = UserRecord.doc(this.platform.db, this.email)
       .get()
       .then((snap) => {
         if (!snap.exists) return;
@@ -209,8 +210,8 @@ export class _AuthenticScreenState extends ScreenState {
           language: r.language,
           points: r.points,
         };
-      })
-      .catch(() => {});
+      });
+    return ignore(read, 'auth.readUser');
   }
 
   private succeed(toast: string, done: string): void {
@@ -273,7 +274,7 @@ export class _AuthenticScreenState extends ScreenState {
     const press = this.press;
     if (!press) return;
     await this.userRead;
-    await saveRegistration(this.platform.db, {
+    const saving = saveRegistration(this.platform.db, {
       email: press.email,
       firstname: press.firstName,
       lastname: press.lastName,
@@ -281,7 +282,8 @@ export class _AuthenticScreenState extends ScreenState {
       installId: this.installId,
       points: this.record.points,
       avatarUrl: settings.defaultAvatarUrl,
-    }).catch(() => {});
+    });
+    await ignore(saving, 'auth.saveRegistration');
   }
 
   _saveUserReg(): Promise<void> {

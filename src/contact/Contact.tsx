@@ -3,7 +3,9 @@ import MailOutline from '@mui/icons-material/MailOutlined';
 import { ButtonBase, IconButton } from '@mui/material';
 import { useState } from 'react';
 import { asset, settings } from '../settings';
-import { Colors, type ModeColors, ModePalette, readDarkMode } from '../ui/palette';
+import { ignore } from '../shared/ignore';
+import { readReadingMode } from '../shared/screenSteps';
+import { Colors, type ModeColors, ModePalette } from '../ui/palette';
 import { ScreenState } from '../ui/ScreenState';
 import { useScreenState } from '../ui/useScreenState';
 import { WhatsappGroup } from './WhatsappGroup';
@@ -23,9 +25,9 @@ export class _ContactState extends ScreenState {
   }
 
   async _readmode(): Promise<void> {
-    const dark = await readDarkMode(this.platform.prefs);
+    const { colors } = await readReadingMode(this.platform.prefs);
     this.setState(() => {
-      this.colors = ModePalette.of(dark);
+      this.colors = colors;
     });
   }
 
@@ -38,12 +40,12 @@ export class _ContactState extends ScreenState {
   /** A tap on a group tile or a channel row: failures show nothing on the page. */
   tap(url: string): void {
     this.setState();
-    this._launchInBrowser(url).catch(() => {});
+    void ignore(this._launchInBrowser(url), 'contact.open');
   }
 
   /** The mail bar: straight to the launcher, without asking first. */
   sendMail(): void {
-    this.platform.launcher.launch(this.mailLink).catch(() => {});
+    void ignore(this.platform.launcher.launch(this.mailLink), 'contact.mail');
   }
 
   back(): void {

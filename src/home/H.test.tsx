@@ -2,11 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { createTestPlatform } from '../platform/testing';
 import type { DocumentData } from '../platform/types';
+import { Screens } from '../screens';
 import { settings } from '../settings';
 import { renderScreen } from '../ui/testing';
 import { H } from './H';
 import { greetingFor } from './HState';
-import { Screens } from './screens';
 
 const EMAIL = 'amal@example.com';
 const CURRENT = { version: '2.0.0', ready: '', image: '', topimg: '', show: true };

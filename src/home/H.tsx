@@ -1,14 +1,14 @@
 import { lazy, type ReactNode, Suspense, useEffect, useRef } from 'react';
+import { Screens, warmLikelyScreens } from '../screens';
 import { settings } from '../settings';
 import { Icon } from '../ui/icons';
 import { lazyView } from '../ui/lazy';
 import { useRoute } from '../ui/navigator';
 import { Transitions } from '../ui/transitions';
 import { useScreenState } from '../ui/useScreenState';
-import { _HState } from './HState';
+import { _HState, type HubStateProps } from './HState';
 import { HubAd } from './HubAd';
 import { MainButton, NetImage } from './MainButton';
-import { Screens, warmLikelyScreens } from './screens';
 import { Gradients, type Tile, TileRows } from './tiles';
 import './hub.css';
 
@@ -19,9 +19,12 @@ const HubDrawer = lazyView(() => import('./HubDrawer'));
 const SnowWidget = lazy(() => import('../snow/SnowWidget'));
 const BLUE_GREY = '#607D8B';
 
+// The state opens fresh hubs through its props, so it needs no import of this module.
+const hubProps: HubStateProps = { freshHub: () => <H /> };
+
 /** The home hub: greeting header, feature tiles, ad block, contact button and drawer. */
 export function H() {
-  const s = useScreenState(_HState, {});
+  const s = useScreenState(_HState, hubProps);
   const { background, text } = s.colors;
   const doc = s.versionDoc;
   const route = useRoute();

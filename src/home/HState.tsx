@@ -6,10 +6,10 @@ import { PushRoutes } from '../notifications/getMessage';
 import { saveTokens } from '../notifications/tokens';
 import { increment } from '../platform/types';
 import { settings } from '../settings';
+import { ignore } from '../shared/ignore';
 import { type ModeColors, ModePalette } from '../ui/palette';
 import { ScreenState } from '../ui/ScreenState';
 import { type Transition, Transitions } from '../ui/transitions';
-import { H } from './H';
 
 export const WELCOME_BONUS_TOAST = 'Welcome back !! you have received 5 Points';
 export const BONUS_POINTS = 5;
@@ -30,8 +30,13 @@ export interface HubPrefs {
   readonly email: string;
 }
 
+export interface HubStateProps {
+  /** A new hub screen: the language switch and the logout reopen the hub with the new preferences. */
+  readonly freshHub: () => ReactNode;
+}
+
 /** The hub: its shown values and the start-up sequence that fills them. */
-export class _HState extends ScreenState<object> {
+export class _HState extends ScreenState<HubStateProps> {
   greeting = '';
   firstname = '';
   lastname = '';
@@ -199,15 +204,16 @@ export class _HState extends ScreenState<object> {
     void this._setimage();
     if (record.level === null) {
       const prefs = this.platform.prefs;
-      void ref
-        .update({ level: 0, badge: 'Member' })
-        .catch(() => {})
-        .then(async () => {
-          await prefs.setInt('level', 0);
-          this.setState(() => (this.badge = 'Member'));
-          await prefs.setString('badge', 'Member');
-        })
-        .catch(() => {});
+      void ignore(ref.update({ level: 0, badge: 'Member' }), 'hub.firstLevel').then(() =>
+        ignore(
+          (async () => {
+            await prefs.setInt('level', 0);
+            this.setState(() => (this.badge = 'Member'));
+            await prefs.setString('badge', 'Member');
+          })(),
+          'hub.firstLevelPrefs',
+        ),
+      );
     } else {
       void this._updatelevel();
     }
@@ -215,7 +221,7 @@ export class _HState extends ScreenState<object> {
   }
 
   async _setimage(): Promise<void> {
-    await this.platform.prefs.setString('propic', this.picture).catch(() => {});
+    await ignore(this.platform.prefs.setString('propic', this.picture), 'hub.propic');
   }
 
   /** Adds the activity counted on the device to the record's level, then resets the counter. */
@@ -228,12 +234,10 @@ export class _HState extends ScreenState<object> {
       return;
     }
     this.setState(() => (this.pending = pending));
-    void prefs.setString('badge', this.badge).catch(() => {});
+    void ignore(prefs.setString('badge', this.badge), 'hub.badge');
     // An increment, so a level written elsewhere since the read is kept.
-    await UserRecord.doc(db, this.email)
-      .update({ level: increment(pending) })
-      .catch(() => {});
-    await prefs.setInt('level', 0).catch(() => {});
+    await ignore(UserRecord.doc(db, this.email).update({ level: increment(pending) }), 'hub.level');
+    await ignore(prefs.setInt('level', 0), 'hub.pendingLevel');
   }
 
   async checkIsTodayVisit(): Promise<void> {
@@ -247,15 +251,16 @@ export class _HState extends ScreenState<object> {
     }
     if (last === today) return;
     this.feedback.toast(WELCOME_BONUS_TOAST, { background: '#000000' });
-    void prefs.setString('DateKey', today).catch(() => {});
+    void ignore(prefs.setString('DateKey', today), 'hub.visitDay');
     this._addview();
   }
 
   _addview(): void {
     // An increment, so points spent or earned elsewhere since the read are kept.
-    void UserRecord.doc(this.platform.db, this.email)
-      .update({ points: increment(BONUS_POINTS) })
-      .catch(() => {});
+    void ignore(
+      UserRecord.doc(this.platform.db, this.email).update({ points: increment(BONUS_POINTS) }),
+      'hub.visitBonus',
+    );
   }
 
   /** Opens an address outside the app; fails with "Could not launch " + the address. */
@@ -267,7 +272,7 @@ export class _HState extends ScreenState<object> {
 
   /** `_launchInBrowser` for the hub's own controls, which show nothing on failure. */
   _openOutside(address: string): void {
-    this._launchInBrowser(address).catch(() => {});
+    void ignore(this._launchInBrowser(address), 'hub.openOutside');
   }
 
   // ------------------------------------------------- push, token and link seams
@@ -288,7 +293,7 @@ export class _HState extends ScreenState<object> {
   /** Asks for the notification permission, then for the device token, and files it. */
   async _requestToken(): Promise<void> {
     const { messaging } = this.platform;
-    await messaging.requestPermission().catch(() => {});
+    await ignore(messaging.requestPermission(), 'hub.notificationPermission');
     let token: string | null;
     try {
       token = await messaging.getToken();
@@ -346,7 +351,7 @@ export class _HState extends ScreenState<object> {
   }
 
   async _changemode(): Promise<void> {
-    await this.platform.prefs.setBool('mode', this.isDark).catch(() => {});
+    await ignore(this.platform.prefs.setBool('mode', this.isDark), 'hub.mode');
   }
 
   onLangSwitch(value: boolean): void {
@@ -358,11 +363,11 @@ export class _HState extends ScreenState<object> {
   async changelang(): Promise<void> {
     const { prefs } = this.platform;
     const toEnglish = this.lang !== 'english';
-    await prefs.remove('lang').catch(() => {});
-    await prefs.setBool('langmode', this.langSwitch).catch(() => {});
-    await prefs.setString('lang', toEnglish ? 'english' : 'sinhala').catch(() => {});
+    await ignore(prefs.remove('lang'), 'hub.lang');
+    await ignore(prefs.setBool('langmode', this.langSwitch), 'hub.langmode');
+    await ignore(prefs.setString('lang', toEnglish ? 'english' : 'sinhala'), 'hub.lang');
     if (!this.mounted) return;
-    this.nav.replace(<H />, Transitions.fade(10));
+    this.nav.replace(this.props.freshHub(), Transitions.fade(10));
     this.feedback.toast(toEnglish ? 'Language Changed to English' : 'Language Changed to Sinhala');
   }
 
@@ -370,6 +375,6 @@ export class _HState extends ScreenState<object> {
   async _logout(): Promise<void> {
     await applyLogout(this.platform.prefs);
     if (!this.mounted) return;
-    this.nav.replace(<H />, Transitions.joinedSlideReversed(100));
+    this.nav.replace(this.props.freshHub(), Transitions.joinedSlideReversed(100));
   }
 }

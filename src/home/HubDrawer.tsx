@@ -11,11 +11,11 @@ import UploadFileIcon from '@mui/icons-material/UploadFile';
 import WbSunnyIcon from '@mui/icons-material/WbSunny';
 import { Button, Drawer, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import type { ReactNode } from 'react';
+import { Screens } from '../screens';
 import { settings } from '../settings';
 import type { _HState } from './HState';
 import { HubSwitch } from './HubSwitch';
 import { NetImage } from './MainButton';
-import { Screens } from './screens';
 
 /** The fixed label of the drawer, apart from the version the update check compares. */
 const VERSION_LABEL = 'VERSION 1.9.0';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
+import { Screens } from '../screens';
 import { settings } from '../settings';
-import { Screens } from './screens';
 
 export const Gradients = {
   blue: ['#9999FF', '#8080FF', '#4D4DFF'],

@@ -1,4 +1,6 @@
 import type { DocumentData } from '../platform/types';
+import { readText } from './fields';
+import { forLanguage, type PerLanguage } from './language';
 
 /** One announcement card's values; a missing or non-text field reads as empty. */
 export interface Update {
@@ -10,24 +12,21 @@ export interface Update {
   readonly date: string;
 }
 
-const text = (data: DocumentData, key: string): string => {
-  const value = data[key];
-  return typeof value === 'string' ? value : '';
-};
+const UPDATE_COLLECTIONS: PerLanguage<string> = { sinhala: 'update', english: 'enupdate' };
 
 export const Update = {
   /** The collection of announcements for a "lang" preference: only "english" picks the English one. */
   collectionFor(lang: string | null): string {
-    return lang === 'english' ? 'enupdate' : 'update';
+    return forLanguage(lang, UPDATE_COLLECTIONS);
   },
 
   fromData(data: DocumentData): Update {
     return {
-      description: text(data, 'description'),
-      version: text(data, 'version'),
-      title: text(data, 'title'),
-      image: text(data, 'image'),
-      date: text(data, 'date'),
+      description: readText(data, 'description'),
+      version: readText(data, 'version'),
+      title: readText(data, 'title'),
+      image: readText(data, 'image'),
+      date: readText(data, 'date'),
     };
   },
 };

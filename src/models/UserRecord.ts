@@ -1,6 +1,8 @@
 // The user's account document and the device preferences that say who is signed in.
 
-import type { Database, DocumentData, DocumentRef, FieldValue, Preferences } from '../platform/types';
+import type { Database, DocumentData, DocumentRef, Preferences } from '../platform/types';
+import { ignore } from '../shared/ignore';
+import { readIntOr, readText, readTextOr, readTexts } from './fields';
 
 /** The collection of user records; the key is the e-mail exactly as typed at sign-in. */
 export const USER_COLLECTION = 'userDB';
@@ -37,40 +39,34 @@ export interface UserRecord {
   readonly deviceid: string | null;
 }
 
-const textOr = (value: FieldValue | undefined): string | null => (typeof value === 'string' ? value : null);
-const intOr = (value: FieldValue | undefined): number | null =>
-  typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
-const texts = (value: FieldValue | undefined): string[] =>
-  Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
-
 export const UserRecord = {
   /** Reads a stored document (or none) without ever failing. */
   fromData(data: DocumentData | undefined): UserRecord {
     const d = data ?? {};
     return {
-      email: textOr(d.email) ?? '',
-      firstname: textOr(d.firstname),
-      lastname: textOr(d.lastname),
-      language: textOr(d.language),
-      propic: textOr(d.propic),
-      points: intOr(d.points) ?? 0,
-      gamepoints: intOr(d.gamepoints) ?? 0,
-      postlikes: intOr(d.postlikes) ?? 0,
-      date: textOr(d.date) ?? '',
-      time: textOr(d.time) ?? '',
-      id: textOr(d.id) ?? '',
-      level: intOr(d.level),
-      badge: textOr(d.badge),
-      token: textOr(d.token),
-      status: textOr(d.status),
-      reason: textOr(d.reason),
-      postviews: texts(d.postviews),
-      refcode: textOr(d.refcode),
-      refno: intOr(d.refno) ?? 0,
-      refearning: intOr(d.refearning) ?? 0,
-      referralemail: textOr(d.referralemail),
-      myrefno: intOr(d.myrefno) ?? 0,
-      deviceid: textOr(d.deviceid),
+      email: readText(d, 'email'),
+      firstname: readTextOr(d, 'firstname', null),
+      lastname: readTextOr(d, 'lastname', null),
+      language: readTextOr(d, 'language', null),
+      propic: readTextOr(d, 'propic', null),
+      points: readIntOr(d, 'points', 0),
+      gamepoints: readIntOr(d, 'gamepoints', 0),
+      postlikes: readIntOr(d, 'postlikes', 0),
+      date: readText(d, 'date'),
+      time: readText(d, 'time'),
+      id: readText(d, 'id'),
+      level: readIntOr(d, 'level', null),
+      badge: readTextOr(d, 'badge', null),
+      token: readTextOr(d, 'token', null),
+      status: readTextOr(d, 'status', null),
+      reason: readTextOr(d, 'reason', null),
+      postviews: readTexts(d, 'postviews'),
+      refcode: readTextOr(d, 'refcode', null),
+      refno: readIntOr(d, 'refno', 0),
+      refearning: readIntOr(d, 'refearning', 0),
+      referralemail: readTextOr(d, 'referralemail', null),
+      myrefno: readIntOr(d, 'myrefno', 0),
+      deviceid: readTextOr(d, 'deviceid', null),
     };
   },
 
@@ -118,7 +114,7 @@ export async function readInstallId(prefs: Preferences): Promise<number> {
 /** Draws an install id and stores it; a failed store still answers the drawn id. */
 export async function storeNewInstallId(prefs: Preferences, random?: () => number): Promise<number> {
   const id = drawInstallId(random);
-  await prefs.setInt(Pref.id, id).catch(() => {});
+  await ignore(prefs.setInt(Pref.id, id), 'installId');
   return id;
 }
 
@@ -161,7 +157,7 @@ export async function applyLogout(prefs: Preferences): Promise<void> {
     if (fate === 'setFalse') return prefs.setBool(key, false);
     return Promise.resolve();
   });
-  await Promise.all(steps.map((p) => p.catch(() => {})));
+  await Promise.all(steps.map((p) => ignore(p, 'logout.prefs')));
 }
 
 /** The record values a sign-in copies onto the device. */
@@ -184,7 +180,7 @@ export async function saveSignInPreferences(
       prefs.setString(Pref.lastname, v.lastname),
       prefs.setString(Pref.lang, v.language),
       prefs.setBool(Pref.logged, true),
-    ].map((p) => p.catch(() => {})),
+    ].map((p) => ignore(p, 'signIn.prefs')),
   );
 }
 

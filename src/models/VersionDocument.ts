@@ -1,6 +1,7 @@
 // The back office's settings document version/version: the current app version, the hub's seasonal
 // look and pictures, the advertising tiles and the reward catalogue.
-import type { Database, DocumentData, DocumentRef, FieldValue } from '../platform/types';
+import type { Database, DocumentData, DocumentRef } from '../platform/types';
+import { readText, readTextOr } from './fields';
 
 export interface VersionDocument {
   /** null when the field is missing: any value but the app's own version asks for an update. */
@@ -13,9 +14,6 @@ export interface VersionDocument {
   /** Same length as `rewardList`; a missing or mistyped price reads as 0. */
   readonly rewardPrice: readonly number[];
 }
-
-const textOr = (value: FieldValue | undefined, fallback: string): string =>
-  typeof value === 'string' ? value : fallback;
 
 export const VersionDocument = {
   /** The hub's values before the document arrives, or when it cannot be read. */
@@ -31,13 +29,15 @@ export const VersionDocument = {
 
   fromData(data: DocumentData | undefined): VersionDocument {
     const d = data ?? {};
-    const labels = Array.isArray(d.rewardList) ? d.rewardList.map((v) => textOr(v, '')) : [];
+    const labels = Array.isArray(d.rewardList)
+      ? d.rewardList.map((v) => (typeof v === 'string' ? v : ''))
+      : [];
     const prices = Array.isArray(d.rewardPrice) ? d.rewardPrice : [];
     return {
-      version: typeof d.version === 'string' ? d.version : null,
-      ready: textOr(d.ready, ''),
-      image: textOr(d.image, ''),
-      topimg: textOr(d.topimg, ''),
+      version: readTextOr(d, 'version', null),
+      ready: readText(d, 'ready'),
+      image: readText(d, 'image'),
+      topimg: readText(d, 'topimg'),
       show: d.show === true,
       rewardList: labels,
       rewardPrice: labels.map((_, i) => {

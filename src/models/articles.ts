@@ -1,12 +1,8 @@
 // Records of the three article collections, filled from the documents the back office writes. A text
 // that is missing or not a text reads as empty; a counter that is missing or not an integer is absent,
 // so the card leaves it out rather than showing a wrong number.
-import type { DocumentData, FieldValue } from '../platform/types';
-
-const text = (value: FieldValue | undefined): string => (typeof value === 'string' ? value : '');
-
-const count = (value: FieldValue | undefined): number | undefined =>
-  typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+import type { DocumentData } from '../platform/types';
+import { readCount, readText } from './fields';
 
 /** Every article is named by its own "timestamp"; the id stands in when the field is unusable. */
 const stamp = (data: DocumentData, id: string): string => {
@@ -46,31 +42,71 @@ export type Tools = ArticleCard;
 
 function card(data: DocumentData, id: string): ArticleCard {
   return {
-    imageUrl: text(data.imageUrl),
-    description: text(data.description),
-    author: text(data.author),
-    date: text(data.date),
-    likes: count(data.likes),
-    comments: count(data.comments),
-    views: count(data.views),
+    imageUrl: readText(data, 'imageUrl'),
+    description: readText(data, 'description'),
+    author: readText(data, 'author'),
+    date: readText(data, 'date'),
+    likes: readCount(data, 'likes'),
+    comments: readCount(data, 'comments'),
+    views: readCount(data, 'views'),
     timestamp: stamp(data, id),
   };
 }
 
 export function readPost(data: DocumentData, id: string, withKey = false): Post {
-  return withKey ? { ...card(data, id), key: text(data.key) } : card(data, id);
+  return withKey ? { ...card(data, id), key: readText(data, 'key') } : card(data, id);
 }
 
 export function readNews(data: DocumentData, id: string): News {
   return {
     ...card(data, id),
-    email: text(data.email),
-    time: text(data.time),
-    key: text(data.key),
-    method: text(data.method),
+    email: readText(data, 'email'),
+    time: readText(data, 'time'),
+    key: readText(data, 'key'),
+    method: readText(data, 'method'),
   };
 }
 
 export function readTools(data: DocumentData, id: string): Tools {
   return card(data, id);
 }
+
+/** The article document as the article screens read it; a missing or mistyped counter reads as 0. */
+export interface ArticleDocument {
+  readonly description: string;
+  readonly method: string;
+  readonly html: string;
+  readonly author: string;
+  readonly date: string;
+  readonly email: string;
+  readonly imageUrl: string;
+  readonly key: string;
+  readonly time: string;
+  readonly likes: number;
+  readonly comments: number;
+  readonly views: number;
+  /** Tool guides only. */
+  readonly command: string;
+  readonly videolink: string;
+}
+
+export function readArticle(data: DocumentData): ArticleDocument {
+  return {
+    description: readText(data, 'description'),
+    method: readText(data, 'method'),
+    html: readText(data, 'html'),
+    author: readText(data, 'author'),
+    date: readText(data, 'date'),
+    email: readText(data, 'email'),
+    imageUrl: readText(data, 'imageUrl'),
+    key: readText(data, 'key'),
+    time: readText(data, 'time'),
+    likes: readCount(data, 'likes') ?? 0,
+    comments: readCount(data, 'comments') ?? 0,
+    views: readCount(data, 'views') ?? 0,
+    command: readText(data, 'command'),
+    videolink: readText(data, 'videolink'),
+  };
+}
+
+export const EMPTY_ARTICLE: ArticleDocument = readArticle({});

@@ -1,7 +1,6 @@
 // Records of the article submissions: the article filed for review and the reader's tracking entry.
-import type { DocumentData, FieldValue } from '../platform/types';
-
-const text = (value: FieldValue | undefined): string => (typeof value === 'string' ? value : '');
+import type { DocumentData } from '../platform/types';
+import { isDocumentId, readText } from './fields';
 
 /** userposts/{timestamp}: the submitted article, written once and read only by the back office. */
 export interface UserPost {
@@ -47,10 +46,10 @@ export function newUploadRequestData(title: string, timestamp: string): Document
 
 export function readUploadRequest(data: DocumentData | undefined): UploadRequest {
   return {
-    title: text(data?.title),
-    status: text(data?.status),
-    timestamp: text(data?.timestamp),
-    reason: text(data?.reason),
+    title: readText(data, 'title'),
+    status: readText(data, 'status'),
+    timestamp: readText(data, 'timestamp'),
+    reason: readText(data, 'reason'),
   };
 }
 
@@ -59,5 +58,5 @@ export function readUploadRequest(data: DocumentData | undefined): UploadRequest
  * no document, so such a title is refused before anything is written.
  */
 export function isRequestKey(title: string): boolean {
-  return title !== '' && title !== '.' && title !== '..' && !title.includes('/');
+  return isDocumentId(title);
 }

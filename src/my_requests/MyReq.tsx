@@ -1,13 +1,14 @@
 import '@fontsource/inter/400.css';
 import Delete from '@mui/icons-material/Delete';
 import { IconButton } from '@mui/material';
-import { type ReactNode, type PointerEvent as ReactPointerEvent, useRef, useState } from 'react';
 import { LoadingBar } from '../loading/LoadingBar';
 import { readUploadRequest, type UploadRequest, UploadStatus } from '../models/submissions';
 import type { QueryDocumentSnapshot } from '../platform/types';
+import { showReadingMode } from '../shared/screenSteps';
 import { readableShade } from '../ui/contrast';
-import { argb, Colors, type ModeColors, ModePalette, readDarkMode } from '../ui/palette';
+import { argb, Colors, type ModeColors, ModePalette } from '../ui/palette';
 import { ScreenState } from '../ui/ScreenState';
+import { SwipeToReveal } from '../ui/SwipeToReveal';
 import { useScreenState } from '../ui/useScreenState';
 import { TitleBar } from '../user_upload_posts/TitleBar';
 
@@ -38,12 +39,8 @@ export class _MyReqState extends ScreenState {
   }
 
   /** The palette of the preference "mode"; absent or unreadable counts as light. */
-  async _readmode(): Promise<void> {
-    const dark = await readDarkMode(this.platform.prefs);
-    this.setState(() => {
-      this.dark = dark;
-      this.colors = ModePalette.of(dark);
-    });
+  _readmode(): Promise<void> {
+    return showReadingMode(this);
   }
 
   async _getid(): Promise<void> {
@@ -104,7 +101,6 @@ function toEntry(doc: QueryDocumentSnapshot): RequestEntry {
 const HINT_GREY = argb(0xff424242);
 /** The same grey, light enough to read on the dark card. */
 const DARK_HINT_GREY = readableShade('#424242', ModePalette.dark.card);
-const ACTION_WIDTH = 60;
 
 export function MyReq() {
   const state = useScreenState(_MyReqState, {});
@@ -206,83 +202,6 @@ function RequestCard({ record, colors, w }: { record: UploadRequest; colors: Mod
         Swipe Left to Delete
       </p>
     </div>
-  );
-}
-
-/** A row that a leftward swipe slides open to reveal one red action behind its end. */
-function SwipeToReveal({
-  label,
-  action,
-  children,
-}: {
-  label: string;
-  action: (close: () => void) => ReactNode;
-  children: ReactNode;
-}) {
-  const [offset, setOffset] = useState(0);
-  const [dragging, setDragging] = useState(false);
-  const start = useRef<{ x: number; y: number; from: number; horizontal: boolean | null } | null>(null);
-  const close = () => setOffset(0);
-
-  const onDown = (e: ReactPointerEvent) => {
-    start.current = { x: e.clientX, y: e.clientY, from: offset, horizontal: null };
-  };
-  const onMove = (e: ReactPointerEvent) => {
-    const s = start.current;
-    if (!s) return;
-    const dx = e.clientX - s.x;
-    const dy = e.clientY - s.y;
-    if (s.horizontal === null && Math.abs(dx) + Math.abs(dy) > 6) {
-      s.horizontal = Math.abs(dx) > Math.abs(dy);
-      if (s.horizontal) {
-        setDragging(true);
-        (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
-      }
-    }
-    if (s.horizontal) setOffset(Math.max(-ACTION_WIDTH * 1.5, Math.min(0, s.from + dx)));
-  };
-  const onUp = () => {
-    const s = start.current;
-    start.current = null;
-    if (!s?.horizontal) return;
-    setDragging(false);
-    setOffset((o) => (o < -ACTION_WIDTH / 2 ? -ACTION_WIDTH : 0));
-  };
-
-  const open = offset <= -ACTION_WIDTH / 2;
-  return (
-    <li aria-label={label} style={{ position: 'relative', overflow: 'hidden', margin: '6px 10px' }}>
-      <div
-        aria-hidden={!open}
-        style={{
-          position: 'absolute',
-          top: 0,
-          bottom: 0,
-          right: 0,
-          width: ACTION_WIDTH,
-          background: Colors.red,
-          borderRadius: 10,
-          visibility: offset < 0 ? 'visible' : 'hidden',
-        }}
-      >
-        {action(close)}
-      </div>
-      <div
-        data-testid="swipe-row"
-        onPointerDown={onDown}
-        onPointerMove={onMove}
-        onPointerUp={onUp}
-        onPointerCancel={onUp}
-        style={{
-          transform: `translateX(${offset}px)`,
-          transition: dragging ? 'none' : 'transform 200ms ease',
-          touchAction: 'pan-y',
-          userSelect: dragging ? 'none' : undefined,
-        }}
-      >
-        {children}
-      </div>
-    </li>
   );
 }
 

@@ -4,9 +4,10 @@ import { type ReactNode, useState } from 'react';
 import { LoadingBar } from '../loading/LoadingBar';
 import { Update } from '../models/Update';
 import type { QueryDocumentSnapshot } from '../platform/types';
+import { readLang, showReadingMode } from '../shared/screenSteps';
 import { LinkedText } from '../shared/TextPart';
 import { lazyScreen } from '../ui/lazy';
-import { type ModeColors, ModePalette, readDarkMode } from '../ui/palette';
+import { type ModeColors, ModePalette } from '../ui/palette';
 import { ScreenState } from '../ui/ScreenState';
 import { Transitions } from '../ui/transitions';
 import { useScreenState } from '../ui/useScreenState';
@@ -28,7 +29,7 @@ export class _UpdatePageState extends ScreenState {
   }
 
   async _readLang(): Promise<void> {
-    const lang = (await this.platform.prefs.getString('lang').catch(() => null)) ?? '';
+    const lang = await readLang(this.platform.prefs).catch(() => '');
     this.setState(() => {
       this.lang = lang;
     });
@@ -38,12 +39,8 @@ export class _UpdatePageState extends ScreenState {
     this.startQuery();
   }
 
-  async _readmode(): Promise<void> {
-    const dark = await readDarkMode(this.platform.prefs);
-    this.setState(() => {
-      this.dark = dark;
-      this.colors = ModePalette.of(dark);
-    });
+  _readmode(): Promise<void> {
+    return showReadingMode(this);
   }
 
   /** One live query, newest first; a failure leaves the waiting view. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { Screens } from '../home/screens';
 import type { DynamicLinks, Unsubscribe } from '../platform/types';
+import { Screens } from '../screens';
 import type { Nav } from '../ui/navigator';
 import { Transitions } from '../ui/transitions';
 

@@ -1,5 +1,5 @@
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
-import { Screens } from '../home/screens';
+import { Screens } from '../screens';
 import { settings } from '../settings';
 import type { Nav } from '../ui/navigator';
 import type { Transition } from '../ui/transitions';

@@ -1,4 +1,5 @@
 import type { Database } from '../platform/types';
+import { ignore } from '../shared/ignore';
 
 /** One registration per device token, keyed by the token. */
 export interface TokenRegistration {
@@ -17,21 +18,12 @@ export async function saveTokens(db: Database, token: string, lang: string, emai
     const sinhala = await db.doc(`sintokens/${token}`).get();
     const english = await db.doc(`entokens/${token}`).get();
     if (sinhala.exists && lang === 'english')
-      void db
-        .doc(`sintokens/${token}`)
-        .delete()
-        .catch(() => {});
+      void ignore(db.doc(`sintokens/${token}`).delete(), 'tokens.leaveSinhala');
     if (english.exists && lang === 'sinhala')
-      void db
-        .doc(`entokens/${token}`)
-        .delete()
-        .catch(() => {});
+      void ignore(db.doc(`entokens/${token}`).delete(), 'tokens.leaveEnglish');
     const registration: TokenRegistration = { token, email };
     await db.doc(`${lang === 'sinhala' ? 'sintokens' : 'entokens'}/${token}`).set({ ...registration });
-    void db
-      .doc(`tokens/${token}`)
-      .set({ ...registration })
-      .catch(() => {});
+    void ignore(db.doc(`tokens/${token}`).set({ ...registration }), 'tokens.all');
     if (email !== '') await db.doc(`userDB/${email}`).update({ token });
   } catch {
     // Silent by design: the next hub opening files again.

@@ -5,6 +5,7 @@ import type { PrefValue } from './prefs';
 import type { AdShown, AdSwitches } from './services/ads';
 import type { LaunchRecord } from './services/launcher';
 import type { Delivery } from './services/messaging';
+import type { ScriptedPick } from './services/picker';
 import type { SharedText } from './services/share';
 import type { SpokenText } from './services/speech';
 import {
@@ -46,6 +47,10 @@ export interface ZentrovaAutomation {
     /** A further link while the app runs: a short link of the app, or a deep link. */
     open(url: string): void;
   };
+  readonly picker: {
+    /** Answers the next pick without the chooser or the crop view (cropped centred to its aspect). */
+    next(answer: ScriptedPick): void;
+  };
   readonly ads: { readonly switches: AdSwitches; readonly shown: readonly AdShown[] };
   readonly launched: readonly LaunchRecord[];
   readonly shared: readonly SharedText[];
@@ -80,6 +85,7 @@ export function automationOf(embedded: EmbeddedPlatform): ZentrovaAutomation {
     outbox: data.outbox,
     messaging: { deliver: (pushData, how) => embedded.messaging.deliver(pushData, how) },
     links: { open: (url) => embedded.links.open(url) },
+    picker: { next: (answer) => embedded.picker.next(answer) },
     ads: { switches: embedded.ads.switches, shown: embedded.ads.shown },
     launched: embedded.launcher.launched,
     shared: embedded.share.shared,

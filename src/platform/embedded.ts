@@ -17,6 +17,7 @@ import { currentAppAddress, EmbeddedDynamicLinks, takeLaunchLink } from './servi
 import { EmbeddedMessaging } from './services/messaging';
 import { EmbeddedNetworkAddress } from './services/network';
 import { browserOrientation, EmbeddedOrientations } from './services/orientation';
+import { EmbeddedImagePicker } from './services/picker';
 import { browserShare, EmbeddedShareSheet } from './services/share';
 import { browserSynthesis, EmbeddedSpeech } from './services/speech';
 import type { KeyValueStore } from './services/store';
@@ -70,6 +71,7 @@ export interface EmbeddedPlatform {
   readonly data: EmbeddedData;
   readonly ads: HouseAds;
   readonly imageHost: CloudImageHost | LocalImageHost;
+  readonly picker: EmbeddedImagePicker;
   readonly messaging: EmbeddedMessaging;
   readonly links: EmbeddedDynamicLinks;
   readonly launcher: EmbeddedLauncher;
@@ -114,6 +116,7 @@ export function createEmbeddedPlatform(options: EmbeddedPlatformOptions = {}): E
       uploadPreset: config.imageHostUploadPreset,
       fetch: options.fetch,
     }),
+    picker: new EmbeddedImagePicker(),
     messaging: new EmbeddedMessaging({ store, launchMessage: options.launchMessage }),
     links: new EmbeddedDynamicLinks({ prefix: config.dynamicLinkPrefix, appAddress, launchLink }),
     launcher: new EmbeddedLauncher({

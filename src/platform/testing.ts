@@ -11,6 +11,8 @@
  *   t.ads.switches.video = 'skipped';               // how videos and rewarded ads end
  *   t.ads.switches.callsFail = true;                // initVideoAds/playVideoAd/initAppOpenAd answer false
  *   t.faults.add({ path: 'posts', ops: ['get'], fail: true });
+ *   t.picker.next({ path: 'cat.jpg', data: new Blob(['x'], { type: 'image/jpeg' }) });  // or 'cancel'
+ *   expect(t.picker.asked).toEqual([{ aspect: [2, 1] }]);
  *   expect(t.launched).toEqual([{ url: 'https://example.com', mode: 'external' }]);
  *   expect(t.shared.at(-1)?.text).toContain('?dl=/posts/1');
  *   expect(t.clipboard).toEqual(['pkg install git']);
@@ -22,6 +24,8 @@
  * Overrides replace whole services of `t.platform`; the records above belong to the embedded ones.
  * `await t.platform.initialize()` (or `t.reset({ demo })`) before reading demo content.
  */
+
+import { reportIgnoredFailuresTo } from '../shared/ignore';
 import {
   createEmbeddedPlatform,
   type EmbeddedData,
@@ -39,7 +43,7 @@ import type { EmbeddedNetworkAddress } from './services/network';
 import type { EmbeddedOrientations } from './services/orientation';
 import type { SharedText } from './services/share';
 import type { EmbeddedSpeech, SpokenText } from './services/speech';
-import type { Platform, PushMessage } from './types';
+import type { ImagePicker, PickImageOptions, PictureFile, Platform, PushMessage } from './types';
 
 export interface TestPlatformOptions {
   /** Load the demo content into the memory database. */
@@ -78,6 +82,34 @@ export class TestAdScreen {
   }
 }
 
+/**
+ * The picture picker of the test platform: no chooser and no crop view. Each pick takes the next answer
+ * given to `next` (given before the pick or while it waits) and records what it asked for.
+ */
+export class TestImagePicker implements ImagePicker {
+  readonly asked: PickImageOptions[] = [];
+  private readonly answers: (PictureFile | null)[] = [];
+  private readonly waiting: ((answer: PictureFile | null) => void)[] = [];
+
+  next(answer: PictureFile | 'cancel'): void {
+    const picked = answer === 'cancel' ? null : answer;
+    const waiter = this.waiting.shift();
+    if (waiter) waiter(picked);
+    else this.answers.push(picked);
+  }
+
+  /** Whether a pick waits for its answer. */
+  get picking(): boolean {
+    return this.waiting.length > 0;
+  }
+
+  pickImage(options: PickImageOptions = {}): Promise<PictureFile | null> {
+    this.asked.push(options);
+    if (this.answers.length > 0) return Promise.resolve(this.answers.shift() ?? null);
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+}
+
 export interface TestPlatform {
   /** Give this to the screens (`renderScreen(element, t.platform)`). */
   readonly platform: Platform;
@@ -90,6 +122,8 @@ export interface TestPlatform {
   /** The house ad network: `switches` and `shown` (every ad put on screen; native ads when loaded). */
   readonly ads: HouseAds;
   readonly adScreen: TestAdScreen;
+  /** `next(file | 'cancel')` answers a pick; `asked` lists the picks' options. */
+  readonly picker: TestImagePicker;
   /** `deliver(data, 'foreground' | 'background')`; `permission` answers the permission request. */
   readonly messaging: EmbeddedMessaging;
   /** `open(url)`: a further link while the app runs. */
@@ -109,7 +143,7 @@ export interface TestPlatform {
   readonly orientation: EmbeddedOrientations;
   /** `closed`: whether the app was closed. */
   readonly app: EmbeddedAppControl;
-  /** `records`: the framework errors reported. */
+  /** `records`: the framework errors reported; `ignored`: the failures let pass (the latest platform's). */
   readonly crash: EmbeddedCrashReporter;
   /** Every embedded service, for what the fields above leave out (image host, device, downloads...). */
   readonly services: EmbeddedPlatform;
@@ -120,6 +154,7 @@ export function createTestPlatform(
   options: TestPlatformOptions = {},
 ): TestPlatform {
   const adScreen = new TestAdScreen();
+  const picker = new TestImagePicker();
   const embedded = createEmbeddedPlatform({
     persist: false,
     demo: options.demo ?? false,
@@ -133,8 +168,9 @@ export function createTestPlatform(
     appAddress: 'http://localhost:3000/',
   });
   const { data } = embedded;
+  reportIgnoredFailuresTo(embedded.crash);
   return {
-    platform: { ...embedded.platform, ...overrides },
+    platform: { ...embedded.platform, picker, ...overrides },
     db: data.db,
     prefs: data.prefs,
     auth: data.auth,
@@ -143,6 +179,7 @@ export function createTestPlatform(
     reset: (o) => data.reset(o),
     ads: embedded.ads,
     adScreen,
+    picker,
     messaging: embedded.messaging,
     links: embedded.links,
     speech: embedded.speech,

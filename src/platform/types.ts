@@ -224,6 +224,23 @@ export interface ImageHost {
   uploadPicture(file: PictureFile): Promise<string>;
 }
 
+// ----------------------------------------------------------- image picker
+
+export interface PickImageOptions {
+  /** Width : height of the crop; absent for a free rectangle. */
+  readonly aspect?: readonly [number, number];
+}
+
+/** The device's picture chooser followed by a crop step. */
+export interface ImagePicker {
+  /**
+   * Lets the reader choose one picture and crop it. Answers the cropped picture (JPEG, or PNG for a
+   * PNG, longest side at most 1600 px, under a sanitised base name), or null when cancelled; rejects
+   * when the chosen file cannot be read as a picture.
+   */
+  pickImage(options?: PickImageOptions): Promise<PictureFile | null>;
+}
+
 // --------------------------------------------------------------- messaging
 
 export type PushData = Record<string, string>;
@@ -317,6 +334,8 @@ export interface NetworkAddress {
 
 export interface CrashReporter {
   recordFrameworkError(error: unknown, info?: string): void;
+  /** A failure the app lets pass on purpose (`ignore`): kept apart from the errors. */
+  recordIgnoredFailure(error: unknown, where: string): void;
 }
 
 export interface Downloads {
@@ -332,6 +351,7 @@ export interface Platform {
   readonly auth: Auth;
   readonly ads: Ads;
   readonly imageHost: ImageHost;
+  readonly picker: ImagePicker;
   readonly messaging: Messaging;
   readonly links: DynamicLinks;
   readonly launcher: Launcher;

@@ -1,4 +1,4 @@
-import { Screens } from '../home/screens';
+import { Screens } from '../screens';
 import { useScreenState } from '../ui/useScreenState';
 import {
   ArticleSearchState,
@@ -8,7 +8,7 @@ import {
 } from './article/ArticleSearch';
 
 const blogSearch: SearchKind = {
-  indexIds: { english: 'enblog', other: 'sinblog' },
+  indexIds: { sinhala: 'sinblog', english: 'enblog' },
   hint: 'Search Blogs',
   details: Screens.BlogDetails,
   safeArea: true,

@@ -1,4 +1,4 @@
-import { Screens } from '../home/screens';
+import { Screens } from '../screens';
 import { useScreenState } from '../ui/useScreenState';
 import {
   ArticleSearchState,
@@ -8,7 +8,7 @@ import {
 } from './article/ArticleSearch';
 
 const newsSearch: SearchKind = {
-  indexIds: { english: 'ennews', other: 'news' },
+  indexIds: { sinhala: 'news', english: 'ennews' },
   hint: 'Search News',
   details: Screens.NewsDetails,
   safeArea: true,

@@ -1,4 +1,4 @@
-import { Screens } from '../home/screens';
+import { Screens } from '../screens';
 import { useScreenState } from '../ui/useScreenState';
 import {
   ArticleSearchState,
@@ -8,7 +8,7 @@ import {
 } from './article/ArticleSearch';
 
 const toolSearch: SearchKind = {
-  indexIds: { english: 'entools', other: 'tools' },
+  indexIds: { sinhala: 'tools', english: 'entools' },
   hint: 'Search Tools',
   details: Screens.ToolDetails,
   safeArea: false,

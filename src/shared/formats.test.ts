@@ -40,5 +40,9 @@ describe('date and time texts', () => {
   ])('%s', (_name, value, expected) => {
     expect(value).toEqual(expected);
   });
-  it('NoteStamp', () => expect(NoteStamp(at)).toBe('03.7.2026 03:04 PM'));
+  it.each([
+    [new Date(2026, 2, 7, 21, 5), { date: '03.7.2026', time: ' 09:05 PM' }],
+    [new Date(2026, 11, 25, 12, 0), { date: '12.25.2026', time: ' 12:00 PM' }],
+    [new Date(2026, 0, 1, 0, 7), { date: '01.1.2026', time: ' 12:07 AM' }],
+  ])('NoteStamp at %s', (when, expected) => expect(NoteStamp(when)).toEqual(expected));
 });

@@ -52,7 +52,7 @@ export function MessageStamp(at: Date = new Date()): DateTimeTexts {
   return { date: format(at, 'MMM d'), time: format(at, 'hh:mm a') };
 }
 
-/** "MM.d.yyy" followed by " hh:mm a": the notes' one date text. */
-export function NoteStamp(at: Date = new Date()): string {
-  return format(at, 'MM.d.yyy') + format(at, ' hh:mm a');
+/** "MM.d.yyy" and " hh:mm a" (with its leading blank): notes, stored apart. */
+export function NoteStamp(at: Date = new Date()): DateTimeTexts {
+  return { date: format(at, 'MM.d.yyy'), time: format(at, ' hh:mm a') };
 }

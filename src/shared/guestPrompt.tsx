@@ -2,7 +2,7 @@
 // sign-in screen, or a plain toast. Each screen decides by itself who is a guest.
 import { Button } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import { Screens } from '../home/screens';
+import { Screens } from '../screens';
 import type { DialogHandle, Feedback } from '../ui/feedback';
 import type { Nav } from '../ui/navigator';
 import { argb } from '../ui/palette';

@@ -1,4 +1,4 @@
-import type { Platform } from '../platform/types';
+import type { Platform, Query, QuerySnapshot } from '../platform/types';
 import type { Feedback } from './feedback';
 import type { Nav } from './navigator';
 import type { Units } from './units';
@@ -79,6 +79,30 @@ export abstract class ScreenState<P = object> {
       if (this.mounted) fn();
     }, ms);
     return this.own(() => clearInterval(id));
+  }
+
+  /**
+   * A live query owned by the screen: its answers reach `next` until the returned stop is called or
+   * the screen closes. A failure is left to `error` (by default ignored: the screen keeps waiting).
+   */
+  watch(
+    query: Query,
+    next: (snap: QuerySnapshot) => void,
+    error: (err: Error) => void = () => {},
+  ): () => void {
+    let live = true;
+    const stop = query.onSnapshot(
+      (snap) => {
+        if (live && this.mounted) next(snap);
+      },
+      (err) => {
+        if (live) error(err);
+      },
+    );
+    return this.own(() => {
+      live = false;
+      stop();
+    });
   }
 
   /** An event listener owned by the screen. */

@@ -1,9 +1,24 @@
-import { createContext, type ReactNode, useContext, useEffect, useReducer } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useReducer, useRef, useState } from 'react';
+import { Icon, type IconName } from './icons';
 import { Colors } from './palette';
 
 export interface ToastOptions {
   readonly background?: string;
   readonly textColor?: string;
+}
+
+export type SnackIcon = 'error' | 'smile';
+
+/** A top snack bar with a moving line along its top edge, which a swipe up or down dismisses. */
+export interface SnackOptions {
+  /** Shown in bold above the message. */
+  readonly title?: string;
+  /** 'error': red with an error-outline icon; 'smile': green with a smiling face. */
+  readonly icon?: SnackIcon;
+  /** The bar's colour; default the icon kind's, else the hint blue. */
+  readonly color?: string;
+  /** The moving line's colour; default a light line over the bar. */
+  readonly lineColor?: string;
 }
 
 export interface BannerOptions {
@@ -34,8 +49,11 @@ export interface DialogHandle {
 /** Short toasts, coloured top snack bars, dialogs and the in-app top banner. */
 export interface Feedback {
   toast(message: string, options?: ToastOptions): void;
-  /** A top snack bar: green for success, red for failure or refusal, blue for a hint. */
-  snack(message: string, color: string): void;
+  /**
+   * A top snack bar: given a colour, a plain bar (green for success, red for failure or refusal, blue
+   * for a hint); given options, the bar with a title, an icon and a moving line, swiped away.
+   */
+  snack(message: string, look: string | SnackOptions): void;
   /** The toolkit's plain snack bar at the bottom, for its default time. */
   snackBar(message: string): void;
   dialog(content: (close: () => void) => ReactNode, options?: DialogOptions): DialogHandle;
@@ -43,6 +61,14 @@ export interface Feedback {
 }
 
 export const SnackColors = { success: Colors.green, failure: Colors.red, hint: Colors.blue } as const;
+
+export const SnackKinds: Record<SnackIcon, { readonly color: string; readonly icon: IconName }> = {
+  error: { color: '#FF5252', icon: 'ErrorOutline' },
+  smile: { color: '#00E676', icon: 'SentimentSatisfiedAlt' },
+};
+
+/** How far a top snack bar must be dragged up or down to go. */
+export const SNACK_SWIPE_PX = 40;
 
 export const TOAST_MS = 2000;
 export const SNACK_MS = 3000;
@@ -53,6 +79,12 @@ interface Item<T> {
   readonly id: number;
   readonly value: T;
 }
+interface SnackItem {
+  readonly message: string;
+  readonly color: string;
+  /** Absent for the plain bar. */
+  readonly options?: SnackOptions;
+}
 interface DialogItem {
   readonly content: (close: () => void) => ReactNode;
   readonly options: DialogOptions;
@@ -62,7 +94,7 @@ interface DialogItem {
 /** Feedback lives outside React so screen states can call it from plain handlers. */
 export class FeedbackStore implements Feedback {
   toasts: Item<{ message: string } & ToastOptions>[] = [];
-  snacks: Item<{ message: string; color: string }>[] = [];
+  snacks: Item<SnackItem>[] = [];
   snackBars: Item<{ message: string }>[] = [];
   dialogs: Item<DialogItem>[] = [];
   banners: Item<BannerOptions>[] = [];
@@ -96,8 +128,16 @@ export class FeedbackStore implements Feedback {
     this.timed('toasts', { message, ...options }, TOAST_MS);
   }
 
-  snack(message: string, color: string) {
-    this.timed('snacks', { message, color }, SNACK_MS);
+  snack(message: string, look: string | SnackOptions) {
+    const item: SnackItem =
+      typeof look === 'string'
+        ? { message, color: look }
+        : {
+            message,
+            color: look.color ?? (look.icon ? SnackKinds[look.icon].color : SnackColors.hint),
+            options: look,
+          };
+    this.timed('snacks', item, SNACK_MS);
   }
 
   snackBar(message: string) {
@@ -151,6 +191,58 @@ export function loadFeedbackViews(): Promise<FeedbackViews> {
   return loadingViews;
 }
 
+function TopSnack({
+  item,
+  options,
+  onSwiped,
+}: {
+  item: SnackItem;
+  options: SnackOptions;
+  onSwiped: () => void;
+}) {
+  const [offset, setOffset] = useState(0);
+  const drag = useRef<{ pointer: number; startY: number } | null>(null);
+  const end = (dy: number) => {
+    drag.current = null;
+    if (Math.abs(dy) >= SNACK_SWIPE_PX) onSwiped();
+    else setOffset(0);
+  };
+  return (
+    <div
+      className="z-snack z-snack-top"
+      role="alert"
+      style={{
+        background: item.color,
+        transform: offset ? `translateY(${offset}px)` : undefined,
+        opacity: 1 - Math.min(0.6, Math.abs(offset) / 150),
+        transition: offset ? 'none' : undefined,
+      }}
+      onPointerDown={(e) => {
+        drag.current = { pointer: e.pointerId, startY: e.clientY };
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+      }}
+      onPointerMove={(e) => {
+        if (drag.current?.pointer === e.pointerId) setOffset(e.clientY - drag.current.startY);
+      }}
+      onPointerUp={(e) => {
+        if (drag.current?.pointer === e.pointerId) end(e.clientY - drag.current.startY);
+      }}
+      onPointerCancel={() => end(0)}
+    >
+      <div
+        className="z-snack-line"
+        style={{ background: options.lineColor, animationDuration: `${SNACK_MS}ms` }}
+        aria-hidden="true"
+      />
+      {options.icon ? <Icon name={SnackKinds[options.icon].icon} style={{ fontSize: 28 }} /> : null}
+      <div className="z-snack-text">
+        {options.title ? <div className="z-snack-title">{options.title}</div> : null}
+        <div>{item.message}</div>
+      </div>
+    </div>
+  );
+}
+
 const FeedbackContext = createContext<FeedbackStore | null>(null);
 
 export function useFeedback(): FeedbackStore {
@@ -172,11 +264,20 @@ export function FeedbackHost({ store, children }: { store: FeedbackStore; childr
       {children}
       <div className="z-feedback-top" aria-live="polite">
         {views ? <views.Banners store={store} /> : null}
-        {store.snacks.map(({ id, value }) => (
-          <div key={id} className="z-snack" role="alert" style={{ background: value.color }}>
-            {value.message}
-          </div>
-        ))}
+        {store.snacks.map(({ id, value }) =>
+          value.options ? (
+            <TopSnack
+              key={id}
+              item={value}
+              options={value.options}
+              onSwiped={() => store.dismiss('snacks', id)}
+            />
+          ) : (
+            <div key={id} className="z-snack" role="alert" style={{ background: value.color }}>
+              {value.message}
+            </div>
+          ),
+        )}
       </div>
       <div className="z-feedback-bottom" aria-live="polite">
         {store.toasts.map(({ id, value }) => (

@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useReducer } from 'react';
+import { backStops } from './backStops';
 import type { FeedbackStore } from './feedback';
 import { layerAnimation, type Transition, Transitions } from './transitions';
 
@@ -202,7 +203,8 @@ function useBackKey(store: NavigatorStore, feedback?: FeedbackStore) {
   useEffect(() => {
     let guarded = false;
     let ignore = 0;
-    const wanted = () => store.depth > 1 || !!store.top?.willPop || (feedback?.dialogs.length ?? 0) > 0;
+    const wanted = () =>
+      store.depth > 1 || !!store.top?.willPop || (feedback?.dialogs.length ?? 0) > 0 || backStops.held;
     const sync = () => {
       if (wanted() && !guarded) {
         window.history.pushState({ zentrova: true }, '');
@@ -219,6 +221,10 @@ function useBackKey(store: NavigatorStore, feedback?: FeedbackStore) {
         return;
       }
       guarded = false;
+      if (backStops.back()) {
+        sync();
+        return;
+      }
       const dialog = feedback?.topDialog();
       if (dialog) {
         if (dialog.options.dismissible !== false) dialog.close();
@@ -228,7 +234,7 @@ function useBackKey(store: NavigatorStore, feedback?: FeedbackStore) {
       void store.maybePop().finally(sync);
     };
     window.addEventListener('popstate', onPop);
-    const unsubs = [store.subscribe(sync), feedback?.subscribe(sync)];
+    const unsubs = [store.subscribe(sync), feedback?.subscribe(sync), backStops.subscribe(sync)];
     sync();
     return () => {
       window.removeEventListener('popstate', onPop);

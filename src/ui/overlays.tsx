@@ -54,7 +54,8 @@ export function Dialogs({ store }: { store: FeedbackStore }) {
         <Dialog
           key={id}
           open
-          aria-label={value.options.label}
+          // The name belongs on the element with the dialog role, which is the paper.
+          slotProps={{ paper: { 'aria-label': value.options.label } }}
           container={() => document.querySelector('.z-frame') ?? document.body}
           onClose={(_e, reason) => {
             if (value.options.dismissible === false && reason) return;

@@ -1,5 +1,3 @@
-import type { Preferences } from '../platform/types';
-
 /** The two palettes chosen by the preference "mode". */
 export interface ModeColors {
   readonly background: string;
@@ -37,13 +35,4 @@ export function argb(value: number): string {
   const g = (value >>> 8) & 0xff;
   const b = value & 0xff;
   return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
-}
-
-/** The preference "mode": true for the dark palette; absent or unreadable reads as light. */
-export async function readDarkMode(prefs: Pick<Preferences, 'getBool'>): Promise<boolean> {
-  try {
-    return (await prefs.getBool('mode')) ?? false;
-  } catch {
-    return false;
-  }
 }

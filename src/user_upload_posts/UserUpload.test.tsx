@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { Screens } from '../home/screens';
 import { createTestPlatform } from '../platform/testing';
+import { Screens } from '../screens';
 import { openState, renderScreen } from '../ui/testing';
 import { _UserUploadState } from './UserUpload';
 

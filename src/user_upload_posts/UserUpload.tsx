@@ -1,10 +1,12 @@
 import Check from '@mui/icons-material/Check';
 import { Button, Checkbox, CircularProgress, Divider, FormControlLabel, TextField } from '@mui/material';
-import { Screens } from '../home/screens';
 import { isRequestKey, newUploadRequestData, userPostData } from '../models/submissions';
+import { Screens } from '../screens';
 import { RecordStamp, TimestampText } from '../shared/formats';
+import { ignore } from '../shared/ignore';
+import { showReadingMode } from '../shared/screenSteps';
 import { TextPart } from '../shared/TextPart';
-import { argb, Colors, type ModeColors, ModePalette, readDarkMode } from '../ui/palette';
+import { argb, Colors, type ModeColors, ModePalette } from '../ui/palette';
 import { ScreenState } from '../ui/ScreenState';
 import { Transitions } from '../ui/transitions';
 import { useScreenState } from '../ui/useScreenState';
@@ -30,12 +32,8 @@ export class _UserUploadState extends ScreenState {
   }
 
   /** The palette of the preference "mode"; absent or unreadable counts as light. */
-  async _readmode(): Promise<void> {
-    const dark = await readDarkMode(this.platform.prefs);
-    this.setState(() => {
-      this.dark = dark;
-      this.colors = ModePalette.of(dark);
-    });
+  _readmode(): Promise<void> {
+    return showReadingMode(this);
   }
 
   async _readlname(): Promise<void> {
@@ -120,12 +118,15 @@ export class _UserUploadState extends ScreenState {
         () => this._onSaveFailed(),
       );
     // The entry's outcome is not followed: the feedback is the article's.
-    db.collection('users')
-      .doc(this.email)
-      .collection('requests')
-      .doc(this.title)
-      .set(newUploadRequestData(this.title, ts))
-      .catch(() => {});
+    void ignore(
+      db
+        .collection('users')
+        .doc(this.email)
+        .collection('requests')
+        .doc(this.title)
+        .set(newUploadRequestData(this.title, ts)),
+      'upload.requestEntry',
+    );
   }
 
   private _onSaved(): void {

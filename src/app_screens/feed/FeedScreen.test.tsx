@@ -5,7 +5,7 @@ import { renderScreen } from '../../ui/testing';
 import { BlogPage, blogFeed } from '../BlogPage';
 import { NewsPage } from '../NewsPage';
 import { ToolHome } from '../ToolHome';
-import { seed, topScreen, ts } from './testFixtures';
+import { seed, topScreen, ts, upTo } from './testFixtures';
 
 const settle = () => act(() => vi.advanceTimersByTimeAsync(5));
 const titles = (root: HTMLElement) =>
@@ -41,6 +41,20 @@ describe('feed screens', () => {
     expect(screen.getByTestId('feed-list')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar', { name: 'Please Wait' })).toBeNull();
     expect(screen.getByText('No more posts!')).toBeInTheDocument();
+  });
+
+  it('two scroll events in one task at the end of the blog feed load one page', async () => {
+    await seed(t, 'posts', upTo(30));
+    renderScreen(<BlogPage />, t.platform);
+    await settle();
+    const list = screen.getByTestId('feed-list');
+    // jsdom lays nothing out, so the list always stands at its end.
+    act(() => {
+      fireEvent.scroll(list);
+      fireEvent.scroll(list);
+    });
+    await settle();
+    expect(titles(list)).toHaveLength(15);
   });
 
   it.each([

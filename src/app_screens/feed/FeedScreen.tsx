@@ -1,16 +1,16 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Search from '@mui/icons-material/Search';
-import { CircularProgress, IconButton } from '@mui/material';
+import { IconButton } from '@mui/material';
 import { memo, useEffect, useRef, useState } from 'react';
 import { LoadingBar } from '../../loading/LoadingBar';
 import type { QueryDocumentSnapshot } from '../../platform/types';
-import { BannerAds } from '../../shared/BannerAds';
 import { CardWidget } from '../../shared/CardWidget';
+import { BottomAdBar } from '../../shared/ListAds';
+import { PagedList } from '../../ui/list/PagedList';
 import { Colors, type ModeColors } from '../../ui/palette';
 import { useUnits } from '../../ui/units';
 import { useScreenState } from '../../ui/useScreenState';
 import type { FeedState } from './FeedState';
-import { PullToRefresh } from './PullToRefresh';
 import './feed.css';
 
 const BAR_HEIGHT = 56;
@@ -52,23 +52,8 @@ const FeedCard = memo(function FeedCard({ doc, state, colors, inCategory }: Card
   );
 });
 
-/**
- * The ring under the list while a page loads. Idle, the box stays as high but empty: a list that got
- * shorter under the reader would have its offset pulled back to the end and load again, and a hidden
- * ring would keep animating.
- */
-const Footer = memo(function Footer({ loading }: { loading: boolean }) {
-  return (
-    <div className="z-feed-footer" data-testid="feed-footer" data-loading={loading || undefined}>
-      {loading ? (
-        <CircularProgress size={36} thickness={(4 * 44) / 36} aria-hidden sx={{ color: Colors.blue }} />
-      ) : null}
-    </div>
-  );
-});
-
 /** `tabs`: the paged list of every article, with pull-to-refresh and the footer ring. */
-function PagedList({
+function AllArticles({
   state,
   onScrolled,
   inset,
@@ -77,28 +62,16 @@ function PagedList({
   onScrolled?: (top: number) => void;
   inset: number;
 }) {
-  const scroller = useRef<HTMLDivElement>(null);
   const { colors } = state;
-  if (!state.hasPage) return <LoadingBar color={colors.text} />;
   return (
-    <PullToRefresh scroller={scroller} onRefresh={() => state._refresh()} edge={inset}>
-      <div
-        ref={scroller}
-        className="z-feed-list"
-        data-testid="feed-list"
-        style={{ paddingTop: inset }}
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          onScrolled?.(el.scrollTop);
-          state._scrollListener(el.scrollTop, el.scrollHeight - el.clientHeight);
-        }}
-      >
-        {state.loadedDocuments.map((doc) => (
-          <FeedCard key={doc.id} doc={doc} state={state} colors={colors} inCategory={false} />
-        ))}
-        <Footer loading={state.isLoading} />
-      </div>
-    </PullToRefresh>
+    <PagedList
+      state={state}
+      testId="feed-list"
+      textColor={colors.text}
+      inset={inset}
+      onScrolled={onScrolled}
+      renderRow={(doc) => <FeedCard doc={doc} state={state} colors={colors} inCategory={false} />}
+    />
   );
 }
 
@@ -237,7 +210,7 @@ function TabbedBody({ state }: { state: FeedState }) {
           aria-label={tabs.allLabel}
           style={state.tabIndex === 0 ? undefined : { position: 'absolute', inset: 0, visibility: 'hidden' }}
         >
-          <PagedList state={state} inset={0} />
+          <AllArticles state={state} inset={0} />
         </div>
         {state.tabIndex > 0 ? (
           <div className="z-feed-body" role="tabpanel" aria-label={labels[state.tabIndex]}>
@@ -268,35 +241,10 @@ function HidingBarBody({ state }: { state: FeedState }) {
       >
         <TitleBar state={state} colors={state.colors} />
       </header>
-      {state.hasPage ? (
-        <PagedList state={state} inset={BAR_HEIGHT} onScrolled={onScrolled} />
-      ) : (
-        <div className="z-feed-body" style={{ paddingTop: BAR_HEIGHT }}>
-          <LoadingBar color={state.colors.text} />
-        </div>
-      )}
+      <AllArticles state={state} inset={BAR_HEIGHT} onScrolled={onScrolled} />
     </div>
   );
 }
-
-/** The bottom ad bar: empty until the ads are ready. */
-const BottomAdBar = memo(function BottomAdBar({
-  unitID,
-  ready,
-  color,
-}: {
-  unitID: string;
-  ready: boolean;
-  color: string;
-}) {
-  const { w } = useUnits();
-  if (!ready) return <div style={{ height: 0 }} />;
-  return (
-    <div style={{ flexShrink: 0 }}>
-      <BannerAds unitID={unitID} bannerSize="banner" height={w / 6.5} txtcolor={color} />
-    </div>
-  );
-});
 
 /** One article feed screen, drawn from its state. */
 export function FeedScreen({ State }: { State: new () => FeedState }) {

@@ -1,37 +1,18 @@
 import { createElement } from 'react';
 import type { ArticleCard } from '../../models/articles';
-import type { FullScreenAd, QueryDocumentSnapshot, QuerySnapshot } from '../../platform/types';
+import type { Query, QueryDocumentSnapshot } from '../../platform/types';
+import { LeavingInterstitial } from '../../shared/LeavingInterstitial';
+import { PagedListState } from '../../ui/list/PagedListState';
 import { type ModeColors, ModePalette } from '../../ui/palette';
-import { ScreenState } from '../../ui/ScreenState';
 import { Transitions } from '../../ui/transitions';
 import type { FeedConfig } from './config';
-
-export const ADS_DELAY_MS = 3000;
-
-/** Browsers report fractional offsets, so "at the end" allows less than a pixel. */
-export function atEnd(offset: number, maxExtent: number): boolean {
-  return maxExtent - offset < 1;
-}
 
 /**
  * One article feed: a paged list newest first, pull-to-refresh, optional category tabs with live
  * lists, a bottom ad held back for three seconds and an interstitial shown on leaving.
  */
-export abstract class FeedState extends ScreenState {
+export abstract class FeedState extends PagedListState {
   abstract readonly config: FeedConfig;
-
-  /** The documents of the paged list, in query order. */
-  loadedDocuments: QueryDocumentSnapshot[] = [];
-  /** Start-after cursor of the next page; absent: the next load is a first page. */
-  lastDocument: QueryDocumentSnapshot | undefined;
-  /** A page load is awaited: the footer ring shows and scrolling starts no further load. */
-  isLoading = false;
-  adsReady = false;
-  /** The last page received. */
-  data: QuerySnapshot | undefined;
-  /** A first page has come back, so the list (maybe empty) replaces the waiting view. */
-  hasPage = false;
-  refreshing = false;
 
   lang = '';
   dark = false;
@@ -43,22 +24,27 @@ export abstract class FeedState extends ScreenState {
   /** The latest answer of the shown category's live query; null until it has answered. */
   categoryDocuments: QueryDocumentSnapshot[] | null = null;
 
-  private interstitial: FullScreenAd | null = null;
-  /** Bumped by a refresh: pages asked for before it are dropped when they arrive. */
-  private generation = 0;
-  private refreshRun: Promise<void> | null = null;
+  private interstitial: LeavingInterstitial | undefined;
   private stopCategory: (() => void) | undefined;
+
+  get pageSizes(): readonly number[] {
+    return [this.config.firstPageSize, this.config.furtherPageSize];
+  }
+
+  get endText(): string {
+    return this.config.endText;
+  }
+
+  protected pagedQuery(): Query | undefined {
+    if (this.collection === undefined) return undefined;
+    return this.platform.db.collection(this.collection).orderBy('timestamp', 'desc');
+  }
 
   override initState(): void {
     void this._readLang();
-    this.isLoading = true;
-    this.timer(ADS_DELAY_MS, () => this.setState(() => (this.adsReady = true)));
-    this._loadInterstitial();
-  }
-
-  override dispose(): void {
-    this.interstitial?.dispose();
-    this.interstitial = null;
+    this.holdAds();
+    this.interstitial = new LeavingInterstitial(this, this.config.interstitialAdUnit);
+    this.interstitial.load();
   }
 
   async _readLang(): Promise<void> {
@@ -86,64 +72,6 @@ export abstract class FeedState extends ScreenState {
     this.setState(() => (this.colors = ModePalette.of(this.dark)));
   }
 
-  /** Loads the next page, or with `fresh` the first page again to replace the list. */
-  async _getData(fresh = false): Promise<void> {
-    const collection = this.collection;
-    if (collection === undefined) return;
-    const generation = fresh ? ++this.generation : this.generation;
-    const cursor = fresh ? undefined : this.lastDocument;
-    let query = this.platform.db.collection(collection).orderBy('timestamp', 'desc');
-    query = cursor
-      ? query.startAfter(cursor.get('timestamp') ?? null).limit(this.config.furtherPageSize)
-      : query.limit(this.config.firstPageSize);
-    let page: QuerySnapshot;
-    try {
-      page = await query.get();
-    } catch {
-      return;
-    }
-    if (!this.mounted || generation !== this.generation) return;
-    this.data = page;
-    if (page.empty) {
-      this.setState(() => {
-        this.isLoading = false;
-        this.hasPage = true;
-        if (fresh || !cursor) {
-          this.loadedDocuments = [];
-          this.lastDocument = undefined;
-        }
-      });
-      this.feedback.snackBar(this.config.endText);
-      return;
-    }
-    this.lastDocument = page.docs[page.docs.length - 1];
-    this.setState(() => {
-      this.isLoading = false;
-      this.hasPage = true;
-      this.loadedDocuments = fresh ? page.docs : [...this.loadedDocuments, ...page.docs];
-    });
-  }
-
-  /** Pull-to-refresh: the first page again; the list stays until it arrives. */
-  _refresh(): Promise<void> {
-    if (this.refreshRun) return this.refreshRun;
-    this.refreshing = true;
-    const run = this._getData(true).finally(() => {
-      this.refreshRun = null;
-      this.refreshing = false;
-    });
-    this.refreshRun = run;
-    return run;
-  }
-
-  /** Called on every change of the paged list's scroll position. */
-  _scrollListener(offset: number, maxExtent: number): void {
-    if (this.isLoading || this.refreshing) return;
-    if (!atEnd(offset, maxExtent)) return;
-    this.setState(() => (this.isLoading = true));
-    void this._getData();
-  }
-
   _selectTab(index: number): void {
     if (index === this.tabIndex) return;
     this.setState(() => {
@@ -160,21 +88,13 @@ export abstract class FeedState extends ScreenState {
     const tabs = this.config.tabs;
     const category = tabs?.categories[this.tabIndex - 1];
     if (!tabs || !category || this.collection === undefined) return;
-    let live = true;
-    const stop = this.platform.db
+    const query = this.platform.db
       .collection(this.collection)
       .where('key', '==', category.key)
-      .orderBy('timestamp', tabs.order)
-      .onSnapshot(
-        (snap) => {
-          if (live) this.setState(() => (this.categoryDocuments = snap.docs));
-        },
-        () => {},
-      );
-    this.stopCategory = this.own(() => {
-      live = false;
-      stop();
-    });
+      .orderBy('timestamp', tabs.order);
+    this.stopCategory = this.watch(query, (snap) =>
+      this.setState(() => (this.categoryDocuments = snap.docs)),
+    );
   }
 
   _record(doc: QueryDocumentSnapshot, inCategory: boolean): ArticleCard {
@@ -193,29 +113,9 @@ export abstract class FeedState extends ScreenState {
     void this.nav.push(createElement(this.config.search, {}), Transitions.fade(5, 5));
   }
 
-  private _loadInterstitial(): void {
-    this.platform.ads.loadInterstitial(this.config.interstitialAdUnit, {
-      onLoaded: (ad) => {
-        if (!this.mounted) {
-          ad.dispose();
-          return;
-        }
-        this.interstitial = ad;
-        ad.onClosed(() => {
-          if (this.mounted) this._loadInterstitial();
-        });
-      },
-      onFailed: () => {},
-    });
-  }
-
   /** Leaving: the loaded interstitial shows, and the reader is back on the hub. */
   _onWillPop(): boolean {
-    const ad = this.interstitial;
-    if (ad) {
-      this.interstitial = null;
-      ad.show().catch(() => {});
-    }
+    this.interstitial?.show();
     this.nav.popToFirst();
     return false;
   }

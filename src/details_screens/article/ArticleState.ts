@@ -5,10 +5,13 @@
 // hands a text to post to `comments.post(state)`, calls `reading.opened(state)` once the collection is
 // chosen and `reading.read(state)` when the 10-second timer fires (the timer ends with the screen).
 
+import { type ArticleDocument, EMPTY_ARTICLE, readArticle } from '../../models/articles';
+import { isDocumentId } from '../../models/fields';
 import { increment, type Orientation } from '../../platform/types';
 import { settings } from '../../settings';
 import { AppUtils } from '../../shared/AppUtils';
 import { GuestQuestions, showGuestPrompt } from '../../shared/guestPrompt';
+import { ignore } from '../../shared/ignore';
 import { htmlToText } from '../../shared/sanitize';
 import { Colors, type ModeColors, ModePalette } from '../../ui/palette';
 import { ScreenState } from '../../ui/ScreenState';
@@ -16,9 +19,8 @@ import { Transitions } from '../../ui/transitions';
 import { videoIdOf } from '../tool/videoId';
 import { feedScreen } from './feeds';
 import type { ArticleKind } from './kinds';
-import { type ArticleDocument, EMPTY_ARTICLE, readArticle } from './record';
 import { articleParts } from './seam';
-import { isDocumentId, shareDescription } from './text';
+import { shareDescription } from './text';
 
 export interface ArticleProps {
   /** The article's id: its `TimestampText`, the document id in its collection. */
@@ -43,10 +45,6 @@ const ALL_ORIENTATIONS: readonly Orientation[] = [
 ];
 /** A field of nothing but one to three blanks toggles the like instead of posting. */
 const LIKE_TEXTS = new Set(['', ' ', '  ', '   ']);
-
-const quietly = (p: Promise<unknown>) => {
-  p.catch(() => {});
-};
 
 export abstract class ArticleDetailsState extends ScreenState<ArticleProps> {
   abstract readonly kind: ArticleKind;
@@ -117,7 +115,7 @@ export abstract class ArticleDetailsState extends ScreenState<ArticleProps> {
     void this._readLang();
     if (!blog) void this.setlName();
     if (this.kind.readAloud) this.voiceinit();
-    quietly(this.platform.ads.initVideoAds());
+    void ignore(this.platform.ads.initVideoAds(), 'article.videoAds');
     this.timer(READING_DELAY_MS, () => {
       if (this.validId) articleParts.reading?.read(this);
     });
@@ -368,7 +366,7 @@ export abstract class ArticleDetailsState extends ScreenState<ArticleProps> {
   }
 
   voiceinit(): void {
-    quietly(this.platform.speech.setSharedInstance(true));
+    void ignore(this.platform.speech.setSharedInstance(true), 'article.speech');
   }
 
   /** The speaker button. Nothing listens for the end of the speech: the icon stays until a tap. */
@@ -457,7 +455,7 @@ export abstract class ArticleDetailsState extends ScreenState<ArticleProps> {
     this.platform.clipboard.setText(this.article.command).then(
       () => {
         this.feedback.toast('Commands Copied Successfully');
-        quietly(this.platform.ads.playVideoAd());
+        void ignore(this.platform.ads.playVideoAd(), 'article.videoAd');
       },
       () => {
         // An empty command (or a refusing clipboard) copies nothing and shows nothing.
@@ -481,15 +479,18 @@ export abstract class ArticleDetailsState extends ScreenState<ArticleProps> {
   }
 
   _onFullScreenEnter(): void {
-    quietly(this.platform.orientation.setAllowed(['landscapeLeft', 'landscapeRight']));
+    void ignore(this.platform.orientation.setAllowed(['landscapeLeft', 'landscapeRight']), 'tool.landscape');
   }
 
   /** Upright at once, play again after 1 s while the screen is open, any way round after 5 s for good. */
   _onFullScreenExit(): void {
     const orientation = this.platform.orientation;
-    quietly(orientation.setAllowed(['portraitUp']));
+    void ignore(orientation.setAllowed(['portraitUp']), 'tool.portrait');
     this.timer(REPLAY_AFTER_FULL_SCREEN_MS, () => this.player?.play());
-    setTimeout(() => quietly(orientation.setAllowed(ALL_ORIENTATIONS)), ROTATE_AFTER_FULL_SCREEN_MS);
+    setTimeout(
+      () => void ignore(orientation.setAllowed(ALL_ORIENTATIONS), 'tool.rotate'),
+      ROTATE_AFTER_FULL_SCREEN_MS,
+    );
   }
 }
 

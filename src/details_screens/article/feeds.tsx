@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Screens } from '../../home/screens';
+import { Screens } from '../../screens';
 import type { FeedName } from './kinds';
 
 /** A new feed screen of the article's kind, for a back that did not come from a list. */

@@ -1,4 +1,4 @@
-import { isDocumentId, shareDescription } from './text';
+import { shareDescription } from './text';
 
 describe('shareDescription', () => {
   const long = `${'a'.repeat(79)} ${'b'.repeat(30)}`;
@@ -9,22 +9,5 @@ describe('shareDescription', () => {
     ['a long text is cut at 80, then trimmed', long, false, 'a'.repeat(79)],
   ])('%s', (_name, text, trimFirst, expected) => {
     expect(shareDescription(text, trimFirst)).toBe(expected);
-  });
-});
-
-describe('isDocumentId', () => {
-  it.each([
-    ['2021-07-05 10:11:12.123456', true],
-    ['', false],
-    ['.', false],
-    ['..', false],
-    ['a/likes/b', false],
-    ['x'.repeat(1501), false],
-  ])('%j -> %s', (id, ok) => {
-    expect(isDocumentId(id)).toBe(ok);
-  });
-
-  it('refuses what is not a text', () => {
-    expect(isDocumentId(undefined)).toBe(false);
   });
 });

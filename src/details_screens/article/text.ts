@@ -7,18 +7,3 @@
 export function shareDescription(text: string, trimBeforeCut: boolean): string {
   return trimBeforeCut ? text.trim().slice(0, 80) : text.slice(0, 80).trim();
 }
-
-/**
- * Whether an id from outside (a link, a message) can name a document. Anything else is treated as an
- * article that does not exist, so a crafted id never reaches another path.
- */
-export function isDocumentId(id: unknown): id is string {
-  return (
-    typeof id === 'string' &&
-    id !== '' &&
-    id !== '.' &&
-    id !== '..' &&
-    !id.includes('/') &&
-    new TextEncoder().encode(id).length <= 1500
-  );
-}

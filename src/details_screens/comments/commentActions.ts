@@ -1,6 +1,8 @@
 import { type Comments, Comments as CommentsRecord } from '../../models/Comments';
 import { increment } from '../../platform/types';
 import { MessageStamp, TimestampText } from '../../shared/formats';
+import { ignore } from '../../shared/ignore';
+import { addPendingLevel } from '../../shared/pendingLevel';
 import { Colors } from '../../ui/palette';
 import type { ArticleDetailsState } from '../article/ArticleState';
 
@@ -9,13 +11,6 @@ const path = (s: ArticleDetailsState) => `${s.firecol}/${s.props.id}`;
 /** The name a comment carries: first and last name joined by a blank; a missing part is left out. */
 export function commenterName(s: ArticleDetailsState): string {
   return [s.firstName ?? '', s.lastName ?? ''].filter((p) => p !== '').join(' ');
-}
-
-/** Reads "level" and writes it back plus one: the reader's activity since the hub last folded it. */
-async function bumpLevel(s: ArticleDetailsState): Promise<void> {
-  const prefs = s.platform.prefs;
-  const level = (await prefs.getInt('level')) ?? 0;
-  await prefs.setInt('level', level + 1);
 }
 
 /** The back office's copy of a comment, keyed by a stamp taken just before the comment's own. */
@@ -86,7 +81,7 @@ async function changeCounter(s: ArticleDetailsState, by: 1 | -1): Promise<boolea
 /** Posts the field's text as a comment (the reader is signed in and the text is not a like). */
 export function postComment(s: ArticleDetailsState): void {
   const msg = s.commentText;
-  bumpLevel(s).catch(() => {});
+  void ignore(addPendingLevel(s.platform), 'comments.level');
   saveData(s, msg);
   changeCounter(s, 1).then(
     (changed) => {
@@ -144,7 +139,7 @@ export function deleteComment(s: ArticleDetailsState, comment: Comments): void {
       () => {
         s.setState();
         s.feedback.toast('Msg Deleted !');
-        changeCounter(s, -1).catch(() => {});
+        void ignore(changeCounter(s, -1), 'comments.counter');
       },
       () => {
         // The row stays and nothing is shown.

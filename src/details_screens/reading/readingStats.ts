@@ -6,6 +6,7 @@ import {
   type NetworkAddress,
 } from '../../platform/types';
 import { TimestampText } from '../../shared/formats';
+import { ignore } from '../../shared/ignore';
 
 const IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
 
@@ -81,9 +82,7 @@ export class ReadingStats {
 
   _addViews(): void {
     // An increment rather than the value read plus one: overlapping openings lose nothing.
-    void this.article()
-      .update({ views: increment(1) })
-      .catch(() => {});
+    void ignore(this.article().update({ views: increment(1) }), 'reading.views');
   }
 
   /** The reading count, started once by the screen's reading timer. */
@@ -108,10 +107,7 @@ export class ReadingStats {
     const { db, articleId, readerEmail } = this.s;
     const record = { id: device, ip: address, email: readerEmail };
     await db.doc(`blogviewsbyphone/${device}/postviews/${articleId}`).set(record);
-    void db
-      .doc(`blogviewsbyip/${address}/postviews/${articleId}`)
-      .set(record)
-      .catch(() => {});
+    void ignore(db.doc(`blogviewsbyip/${address}/postviews/${articleId}`).set(record), 'reading.byAddress');
     await this.addview(author);
   }
 
@@ -122,7 +118,7 @@ export class ReadingStats {
     if ((await marker.get()).exists) return;
     // The marker follows a successful credit, so a failed credit does not use up the reader's one count.
     await db.doc(`userDB/${author}`).update({ postviews: arrayUnion(readerEmail + at) });
-    void marker.set({ timestamp: articleId }).catch(() => {});
+    void ignore(marker.set({ timestamp: articleId }), 'reading.authorMarker');
     this.s.onCredited?.();
   }
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ComponentType, ReactElement } from 'react';
-import { Screens } from '../../home/screens';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing';
+import { Screens } from '../../screens';
 import { renderScreen } from '../../ui/testing';
 import { BlogSearchPage } from '../BlogSearchPage';
 import { NewsSearchPage } from '../NewsSearchPage';

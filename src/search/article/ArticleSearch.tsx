@@ -3,10 +3,11 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import SearchIcon from '@mui/icons-material/Search';
 import { ButtonBase, IconButton, InputBase, Paper } from '@mui/material';
 import type { ComponentType } from 'react';
-import { type ModeColors, ModePalette, readDarkMode } from '../../ui/palette';
+import { matchesQuery, readSearchIndex, type SearchEntry, searchEntries } from '../../models/searchIndex';
+import { forLanguage, type PerLanguage, readLang, showReadingMode } from '../../shared/screenSteps';
+import { type ModeColors, ModePalette } from '../../ui/palette';
 import { ScreenState } from '../../ui/ScreenState';
 import { Transitions } from '../../ui/transitions';
-import { indexIdFor, matchesQuery, readSearchIndex, type SearchEntry, searchEntries } from './searchIndex';
 
 export interface SearchProps {
   /** The text the field opens with. */
@@ -19,7 +20,7 @@ export interface ArticleScreenProps {
 }
 
 export interface SearchKind {
-  readonly indexIds: { readonly english: string; readonly other: string };
+  readonly indexIds: PerLanguage<string>;
   readonly hint: string;
   /** The article screen a result opens. */
   readonly details: ComponentType<ArticleScreenProps>;
@@ -45,21 +46,17 @@ export abstract class ArticleSearchState extends ScreenState<SearchProps> {
   }
 
   /** The palette of the preference "mode"; absent or unreadable counts as light. */
-  async _readmode(): Promise<void> {
-    const dark = await readDarkMode(this.platform.prefs);
-    this.setState(() => {
-      this.dark = dark;
-      this.colors = ModePalette.of(dark);
-    });
+  _readmode(): Promise<void> {
+    return showReadingMode(this);
   }
 
   async _readLang(): Promise<void> {
     try {
-      const lang = (await this.platform.prefs.getString('lang')) ?? '';
+      const lang = await readLang(this.platform.prefs);
       if (!this.mounted) return;
       this.setState(() => {
         this.lang = lang;
-        this.indexId = indexIdFor(lang, this.kind.indexIds);
+        this.indexId = forLanguage(lang, this.kind.indexIds);
       });
       await this._getSearch();
     } catch {

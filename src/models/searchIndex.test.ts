@@ -1,4 +1,4 @@
-import { indexIdFor, matchesQuery, readSearchIndex, searchEntries } from './searchIndex';
+import { matchesQuery, readSearchIndex, searchEntries } from './searchIndex';
 
 const entry = (title: string, stamp = '2021-05-04 10:20:30.123') => ({ index: 0, title, stamp });
 
@@ -44,17 +44,5 @@ describe('readSearchIndex', () => {
     ],
   ])('%s', (_name, data, expected) => {
     expect(readSearchIndex(data)).toEqual(expected);
-  });
-});
-
-describe('indexIdFor', () => {
-  const ids = { english: 'enblog', other: 'sinblog' };
-  it.each([
-    ['english', 'enblog'],
-    ['sinhala', 'sinblog'],
-    ['', 'sinblog'],
-    ['English', 'sinblog'],
-  ])('lang %j reads %s', (lang, expected) => {
-    expect(indexIdFor(lang, ids)).toBe(expected);
   });
 });

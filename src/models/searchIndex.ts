@@ -1,5 +1,5 @@
 // The search index document search/{id}: parallel lists of article titles and article ids.
-import type { DocumentData, FieldValue } from '../../platform/types';
+import type { DocumentData, FieldValue } from '../platform/types';
 
 export interface SearchEntry {
   /** Position in the index, which is also the order results are shown in. */
@@ -38,9 +38,4 @@ export function searchEntries(titles: readonly string[], stamps: readonly string
 export function matchesQuery(entry: SearchEntry, query: string): boolean {
   const q = query.toLowerCase();
   return entry.title.toLowerCase().includes(q) || entry.stamp.toLowerCase().includes(q);
-}
-
-/** Index ids by language: "english" exactly picks the English index, anything else the Sinhala one. */
-export function indexIdFor(lang: string, ids: { readonly english: string; readonly other: string }): string {
-  return lang === 'english' ? ids.english : ids.other;
 }

@@ -1,0 +1,130 @@
+import { createWithStampId } from '../models/eventIds';
+import { isDocumentId } from '../models/fields';
+import { newNoteData, notesPath } from '../models/NoteRecord';
+import { NoteStamp } from '../shared/formats';
+import { useScreenState } from '../ui/useScreenState';
+import { EditorLayout, NoteEditorState } from './NoteEditor';
+import { askPlain, askQuestion } from './questions';
+
+export const DISCARD_QUESTION = 'Do you want to Discard ?';
+
+export class _NoteAddState extends NoteEditorState {
+  email = '';
+  firstname = '';
+  lastname = '';
+
+  override initState(): void {
+    super.initState();
+    void this._getid();
+    void this._readname();
+    void this._readlname();
+  }
+
+  private async _readText(key: string): Promise<string> {
+    try {
+      return (await this.platform.prefs.getString(key)) ?? '';
+    } catch {
+      return '';
+    }
+  }
+
+  async _getid(): Promise<void> {
+    const email = await this._readText('email');
+    this.setState(() => (this.email = email));
+  }
+
+  async _readname(): Promise<void> {
+    const firstname = await this._readText('firstname');
+    this.setState(() => (this.firstname = firstname));
+  }
+
+  async _readlname(): Promise<void> {
+    const lastname = await this._readText('lastname');
+    this.setState(() => (this.lastname = lastname));
+  }
+
+  _hasUnsavedChanges(): boolean {
+    return !this.bothEmpty;
+  }
+
+  _validate(): void {
+    if (this.bothEmpty) {
+      this._discard();
+    } else if (this.title === '') {
+      this._refuse('No Title');
+    } else if (this.description === '') {
+      this._refuse('No Content');
+    } else {
+      this._saveData();
+    }
+  }
+
+  /** Creates the note under a creation stamp that is still free, so no other note is overwritten. */
+  _saveData(): void {
+    const { date, time } = NoteStamp();
+    const { email, firstname, lastname, title, description } = this;
+    // Without an owner there is no path to write to.
+    if (!isDocumentId(email)) {
+      this._writeFailed(SAVE_FAILED);
+      return;
+    }
+    this._write(
+      () =>
+        createWithStampId(this.platform.db, notesPath(email), (timestamp) =>
+          newNoteData({ title, description, email, firstname, lastname }, { date, time }, timestamp),
+        ),
+      'Note Saved!',
+      SAVE_FAILED,
+    );
+  }
+
+  private _discard(): void {
+    this.feedback.toast('Note Discarded');
+    this._close();
+  }
+
+  /** The back arrow. */
+  _back(): void {
+    if (this.busy) return;
+    if (this.bothEmpty) {
+      this._discard();
+      return;
+    }
+    askQuestion(this.feedback, DISCARD_QUESTION, { onYes: () => this._close(), onNo: () => {} });
+  }
+
+  /** The system back. */
+  _onWillPop(): boolean {
+    if (this.busy) return false;
+    if (this.bothEmpty) {
+      this._discard();
+      return false;
+    }
+    askPlain(this.feedback, DISCARD_QUESTION, {
+      onYes: () => {
+        this._emptyFields();
+        this._close();
+      },
+      onNo: () => {},
+    });
+    return false;
+  }
+}
+
+const SAVE_FAILED = "Didn't Save!";
+
+export function NoteAdd() {
+  const state = useScreenState(_NoteAddState, {});
+  return (
+    <EditorLayout
+      state={state}
+      screen="New Note"
+      action="Save"
+      textSize={1 / 28}
+      maxRows={9000}
+      onBack={() => state._back()}
+    />
+  );
+}
+
+export default NoteAdd;

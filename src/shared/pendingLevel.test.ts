@@ -1,0 +1,36 @@
+import { createTestPlatform } from '../platform/testing';
+import type { Preferences } from '../platform/types';
+import { addPendingLevel } from './pendingLevel';
+
+describe('addPendingLevel', () => {
+  it('counts every call once, also when they overlap', async () => {
+    const t = createTestPlatform();
+    await t.prefs.setInt('level', 3);
+    await Promise.all([
+      addPendingLevel(t.platform),
+      addPendingLevel(t.platform),
+      addPendingLevel(t.platform),
+    ]);
+    expect(await t.prefs.getInt('level')).toBe(6);
+  });
+
+  it('a failed step fails only its own call', async () => {
+    const t = createTestPlatform();
+    let failNext = true;
+    // The test store, with one failing write.
+    const prefs: Preferences = Object.assign(Object.create(t.prefs), {
+      setInt: (key: string, value: number) => {
+        if (failNext) {
+          failNext = false;
+          return Promise.reject(new Error('storage'));
+        }
+        return t.prefs.setInt(key, value);
+      },
+    });
+    const first = addPendingLevel({ prefs });
+    const second = addPendingLevel({ prefs });
+    await expect(first).rejects.toThrow('storage');
+    await second;
+    expect(await t.prefs.getInt('level')).toBe(1);
+  });
+});

@@ -1,0 +1,40 @@
+// Steps many screens take the same way when they open: the reading mode and the language.
+import { Pref } from '../models/UserRecord';
+import type { Preferences } from '../platform/types';
+import { type ModeColors, ModePalette } from '../ui/palette';
+import type { ScreenState } from '../ui/ScreenState';
+
+export { forLanguage, type PerLanguage } from '../models/language';
+
+/** The preference "lang"; "" when absent. An unreadable store fails, as each screen decides what then. */
+export async function readLang(prefs: Pick<Preferences, 'getString'>): Promise<string> {
+  return (await prefs.getString(Pref.lang)) ?? '';
+}
+
+export interface ReadingMode {
+  readonly dark: boolean;
+  readonly colors: ModeColors;
+}
+
+/** The preference "mode" and its palette: true is dark; absent or unreadable reads as light. */
+export async function readReadingMode(prefs: Pick<Preferences, 'getBool'>): Promise<ReadingMode> {
+  let dark = false;
+  try {
+    dark = (await prefs.getBool(Pref.mode)) ?? false;
+  } catch {
+    // Light.
+  }
+  return { dark, colors: ModePalette.of(dark) };
+}
+
+/** A screen state that draws in the reading mode. */
+export type ModeScreen = Pick<ScreenState, 'platform' | 'setState'> & { dark: boolean; colors: ModeColors };
+
+/** A screen's `_readmode` step: reads the mode and redraws the screen in it. */
+export async function showReadingMode(s: ModeScreen): Promise<void> {
+  const { dark, colors } = await readReadingMode(s.platform.prefs);
+  s.setState(() => {
+    s.dark = dark;
+    s.colors = colors;
+  });
+}
