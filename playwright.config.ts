@@ -6,7 +6,7 @@ const isRoot = process.getuid?.() === 0;
 export default defineConfig({
   testDir: 'e2e',
   // Benchmarks run only when asked for (`npm run bench`), never as part of the tests.
-  testMatch: process.env.E2E_BENCH ? '*.bench.ts' : ['*.spec.ts', '*.e2e.ts'],
+  testMatch: process.env.E2E_BENCH ? '*.bench.ts' : '*.e2e.ts',
   outputDir: 'e2e/.out',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,

@@ -7,6 +7,30 @@ export async function openApp(page: Page, path = './') {
   await expect(page.locator('[data-route="top"]')).toBeVisible();
 }
 
+/**
+ * Waits until the top screen stands still, for a screenshot: fonts and pictures loaded, every ad card
+ * past its loading ring, and no finite animation or transition running (spinners loop for ever and
+ * do not count).
+ */
+export async function whenStill(page: Page) {
+  await page.waitForFunction(() => {
+    const top = document.querySelector('[data-route="top"]');
+    if (!top || document.fonts.status !== 'loaded') return false;
+    const pictures = [...top.querySelectorAll('img')];
+    const ads = [...top.querySelectorAll('[data-testid="banner-ads"]')];
+    const moving = document
+      .getAnimations()
+      .filter(
+        (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
+      );
+    return (
+      pictures.every((img) => img.complete) &&
+      ads.every((ad) => ad.getAttribute('data-state') !== 'loading') &&
+      moving.length === 0
+    );
+  });
+}
+
 /** Where the browser tests leave the screenshots they take for people to look at. */
 export const SHOTS = process.env.E2E_SHOTS ?? 'e2e/.out/shots';
 

@@ -60,6 +60,48 @@ const error = `
   <path d="M200 100l200 160" stroke="#EF5350" stroke-width="14" stroke-linecap="round"/>
 </svg>`;
 
+// The maze game: its background of dark blocks, the player and the finish flag.
+const blocks = (() => {
+  const shades = ['#1B2338', '#1F2940', '#222D47', '#19203A', '#24304C'];
+  let cells = '';
+  for (let row = 0; row < 20; row++) {
+    const shift = row % 2 ? 36 : 0;
+    for (let col = -1; col < 11; col++) {
+      const shade = shades[(row * 7 + col * 3 + 5) % shades.length];
+      cells += `<rect x="${col * 72 + shift + 2}" y="${row * 64 + 2}" width="68" height="60" rx="6" fill="${shade}"/>`;
+    }
+  }
+  return `
+<svg xmlns="http://www.w3.org/2000/svg" width="720" height="1280" viewBox="0 0 720 1280">
+  <rect width="720" height="1280" fill="#10152A"/>${cells}
+  <rect width="720" height="1280" fill="#000" opacity="0.18"/>
+</svg>`;
+})();
+
+const mazePlayer = `
+<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 100 100">
+  <defs><radialGradient id="g" cx="0.38" cy="0.32" r="0.75">
+    <stop offset="0" stop-color="#FF80AB"/><stop offset="1" stop-color="#E91E63"/></radialGradient></defs>
+  <circle cx="50" cy="50" r="44" fill="url(#g)" stroke="#fff" stroke-width="5"/>
+  <circle cx="36" cy="42" r="8" fill="#fff"/><circle cx="64" cy="42" r="8" fill="#fff"/>
+  <circle cx="38" cy="44" r="4" fill="#1B2338"/><circle cx="66" cy="44" r="4" fill="#1B2338"/>
+  <path d="M34 64c8 9 24 9 32 0" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round"/>
+</svg>`;
+
+const mazeFinish = (() => {
+  let squares = '';
+  for (let r = 0; r < 4; r++)
+    for (let c = 0; c < 5; c++)
+      if ((r + c) % 2 === 0)
+        squares += `<rect x="${30 + c * 12}" y="${14 + r * 10}" width="12" height="10" fill="#1B2338"/>`;
+  return `
+<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 100 100">
+  <circle cx="50" cy="50" r="46" fill="#00E676"/>
+  <rect x="24" y="12" width="6" height="76" rx="3" fill="#fff"/>
+  <rect x="30" y="14" width="60" height="40" fill="#fff"/>${squares}
+</svg>`;
+})();
+
 const pictures = [
   ['splash.png', logo(512), 512, 512, 'png'],
   ['icon-192.png', logo(192), 192, 192, 'png'],
@@ -68,6 +110,9 @@ const pictures = [
   ['avatar.png', avatar, 256, 256, 'png'],
   ['share.png', share, 1200, 630, 'png'],
   ['error.jpg', error, 600, 400, 'jpeg'],
+  ['block2.jpg', blocks, 720, 1280, 'jpeg'],
+  ['maze/player.png', mazePlayer, 128, 128, 'png'],
+  ['maze/finish.png', mazeFinish, 128, 128, 'png'],
   ...tiles.map((body, i) => [`tiles/tile${i + 1}.png`, glyph(body), 256, 256, 'png']),
 ];
 

@@ -91,6 +91,11 @@ export const settings = {
   repeaterInterstitialAdUnit: text('repeaterInterstitialAdUnit', house('repeater-interstitial')),
   repeaterBannerAdUnit: text('repeaterBannerAdUnit', house('repeater-native')),
   notepadInterstitialAdUnit: text('notepadInterstitialAdUnit', house('notepad-interstitial')),
+
+  // --- maze game
+  mazeRewardedAdUnit: text('mazeRewardedAdUnit', house('maze-rewarded')),
+  /** The maze game's icons: the player, then the finish. */
+  mazeGameIconUrls: list('mazeGameIconUrls', [asset('maze/player.png'), asset('maze/finish.png')]),
 } as const;
 
 export type Settings = typeof settings;

@@ -2,6 +2,7 @@ import { isValidElement, type ReactNode } from 'react';
 import MyApp from './MyApp';
 import { createTestPlatform } from './platform/testing';
 import { type FrameworkErrorHooks, main } from './startup';
+import { settle } from './test/settle';
 
 /** A platform whose start-up steps each wait for the test to let them answer. */
 function gatedStartup() {
@@ -32,7 +33,6 @@ function gatedStartup() {
   });
   // The failure cases look at the outcome only after it has settled.
   started.catch(() => undefined);
-  const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
   const answer = async (step: string) => {
     gates.get(step)?.resolve();
     await settle();

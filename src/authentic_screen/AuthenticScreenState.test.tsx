@@ -1,10 +1,9 @@
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
 import { AuthError, type AuthErrorCode } from '../platform/types';
 import { settings } from '../settings';
+import { settle } from '../test/settle';
 import { openState } from '../ui/testing';
 import { _AuthenticScreenState, RESET_GREEN, RESET_RED } from './AuthenticScreenState';
-
-const settle = () => vi.advanceTimersByTimeAsync(0);
 
 let t: TestPlatform;
 beforeEach(() => {

@@ -4,6 +4,7 @@ import { createTestPlatform } from '../platform/testing';
 import type { DocumentData } from '../platform/types';
 import { Screens } from '../screens';
 import { settings } from '../settings';
+import { advance } from '../test/settle';
 import { renderScreen } from '../ui/testing';
 import { H } from './H';
 import { greetingFor } from './HState';
@@ -19,8 +20,6 @@ interface HubSetup {
   readonly prepare?: (t: ReturnType<typeof createTestPlatform>) => void;
 }
 
-const settle = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
-
 async function openHub({ prefs = {}, record, version = CURRENT, prepare }: HubSetup = {}) {
   const t = createTestPlatform();
   await t.platform.initialize();
@@ -30,7 +29,7 @@ async function openHub({ prefs = {}, record, version = CURRENT, prepare }: HubSe
   prepare?.(t);
   const view = renderScreen(<H />, t.platform);
   await act(() => vi.dynamicImportSettled());
-  await settle();
+  await advance();
   const top = () => view.nav.top?.screen as ReactElement<Record<string, unknown>>;
   return { t, ...view, top };
 }
@@ -106,7 +105,7 @@ describe('greeting', () => {
     vi.setSystemTime(new Date(2024, 5, 5, 19, 59));
     await openHub();
     expect(screen.getByText('Hi , Good Evening !')).toBeInTheDocument();
-    await settle(2 * 60_000);
+    await advance(2 * 60_000);
     expect(screen.getByText('Hi , Good Evening !')).toBeInTheDocument();
   });
 });
@@ -136,7 +135,7 @@ describe('openings', () => {
     const { nav, top } = await openHub();
     tap(name);
     // A screen whose code the hub has fetched already starts at once.
-    await settle();
+    await advance();
     expect(top().type).toBe(type);
     expect(top().props).toEqual(props);
     expect(nav.top?.transition).toEqual(slide);
@@ -179,7 +178,7 @@ describe('openings', () => {
       act(() => {
         nav.pop();
       });
-      await settle(300);
+      await advance(300);
       expect(drawer() !== null).toBe(stays);
     },
   );
@@ -188,7 +187,7 @@ describe('openings', () => {
     const { t, top } = await openHub();
     openDrawer();
     drawerEntry('Other Apps');
-    await settle();
+    await advance();
     expect(t.launched).toEqual([{ url: settings.developerPageUrl, mode: 'external' }]);
     tap('Log In');
     expect(top().type).toBe(Screens.AuthenticScreen);
@@ -198,7 +197,7 @@ describe('openings', () => {
     const { nav } = await openHub();
     openDrawer();
     backKey();
-    await settle(300);
+    await advance(300);
     expect(drawer()).toBeNull();
     expect(nav.depth).toBe(1);
   });
@@ -218,9 +217,9 @@ describe('update dialog', () => {
     const backdrop = document.querySelector('.MuiBackdrop-root');
     if (backdrop) fireEvent.click(backdrop);
     backKey();
-    await settle(500);
+    await advance(500);
     fireEvent.click(within(screen.getByTestId('update-dialog')).getByRole('button', { name: 'Update Now' }));
-    await settle();
+    await advance();
     expect(t.launched).toEqual([{ url: settings.storePageUrl, mode: 'external' }]);
     expect(screen.getByTestId('update-dialog')).toBeInTheDocument();
   });
@@ -293,7 +292,7 @@ describe('record upkeep, activity fold and daily bonus', () => {
       prepare: (t) => t.faults.add({ path: `userDB/${EMAIL}`, ops: ['update'], delayMs: 100, times: 2 }),
     });
     await t.db.doc(`userDB/${EMAIL}`).update({ points: 100, level: 20 });
-    await settle(100);
+    await advance(100);
     expect((await t.db.doc(`userDB/${EMAIL}`).get()).data()).toMatchObject({ points: 105, level: 23 });
   });
 
@@ -316,9 +315,9 @@ describe('5-second content', () => {
     await openHub({ prefs: { mode: dark }, version: { ...CURRENT, image } });
     expect(new Set(shadows())).toEqual(new Set([before]));
     expect(screen.queryByText('Supporting Ads')).toBeNull();
-    await settle(4999);
+    await advance(4999);
     expect(new Set(shadows())).toEqual(new Set([before]));
-    await settle(1);
+    await advance(1);
     expect(new Set(shadows())).toEqual(new Set([after]));
     expect(screen.getByText('Supporting Ads')).toBeInTheDocument();
   });
@@ -331,7 +330,7 @@ describe('5-second content', () => {
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
     await openHub({ version: { ...CURRENT, ready } });
     expect(screen.queryByTestId('snow')).toBeNull();
-    await settle(5000);
+    await advance(5000);
     await act(() => vi.dynamicImportSettled());
     expect(screen.queryByTestId('snow') !== null).toBe(snow);
     vi.restoreAllMocks();
@@ -363,7 +362,7 @@ describe('drawer switches and logout', () => {
     openDrawer();
     fireEvent.click(screen.getByRole('switch', { name: 'Dark mode' }));
     expect(screen.getByTestId('hub')).toHaveAttribute('data-dark', 'true');
-    await settle();
+    await advance();
     expect(await t.prefs.get('mode')).toBe(true);
   });
 
@@ -383,7 +382,7 @@ describe('drawer switches and logout', () => {
       const langSwitch = screen.getByRole('switch', { name: 'Language' });
       expect(langSwitch).toHaveAttribute('aria-checked', 'false');
       fireEvent.click(langSwitch);
-      await settle(50);
+      await advance(50);
       expect(await t.prefs.get('lang')).toBe(stored);
       expect(await t.prefs.get('langmode')).toBe(true);
       expect(screen.getByText(toast)).toBeInTheDocument();
@@ -408,7 +407,7 @@ describe('drawer switches and logout', () => {
     });
     openDrawer();
     tap('Log Out');
-    await settle(200);
+    await advance(200);
     for (const key of [...Object.keys(removed), ...Object.keys(signedIn)])
       expect(await t.prefs.get(key)).toBeNull();
     for (const [key, value] of Object.entries(kept)) expect(await t.prefs.get(key)).toBe(value);
@@ -435,7 +434,7 @@ describe('start-up services', () => {
         tp.platform.messaging.getToken = async () => token;
       },
     });
-    await settle();
+    await advance();
     for (const c of ['sintokens', 'entokens', 'tokens'])
       expect((await t.db.collection(c).get()).empty).toBe(true);
   });
@@ -449,7 +448,7 @@ describe('start-up services', () => {
     act(() => {
       t.links.open(`${settings.dynamicLinkPrefix}/refer/AB_12`);
     });
-    await settle();
+    await advance();
     expect(top().type).toBe(Screens.RefferalPage);
     expect(top().props).toEqual({ code: 'AB_12' });
   });

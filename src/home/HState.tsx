@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { applyLogout, UserRecord } from '../models/UserRecord';
+import { applyLogout, Pref, UserRecord } from '../models/UserRecord';
 import { VersionDocument } from '../models/VersionDocument';
 import { initDynamicLinks } from '../notifications/dynamicLinks';
 import { PushRoutes } from '../notifications/getMessage';
@@ -101,9 +101,9 @@ export class _HState extends ScreenState<HubStateProps> {
     let names: [string | null, string | null, string | null];
     try {
       names = await Promise.all([
-        prefs.getString('firstname'),
-        prefs.getString('lastname'),
-        prefs.getString('email'),
+        prefs.getString(Pref.firstname),
+        prefs.getString(Pref.lastname),
+        prefs.getString(Pref.email),
       ]);
     } catch {
       return;
@@ -126,9 +126,9 @@ export class _HState extends ScreenState<HubStateProps> {
     let langmode: boolean | null;
     try {
       [lang, mode, langmode] = await Promise.all([
-        prefs.getString('lang'),
-        prefs.getBool('mode'),
-        prefs.getBool('langmode'),
+        prefs.getString(Pref.lang),
+        prefs.getBool(Pref.mode),
+        prefs.getBool(Pref.langmode),
       ]);
     } catch {
       return;
@@ -207,9 +207,9 @@ export class _HState extends ScreenState<HubStateProps> {
       void ignore(ref.update({ level: 0, badge: 'Member' }), 'hub.firstLevel').then(() =>
         ignore(
           (async () => {
-            await prefs.setInt('level', 0);
+            await prefs.setInt(Pref.level, 0);
             this.setState(() => (this.badge = 'Member'));
-            await prefs.setString('badge', 'Member');
+            await prefs.setString(Pref.badge, 'Member');
           })(),
           'hub.firstLevelPrefs',
         ),
@@ -221,7 +221,7 @@ export class _HState extends ScreenState<HubStateProps> {
   }
 
   async _setimage(): Promise<void> {
-    await ignore(this.platform.prefs.setString('propic', this.picture), 'hub.propic');
+    await ignore(this.platform.prefs.setString(Pref.propic, this.picture), 'hub.propic');
   }
 
   /** Adds the activity counted on the device to the record's level, then resets the counter. */
@@ -229,15 +229,15 @@ export class _HState extends ScreenState<HubStateProps> {
     const { prefs, db } = this.platform;
     let pending: number;
     try {
-      pending = (await prefs.getInt('level')) ?? 0;
+      pending = (await prefs.getInt(Pref.level)) ?? 0;
     } catch {
       return;
     }
     this.setState(() => (this.pending = pending));
-    void ignore(prefs.setString('badge', this.badge), 'hub.badge');
+    void ignore(prefs.setString(Pref.badge, this.badge), 'hub.badge');
     // An increment, so a level written elsewhere since the read is kept.
     await ignore(UserRecord.doc(db, this.email).update({ level: increment(pending) }), 'hub.level');
-    await ignore(prefs.setInt('level', 0), 'hub.pendingLevel');
+    await ignore(prefs.setInt(Pref.level, 0), 'hub.pendingLevel');
   }
 
   async checkIsTodayVisit(): Promise<void> {
@@ -245,13 +245,13 @@ export class _HState extends ScreenState<HubStateProps> {
     const today = String(new Date().getDate());
     let last: string | null;
     try {
-      last = await prefs.getString('DateKey');
+      last = await prefs.getString(Pref.DateKey);
     } catch {
       return;
     }
     if (last === today) return;
     this.feedback.toast(WELCOME_BONUS_TOAST, { background: '#000000' });
-    void ignore(prefs.setString('DateKey', today), 'hub.visitDay');
+    void ignore(prefs.setString(Pref.DateKey, today), 'hub.visitDay');
     this._addview();
   }
 
@@ -275,7 +275,7 @@ export class _HState extends ScreenState<HubStateProps> {
     void ignore(this._launchInBrowser(address), 'hub.openOutside');
   }
 
-  // ------------------------------------------------- push, token and link seams
+  // ------------------------------------------------- push messages, device token and links
 
   /** Registers the foreground and resume handlers of push messages; the latest hub's win. */
   getMessage(): void {
@@ -351,7 +351,7 @@ export class _HState extends ScreenState<HubStateProps> {
   }
 
   async _changemode(): Promise<void> {
-    await ignore(this.platform.prefs.setBool('mode', this.isDark), 'hub.mode');
+    await ignore(this.platform.prefs.setBool(Pref.mode, this.isDark), 'hub.mode');
   }
 
   onLangSwitch(value: boolean): void {
@@ -363,9 +363,9 @@ export class _HState extends ScreenState<HubStateProps> {
   async changelang(): Promise<void> {
     const { prefs } = this.platform;
     const toEnglish = this.lang !== 'english';
-    await ignore(prefs.remove('lang'), 'hub.lang');
-    await ignore(prefs.setBool('langmode', this.langSwitch), 'hub.langmode');
-    await ignore(prefs.setString('lang', toEnglish ? 'english' : 'sinhala'), 'hub.lang');
+    await ignore(prefs.remove(Pref.lang), 'hub.lang');
+    await ignore(prefs.setBool(Pref.langmode, this.langSwitch), 'hub.langmode');
+    await ignore(prefs.setString(Pref.lang, toEnglish ? 'english' : 'sinhala'), 'hub.lang');
     if (!this.mounted) return;
     this.nav.replace(this.props.freshHub(), Transitions.fade(10));
     this.feedback.toast(toEnglish ? 'Language Changed to English' : 'Language Changed to Sinhala');

@@ -1,4 +1,4 @@
-import type { DocumentData } from '../platform/types';
+import type { CollectionRef, Database, DocumentData, DocumentRef } from '../platform/types';
 
 /** One comment of an article or a post. Every field is text; a missing or non-text field is empty. */
 export type Comments = {
@@ -29,6 +29,16 @@ const FIELDS: readonly Field[] = [
 ];
 
 export const Comments = {
+  /** The comments under a commented document, e.g. an article: `{path}/comments`. */
+  of(db: Database, commentedPath: string): CollectionRef {
+    return db.doc(commentedPath).collection('comments');
+  },
+
+  /** The back office's copy of a new comment, keyed by its stamp. */
+  reviewCopy(db: Database, stamp: string): DocumentRef {
+    return db.collection('newusercomments').doc(stamp);
+  },
+
   /** Reads a comment document, each field under its own key. */
   fromData(data: DocumentData | undefined | null): Comments {
     const out = {} as Record<Field, string>;

@@ -74,6 +74,16 @@ export const UserRecord = {
   doc(db: Database, email: string): DocumentRef {
     return db.collection(USER_COLLECTION).doc(email);
   },
+
+  /** The marker of the reader's like of an article: present while the article is liked. */
+  likeMarker(db: Database, email: string, articleId: string): DocumentRef {
+    return db.doc(`${USER_COLLECTION}/${email}/likes/${articleId}`);
+  },
+
+  /** The marker of an article the reader has been counted as reading. */
+  readMarker(db: Database, email: string, articleId: string): DocumentRef {
+    return db.doc(`${USER_COLLECTION}/${email}/postviews/${articleId}`);
+  },
 };
 
 // ------------------------------------------------------------------------ registration

@@ -1,7 +1,7 @@
 // Records of the three article collections, filled from the documents the back office writes. A text
 // that is missing or not a text reads as empty; a counter that is missing or not an integer is absent,
 // so the card leaves it out rather than showing a wrong number.
-import type { DocumentData } from '../platform/types';
+import type { Database, DocumentData, DocumentRef } from '../platform/types';
 import { readCount, readText } from './fields';
 
 /** Every article is named by its own "timestamp"; the id stands in when the field is unusable. */
@@ -110,3 +110,18 @@ export function readArticle(data: DocumentData): ArticleDocument {
 }
 
 export const EMPTY_ARTICLE: ArticleDocument = readArticle({});
+
+/** An article of a feed collection ("posts", "ennews"...). */
+export function articleDoc(db: Database, collection: string, id: string): DocumentRef {
+  return db.doc(`${collection}/${id}`);
+}
+
+/** The markers that count one reading per device and per network address. */
+export const ReadingMarkers = {
+  byDevice(db: Database, device: string, articleId: string): DocumentRef {
+    return db.doc(`blogviewsbyphone/${device}/postviews/${articleId}`);
+  },
+  byAddress(db: Database, address: string, articleId: string): DocumentRef {
+    return db.doc(`blogviewsbyip/${address}/postviews/${articleId}`);
+  },
+};

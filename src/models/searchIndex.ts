@@ -1,5 +1,5 @@
 // The search index document search/{id}: parallel lists of article titles and article ids.
-import type { DocumentData, FieldValue } from '../platform/types';
+import type { Database, DocumentData, DocumentRef, FieldValue } from '../platform/types';
 
 export interface SearchEntry {
   /** Position in the index, which is also the order results are shown in. */
@@ -15,6 +15,11 @@ const texts = (value: FieldValue | undefined): string[] =>
 export interface SearchIndex {
   readonly titles: string[];
   readonly stamps: string[];
+}
+
+/** The index document of one feed and language, e.g. "enblog". */
+export function searchIndexDoc(db: Database, id: string): DocumentRef {
+  return db.collection('search').doc(id);
 }
 
 /** A missing or malformed list reads as empty, a non-text entry as an empty text. */

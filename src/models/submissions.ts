@@ -1,5 +1,5 @@
 // Records of the article submissions: the article filed for review and the reader's tracking entry.
-import type { DocumentData } from '../platform/types';
+import type { CollectionRef, Database, DocumentData, DocumentRef } from '../platform/types';
 import { isDocumentId, readText } from './fields';
 
 /** userposts/{timestamp}: the submitted article, written once and read only by the back office. */
@@ -14,6 +14,17 @@ export interface UserPost {
   readonly email: string;
   readonly time: string;
 }
+
+export const Submissions = {
+  /** The submitted article, keyed by its stamp. */
+  post(db: Database, stamp: string): DocumentRef {
+    return db.collection('userposts').doc(stamp);
+  },
+  /** The reader's tracking entries, one per submitted title. */
+  requests(db: Database, email: string): CollectionRef {
+    return db.collection('users').doc(email).collection('requests');
+  },
+};
 
 export function userPostData(post: UserPost): DocumentData {
   return {

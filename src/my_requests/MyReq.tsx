@@ -2,12 +2,11 @@ import '@fontsource/inter/400.css';
 import Delete from '@mui/icons-material/Delete';
 import { IconButton } from '@mui/material';
 import { LoadingBar } from '../loading/LoadingBar';
-import { readUploadRequest, type UploadRequest, UploadStatus } from '../models/submissions';
+import { readUploadRequest, Submissions, type UploadRequest, UploadStatus } from '../models/submissions';
 import type { QueryDocumentSnapshot } from '../platform/types';
-import { showReadingMode } from '../shared/screenSteps';
+import { ModeScreenState, readEmail } from '../shared/screenSteps';
 import { readableShade } from '../ui/contrast';
 import { argb, Colors, type ModeColors, ModePalette } from '../ui/palette';
-import { ScreenState } from '../ui/ScreenState';
 import { SwipeToReveal } from '../ui/SwipeToReveal';
 import { useScreenState } from '../ui/useScreenState';
 import { TitleBar } from '../user_upload_posts/TitleBar';
@@ -25,10 +24,8 @@ export function statusColor(status: string): string {
   return Colors.blue;
 }
 
-export class _MyReqState extends ScreenState {
+export class _MyReqState extends ModeScreenState {
   email = '';
-  dark = false;
-  colors: ModeColors = ModePalette.light;
   /** null until the live query first answers. */
   entries: RequestEntry[] | null = null;
   private stopQuery: (() => void) | null = null;
@@ -38,18 +35,9 @@ export class _MyReqState extends ScreenState {
     void this._getid();
   }
 
-  /** The palette of the preference "mode"; absent or unreadable counts as light. */
-  _readmode(): Promise<void> {
-    return showReadingMode(this);
-  }
-
   async _getid(): Promise<void> {
-    let email = '';
-    try {
-      email = (await this.platform.prefs.getString('email')) ?? '';
-    } catch {
-      // Unreadable: no e-mail, so no query.
-    }
+    // Unreadable reads as no e-mail, so no query.
+    const email = await readEmail(this.platform.prefs);
     if (!this.mounted) return;
     this.setState(() => {
       this.email = email;
@@ -74,7 +62,7 @@ export class _MyReqState extends ScreenState {
   }
 
   private _requests() {
-    return this.platform.db.collection('users').doc(this.email).collection('requests');
+    return Submissions.requests(this.platform.db, this.email);
   }
 
   /** Removes the tracking entry only; the article stays in review. The live list drops the card. */

@@ -4,22 +4,19 @@ import { type ReactNode, useState } from 'react';
 import { LoadingBar } from '../loading/LoadingBar';
 import { Update } from '../models/Update';
 import type { QueryDocumentSnapshot } from '../platform/types';
-import { readLang, showReadingMode } from '../shared/screenSteps';
+import { ModeScreenState, readLang } from '../shared/screenSteps';
 import { LinkedText } from '../shared/TextPart';
 import { lazyScreen } from '../ui/lazy';
-import { type ModeColors, ModePalette } from '../ui/palette';
-import { ScreenState } from '../ui/ScreenState';
+import type { ModeColors } from '../ui/palette';
 import { Transitions } from '../ui/transitions';
 import { useScreenState } from '../ui/useScreenState';
 import { TitleBar } from '../user_upload_posts/TitleBar';
 
 const ImageView = lazyScreen(() => import('../imageView/ImageView'));
 
-export class _UpdatePageState extends ScreenState {
+export class _UpdatePageState extends ModeScreenState {
   lang = '';
   collection: string | null = null;
-  dark = false;
-  colors: ModeColors = ModePalette.light;
   /** null until the live query has answered. */
   docs: QueryDocumentSnapshot[] | null = null;
 
@@ -37,10 +34,6 @@ export class _UpdatePageState extends ScreenState {
       this.collection = Update.collectionFor(lang);
     });
     this.startQuery();
-  }
-
-  _readmode(): Promise<void> {
-    return showReadingMode(this);
   }
 
   /** One live query, newest first; a failure leaves the waiting view. */

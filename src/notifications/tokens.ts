@@ -1,3 +1,4 @@
+import { UserRecord } from '../models/UserRecord';
 import type { Database } from '../platform/types';
 import { ignore } from '../shared/ignore';
 
@@ -24,7 +25,7 @@ export async function saveTokens(db: Database, token: string, lang: string, emai
     const registration: TokenRegistration = { token, email };
     await db.doc(`${lang === 'sinhala' ? 'sintokens' : 'entokens'}/${token}`).set({ ...registration });
     void ignore(db.doc(`tokens/${token}`).set({ ...registration }), 'tokens.all');
-    if (email !== '') await db.doc(`userDB/${email}`).update({ token });
+    if (email !== '') await UserRecord.doc(db, email).update({ token });
   } catch {
     // Silent by design: the next hub opening files again.
   }

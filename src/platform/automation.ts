@@ -1,5 +1,7 @@
 // `window.zentrova`: the embedded back office's console and the browser tests' handle. It exists only
 // while the embedded platform runs; an adapter to real cloud services installs nothing here.
+import { gameSessionOf } from '../game/session';
+import type { MazeSnapshot } from '../maze/MazePainter';
 import type { EmbeddedData, EmbeddedPlatform } from './embedded';
 import type { PrefValue } from './prefs';
 import type { AdShown, AdSwitches } from './services/ads';
@@ -56,6 +58,12 @@ export interface ZentrovaAutomation {
   readonly shared: readonly SharedText[];
   readonly clipboard: readonly string[];
   readonly spoken: readonly SpokenText[];
+  readonly maze: {
+    /** The maze of the open game screen, once it stands; null when none is open. */
+    current(): MazeSnapshot | null;
+    /** The game-wide level that the next game screen opens at: a whole number from 1. */
+    setLevel(level: number): void;
+  };
 }
 
 declare global {
@@ -91,6 +99,18 @@ export function automationOf(embedded: EmbeddedPlatform): ZentrovaAutomation {
     shared: embedded.share.shared,
     clipboard: embedded.clipboard.copied,
     spoken: embedded.speech.spoken,
+    maze: mazeAutomation(embedded.platform),
+  };
+}
+
+function mazeAutomation(platform: object): ZentrovaAutomation['maze'] {
+  const session = gameSessionOf(platform);
+  return {
+    current: () => session.maze?.snapshot() ?? null,
+    setLevel: (level) => {
+      if (!Number.isInteger(level) || level < 1) throw new RangeError(`No level ${level}: levels start at 1`);
+      session.level = level;
+    },
   };
 }
 

@@ -320,6 +320,12 @@ export interface Speech {
   setLanguage(language: string): Promise<void>;
   speak(text: string): Promise<void>;
   stop(): Promise<void>;
+  /**
+   * Listens for the end of each spoken text: read to its end (`failed` false), or broken off by the
+   * engine (`failed` true: no voice for the language, an engine error). A `stop` is no such end.
+   * Answers the cancel.
+   */
+  onFinished(listener: (failed: boolean) => void): () => void;
 }
 
 export interface DeviceInfo {

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { createTestPlatform } from '../platform/testing';
 import type { Ads, LoadCallbacks, NativeAd } from '../platform/types';
+import { settleRendered } from '../test/settle';
 import { renderScreen } from '../ui/testing';
 import { BannerAds, FULL_MIN_HEIGHT } from './BannerAds';
 
 const card = () => screen.getByTestId('banner-ads');
-const settle = () => act(async () => {});
 
 describe('BannerAds', () => {
   it('keeps its height and margin while loading and after a failed load, and does not retry', async () => {
@@ -14,12 +14,12 @@ describe('BannerAds', () => {
     renderScreen(<BannerAds bannerSize="banner" height={120} unitID="unit-a" />, t.platform);
     expect(card()).toHaveStyle({ height: '120px', margin: '8px' });
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    await settle();
+    await settleRendered();
     expect(card()).toHaveAttribute('data-state', 'error');
     expect(card()).toHaveStyle({ height: '120px', margin: '8px' });
     expect(card()).toBeEmptyDOMElement();
     t.ads.switches.noFill = false;
-    await settle();
+    await settleRendered();
     expect(card()).toBeEmptyDOMElement();
   });
 
@@ -34,7 +34,7 @@ describe('BannerAds', () => {
         <BannerAds bannerSize={bannerSize} height={300} unitID="unit-b" txtcolor={txtcolor} />,
         t.platform,
       );
-      await settle();
+      await settleRendered();
       expect(t.ads.shown).toEqual([{ kind: 'native', unit: 'unit-b' }]);
       expect(card()).toHaveStyle({ height: '300px' });
       expect(screen.getByText('Korvi Blogs')).toHaveStyle({ color: shown });
@@ -53,7 +53,7 @@ describe('BannerAds', () => {
   ])('a full ad in %s keeps its picture whole in the %s layout', async (_name, height, layout) => {
     const t = createTestPlatform();
     renderScreen(<BannerAds bannerSize="full" height={height} unitID="unit-c" />, t.platform);
-    await settle();
+    await settleRendered();
     expect(screen.getByTestId('native-ad')).toHaveClass(layout);
     expect(screen.getByAltText('Korvi Blogs')).toBeInTheDocument();
     expect(screen.getByText('Korvi Blogs')).toBeInTheDocument();

@@ -1,5 +1,6 @@
 import type { FullScreenAd } from '../platform/types';
 import type { ScreenState } from '../ui/ScreenState';
+import { ignore } from './ignore';
 
 /**
  * The interstitial a screen loads when it opens and shows when the reader leaves. A shown ad that
@@ -40,7 +41,7 @@ export class LeavingInterstitial {
     const ad = this.ad;
     if (!ad) return false;
     this.ad = null;
-    ad.show().catch(() => {});
+    void ignore(ad.show(), 'interstitial.show');
     return true;
   }
 }

@@ -1,6 +1,6 @@
 import { createTestPlatform } from '../platform/testing';
 import { ModePalette } from '../ui/palette';
-import { forLanguage, readLang, readReadingMode } from './screenSteps';
+import { forLanguage, readEmail, readLang, readReadingMode } from './screenSteps';
 
 describe('forLanguage', () => {
   const ids = { english: 'enblog', sinhala: 'sinblog' };
@@ -23,6 +23,8 @@ describe('reading mode and language', () => {
     await t.prefs.setString('lang', 'english');
     expect(await readReadingMode(t.prefs)).toEqual({ dark: true, colors: ModePalette.dark });
     expect(await readLang(t.prefs)).toBe('english');
+    await t.prefs.setString('email', 'a@x.org');
+    expect(await readEmail(t.prefs)).toBe('a@x.org');
   });
 
   it('an unreadable store reads as light, and fails the language read', async () => {
@@ -31,6 +33,7 @@ describe('reading mode and language', () => {
       getString: () => Promise.reject(new Error('storage')),
     };
     expect((await readReadingMode(broken)).dark).toBe(false);
+    expect(await readEmail(broken)).toBe('');
     await expect(readLang(broken)).rejects.toThrow('storage');
   });
 });

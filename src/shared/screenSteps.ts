@@ -2,13 +2,22 @@
 import { Pref } from '../models/UserRecord';
 import type { Preferences } from '../platform/types';
 import { type ModeColors, ModePalette } from '../ui/palette';
-import type { ScreenState } from '../ui/ScreenState';
+import { ScreenState } from '../ui/ScreenState';
 
 export { forLanguage, type PerLanguage } from '../models/language';
 
 /** The preference "lang"; "" when absent. An unreadable store fails, as each screen decides what then. */
 export async function readLang(prefs: Pick<Preferences, 'getString'>): Promise<string> {
   return (await prefs.getString(Pref.lang)) ?? '';
+}
+
+/** The preference "email" of the signed-in reader; "" when absent or unreadable. */
+export async function readEmail(prefs: Pick<Preferences, 'getString'>): Promise<string> {
+  try {
+    return (await prefs.getString(Pref.email)) ?? '';
+  } catch {
+    return '';
+  }
 }
 
 export interface ReadingMode {
@@ -37,4 +46,15 @@ export async function showReadingMode(s: ModeScreen): Promise<void> {
     s.dark = dark;
     s.colors = colors;
   });
+}
+
+/** A screen drawn in the reading mode: `dark` and its palette, filled by its `_readmode` step. */
+export abstract class ModeScreenState<P = object> extends ScreenState<P> {
+  dark = false;
+  colors: ModeColors = ModePalette.light;
+
+  /** The palette of the preference "mode"; absent or unreadable counts as light. */
+  _readmode(): Promise<void> {
+    return showReadingMode(this);
+  }
 }

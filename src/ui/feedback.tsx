@@ -39,6 +39,8 @@ export interface DialogOptions {
   /** false: neither the backdrop nor the back key closes it. */
   readonly dismissible?: boolean;
   readonly label?: string;
+  /** Corner radius of the dialog's card, in pixels; the toolkit's own when unset. */
+  readonly radius?: number;
 }
 
 export interface DialogHandle {

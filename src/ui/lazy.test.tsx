@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createElement, type ReactNode } from 'react';
 import { createTestPlatform } from '../platform/testing';
+import { settleRendered } from '../test/settle';
 import { AppShell } from './AppShell';
 import { LoadFailedTexts, lazyScreen, lazyView, newVersionOut, whenIdle } from './lazy';
 import { NavigatorStore } from './navigator';
@@ -150,7 +151,7 @@ describe('lazyView', () => {
         <Drawer />
       </main>,
     );
-    await act(() => new Promise((settled) => setTimeout(settled, 0)));
+    await settleRendered();
     expect(load).toHaveBeenCalledTimes(1);
     expect(screen.getByText('hub')).toBeInTheDocument();
     first.unmount();

@@ -55,7 +55,14 @@ export function Dialogs({ store }: { store: FeedbackStore }) {
           key={id}
           open
           // The name belongs on the element with the dialog role, which is the paper.
-          slotProps={{ paper: { 'aria-label': value.options.label } }}
+          slotProps={{
+            paper: {
+              'aria-label': value.options.label,
+              ...(value.options.radius === undefined
+                ? {}
+                : { sx: { borderRadius: `${value.options.radius}px` } }),
+            },
+          }}
           container={() => document.querySelector('.z-frame') ?? document.body}
           onClose={(_e, reason) => {
             if (value.options.dismissible === false && reason) return;

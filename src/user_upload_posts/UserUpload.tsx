@@ -1,20 +1,19 @@
 import Check from '@mui/icons-material/Check';
 import { Button, Checkbox, CircularProgress, Divider, FormControlLabel, TextField } from '@mui/material';
-import { isRequestKey, newUploadRequestData, userPostData } from '../models/submissions';
+import { isRequestKey, newUploadRequestData, Submissions, userPostData } from '../models/submissions';
 import { Screens } from '../screens';
 import { RecordStamp, TimestampText } from '../shared/formats';
 import { ignore } from '../shared/ignore';
-import { showReadingMode } from '../shared/screenSteps';
+import { ModeScreenState, readEmail } from '../shared/screenSteps';
 import { TextPart } from '../shared/TextPart';
-import { argb, Colors, type ModeColors, ModePalette } from '../ui/palette';
-import { ScreenState } from '../ui/ScreenState';
+import { argb, Colors } from '../ui/palette';
 import { Transitions } from '../ui/transitions';
 import { useScreenState } from '../ui/useScreenState';
 import { TitleBar } from './TitleBar';
 
 export type PressState = 'idle' | 'busy' | 'success';
 
-export class _UserUploadState extends ScreenState {
+export class _UserUploadState extends ModeScreenState {
   title = '';
   description = '';
   name = '';
@@ -22,8 +21,6 @@ export class _UserUploadState extends ScreenState {
   value = false;
   previewText = '';
   email = '';
-  dark = false;
-  colors: ModeColors = ModePalette.light;
   press: PressState = 'idle';
 
   override initState(): void {
@@ -31,18 +28,8 @@ export class _UserUploadState extends ScreenState {
     void this._readlname();
   }
 
-  /** The palette of the preference "mode"; absent or unreadable counts as light. */
-  _readmode(): Promise<void> {
-    return showReadingMode(this);
-  }
-
   async _readlname(): Promise<void> {
-    try {
-      const email = (await this.platform.prefs.getString('email')) ?? '';
-      this.email = email;
-    } catch {
-      // An unreadable preference leaves the e-mail empty.
-    }
+    this.email = await readEmail(this.platform.prefs);
   }
 
   _onTitle(text: string): void {
@@ -111,7 +98,7 @@ export class _UserUploadState extends ScreenState {
       email: this.email,
       time,
     };
-    db.doc(`userposts/${ts}`)
+    Submissions.post(db, ts)
       .set(userPostData(post))
       .then(
         () => this._onSaved(),
@@ -119,12 +106,7 @@ export class _UserUploadState extends ScreenState {
       );
     // The entry's outcome is not followed: the feedback is the article's.
     void ignore(
-      db
-        .collection('users')
-        .doc(this.email)
-        .collection('requests')
-        .doc(this.title)
-        .set(newUploadRequestData(this.title, ts)),
+      Submissions.requests(db, this.email).doc(this.title).set(newUploadRequestData(this.title, ts)),
       'upload.requestEntry',
     );
   }

@@ -7,25 +7,27 @@ import Send from '@mui/icons-material/Send';
 import ShareIcon from '@mui/icons-material/Share';
 import VolumeOff from '@mui/icons-material/VolumeOff';
 import VolumeUp from '@mui/icons-material/VolumeUp';
-import { Divider, IconButton, InputBase } from '@mui/material';
-import { type ReactNode, useRef, useState } from 'react';
+import { Divider, IconButton } from '@mui/material';
+import { useMemo, useRef, useState } from 'react';
 import { LoadingBar } from '../../loading/LoadingBar';
+import { articleDoc } from '../../models/articles';
 import { BannerAds } from '../../shared/BannerAds';
+import { CommentBar, CommentList, ReplyBar } from '../../shared/comments';
 import { Logo } from '../../shared/Logo';
 import { TextPart } from '../../shared/TextPart';
 import { Colors } from '../../ui/palette';
 import { useUnits } from '../../ui/units';
 import { ToolSections } from '../tool/ToolSections';
 import type { ArticleDetailsState } from './ArticleState';
+import { articleComments, readArticleComment } from './comments';
 import { TITLE_FONT } from './kinds';
-import { articleParts } from './seam';
 
 type Props = { readonly state: ArticleDetailsState };
 
 /** The whole article screen of any kind, drawn from its state. */
 export function ArticleScreen({ state }: Props) {
   const { colors } = state;
-  if (state.loadingLike) {
+  if (state.like.loading) {
     return (
       <div className="z-screen" style={{ background: colors.background }} data-screen={state.kind.title}>
         <LoadingBar color={colors.text} />
@@ -36,7 +38,7 @@ export function ArticleScreen({ state }: Props) {
     <div className="z-screen" style={{ background: colors.background }} data-screen={state.kind.title}>
       <AppBar state={state} />
       <Page state={state} />
-      {state.showCommentBar ? <CommentBar state={state} /> : null}
+      {state.showCommentBar ? <ArticleCommentBar state={state} /> : null}
     </div>
   );
 }
@@ -69,16 +71,16 @@ function AppBar({ state }: Props) {
       >
         {kind.title}
       </h1>
-      <IconButton aria-label="Share" onClick={() => void state._share()} sx={{ color: colors.text }}>
+      <IconButton aria-label="Share" onClick={() => void state.sharing.share()} sx={{ color: colors.text }}>
         <ShareIcon />
       </IconButton>
       {kind.readAloud ? (
         <IconButton
-          aria-label={state.isSpeaking ? 'Stop reading' : 'Read aloud'}
-          onClick={() => state._onSpeaker()}
+          aria-label={state.readAloud.isSpeaking ? 'Stop reading' : 'Read aloud'}
+          onClick={() => state.readAloud.toggle()}
           sx={{ color: colors.text, mr: 0.5 }}
         >
-          {state.isSpeaking ? <VolumeOff /> : <VolumeUp />}
+          {state.readAloud.isSpeaking ? <VolumeOff /> : <VolumeUp />}
         </IconButton>
       ) : null}
     </header>
@@ -213,7 +215,7 @@ function NativeAdCard({ state }: Props) {
 
 function Comments({ state }: Props) {
   const { w } = useUnits();
-  const List = state.validId ? articleParts.comments?.List : undefined;
+  const actions = useMemo(() => articleComments.actionsOf(state), [state]);
   return (
     <section aria-label="Comments">
       <div
@@ -230,60 +232,57 @@ function Comments({ state }: Props) {
       >
         Comments
       </div>
-      {List ? <List state={state} /> : null}
+      {state.validId ? (
+        <CommentList
+          db={state.platform.db}
+          commentedPath={
+            state.firecol ? articleDoc(state.platform.db, state.firecol, state.props.id).path : ''
+          }
+          actions={actions}
+          bottomUp={state.kind.commentsBottomUp}
+          dark={state.dark}
+          colors={state.colors}
+          read={readArticleComment}
+        />
+      ) : null}
     </section>
   );
 }
 
-/** The comment bar: the reply slot, the field, and the round button that posts or likes. */
-function CommentBar({ state }: Props) {
-  const { w } = useUnits();
-  const { dark, colors } = state;
-  const fill = dark ? Colors.black : Colors.white;
-  const ReplyBar = state.validId ? articleParts.comments?.ReplyBar : undefined;
-  let icon: ReactNode;
-  let label: string;
-  if (state.commentText !== '') {
-    icon = <Send sx={{ fontSize: 25, color: Colors.blue }} />;
-    label = 'Send';
-  } else if (state.isLiked) {
-    icon = <Favorite sx={{ fontSize: 25, color: Colors.red }} />;
-    label = 'Like';
-  } else {
-    icon = <FavoriteBorder sx={{ fontSize: 25, color: Colors.grey }} />;
-    label = 'Like';
-  }
+/** The comment bar: the reply bar, the field, and the round button that posts or likes. */
+function ArticleCommentBar({ state }: Props) {
+  const liked = state.like.isLiked;
+  const button =
+    state.commentText !== ''
+      ? { icon: <Send sx={{ fontSize: 25, color: Colors.blue }} />, label: 'Send' }
+      : liked
+        ? { icon: <Favorite sx={{ fontSize: 25, color: Colors.red }} />, label: 'Like', pressed: true }
+        : {
+            icon: <FavoriteBorder sx={{ fontSize: 25, color: Colors.grey }} />,
+            label: 'Like',
+            pressed: false,
+          };
   return (
-    <footer data-testid="comment-bar" style={{ flexShrink: 0, background: fill, padding: '6px 8px' }}>
-      {ReplyBar ? <ReplyBar state={state} /> : null}
-      <div style={{ display: 'flex', alignItems: 'flex-end', gap: 6 }}>
-        <InputBase
-          multiline
-          minRows={1}
-          maxRows={5}
-          value={state.commentText}
-          placeholder="Type something here.."
-          onChange={(e) => state._onCommentChanged(e.target.value)}
-          inputProps={{ autoCapitalize: 'sentences', 'aria-label': 'Comment' }}
-          sx={{
-            flex: 1,
-            px: 1.5,
-            py: 1,
-            background: fill,
-            color: colors.text,
-            fontSize: w / 26,
-            '& textarea::placeholder': { color: colors.secondaryText, opacity: 1 },
-          }}
-        />
-        <IconButton
-          aria-label={label}
-          aria-pressed={label === 'Like' ? state.isLiked : undefined}
-          onClick={() => state._onSend()}
-          sx={{ background: fill, width: 48, height: 48, borderRadius: '50%', flexShrink: 0 }}
-        >
-          {icon}
-        </IconButton>
-      </div>
-    </footer>
+    <CommentBar
+      value={state.commentText}
+      hint="Type something here.."
+      onChange={(text) => state._onCommentChanged(text)}
+      button={button}
+      onPress={() => state._onSend()}
+      dark={state.dark}
+      colors={state.colors}
+      above={
+        state.validId ? (
+          <ReplyBar
+            open={state.showReplyBar}
+            name={state.replyName}
+            msg={state.replyMsg}
+            accent={state.replyAccent}
+            dark={state.dark}
+            onClose={() => articleComments.closeReply(state)}
+          />
+        ) : null
+      }
+    />
   );
 }

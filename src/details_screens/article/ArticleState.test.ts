@@ -1,68 +1,31 @@
 import { deepLinkOf } from '../../platform/services/links';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing';
-import type { DocumentData } from '../../platform/types';
 import { settings } from '../../settings';
+import { settle } from '../../test/settle';
 import { openState } from '../../ui/testing';
-import { ArticleDetailsState, type ArticleProps } from './ArticleState';
+import { readingCounts } from '../reading';
+import { articleComments } from './comments';
 import { feedScreen } from './feeds';
-import { type ArticleKind, BLOG, NEWS, TOOL } from './kinds';
-import { articleParts } from './seam';
+import { BLOG, NEWS, TOOL } from './kinds';
+import { type ArticleSetup, articleStateClass, openArticle } from './testFixture';
 
 const ID = '2021-07-05 10:11:12.123456';
 const READER = 'reader@x.org';
 
-const classes = new Map<ArticleKind, new () => ArticleDetailsState>(
-  [BLOG, NEWS, TOOL].map((kind) => [
-    kind,
-    class extends ArticleDetailsState {
-      readonly kind = kind;
-    },
-  ]),
-);
-const stateClass = (kind: ArticleKind) => classes.get(kind) as new () => ArticleDetailsState;
+const stateClass = articleStateClass;
 const KINDS = { blog: BLOG, news: NEWS, tool: TOOL } as const;
 
-interface Setup {
-  kind?: ArticleKind;
-  prefs?: Record<string, string | boolean | null>;
-  article?: DocumentData | null;
-  props?: Partial<ArticleProps>;
-  collection?: string;
-}
-
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-  await new Promise((r) => setTimeout(r, 0));
-};
-
-async function open({
-  kind = BLOG,
-  prefs = { email: READER },
-  article = {},
-  props = {},
-  collection,
-}: Setup = {}) {
-  const t = createTestPlatform();
-  for (const [key, value] of Object.entries(prefs)) {
-    if (typeof value === 'boolean') await t.prefs.setBool(key, value);
-    else await t.prefs.setString(key, value);
-  }
-  const col = collection ?? kind.otherCollection;
-  if (article)
-    await t.db.doc(`${col}/${props.id ?? ID}`).set({ likes: 5, comments: 0, views: 0, ...article });
-  const opened = openState(stateClass(kind), { id: ID, fromList: true, ...props }, t.platform);
-  await flush();
-  return { t, ...opened, col };
-}
+/** An opened screen of a reader with the e-mail READER, on an article with 5 likes. */
+const open = ({ prefs = { email: READER }, article = {}, ...rest }: ArticleSetup = {}) =>
+  openArticle({ ...rest, prefs, article: article && { likes: 5, comments: 0, views: 0, ...article } });
 
 const exists = async (t: TestPlatform, path: string) => (await t.db.doc(path).get()).exists;
 const likesOf = async (t: TestPlatform, path: string) => (await t.db.doc(path).get()).get('likes');
 const toasts = (feedback: { toasts: { value: { message: string } }[] }) =>
   feedback.toasts.map((x) => x.value.message);
 
-const wired = { ...articleParts };
 afterEach(() => {
-  Object.assign(articleParts, wired);
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
@@ -87,15 +50,17 @@ describe('opening', () => {
             ...ref,
             get: () => {
               reads.push(path.startsWith('userDB/') ? 'like' : 'article');
-              if (path !== `userDB/${READER}/likes/${ID}`) expect(path).toBe(`${kind.otherCollection}/${ID}`);
+              if (path !== `userDB/${READER}/likes/${ID}`)
+                expect(path).toBe(`${kind.collections.sinhala}/${ID}`);
               return ref.get();
             },
           };
         },
       };
-      articleParts.reading = { opened: () => reads.push('opened'), read: () => reads.push('read') };
+      vi.spyOn(readingCounts, 'opened').mockImplementation(() => reads.push('opened'));
+      vi.spyOn(readingCounts, 'read').mockImplementation(() => reads.push('read'));
       openState(stateClass(kind), { id: ID, fromList: true }, { ...t.platform, db });
-      await flush();
+      await settle();
       const expected = [...order];
       expected.splice(expected.indexOf('article') + 1, 0, 'opened');
       expect(reads).toEqual(expected);
@@ -110,9 +75,9 @@ describe('opening', () => {
     await t.db.doc(`userDB/${settings.guestEmail}/likes/${ID}`).set({ timestamp: ID });
     const slow = t.faults.add({ path: `posts/${ID}`, ops: ['get'], delayMs: 50 });
     const { state } = openState(stateClass(BLOG), { id: ID, fromList: true }, t.platform);
-    expect(state.loadingLike).toBe(true);
-    await flush();
-    expect([state.loadingLike, state.isLiked, state.article.description]).toEqual([false, true, '']);
+    expect(state.like.loading).toBe(true);
+    await settle();
+    expect([state.like.loading, state.like.isLiked, state.article.description]).toEqual([false, true, '']);
     slow();
     await state.articleRead;
     expect(state.article.description).toBe('Title');
@@ -122,15 +87,15 @@ describe('opening', () => {
     const t = createTestPlatform();
     t.faults.add({ path: 'userDB', ops: ['get'] });
     const { state } = openState(stateClass(NEWS), { id: ID, fromList: true }, t.platform);
-    await flush();
-    expect(state.loadingLike).toBe(true);
+    await settle();
+    expect(state.like.loading).toBe(true);
   });
 
   it('counts the reading after 10 seconds, and not when the screen closed sooner', async () => {
     vi.useFakeTimers();
     const t = createTestPlatform();
-    const read = vi.fn();
-    articleParts.reading = { opened: () => {}, read };
+    vi.spyOn(readingCounts, 'opened').mockImplementation(() => {});
+    const read = vi.spyOn(readingCounts, 'read').mockImplementation(() => {});
     const Create = stateClass(TOOL);
     const stays = openState(Create, { id: ID, fromList: true }, t.platform).state;
     const leaves = openState(Create, { id: ID, fromList: true }, t.platform).state;
@@ -144,12 +109,13 @@ describe('opening', () => {
     'treats the unusable id %j as an unknown article and touches nothing',
     async (id) => {
       const opened = vi.fn();
-      articleParts.reading = { opened, read: opened };
+      vi.spyOn(readingCounts, 'opened').mockImplementation(opened);
+      vi.spyOn(readingCounts, 'read').mockImplementation(opened);
       const { t, state } = await open({ props: { id }, article: null });
-      expect([state.loadingLike, state.articleExists]).toEqual([false, false]);
-      state._toggleLike();
-      await state._share();
-      await flush();
+      expect([state.like.loading, state.articleExists]).toEqual([false, false]);
+      state.like.toggle();
+      await state.sharing.share();
+      await settle();
       expect(await exists(t, `userDB/${READER}/likes/b`)).toBe(false);
       expect(t.shared).toEqual([]);
       expect(opened).not.toHaveBeenCalled();
@@ -177,7 +143,7 @@ describe('language rules', () => {
       article: { method: '<p>Hello</p>' },
       collection: blog,
     });
-    await state._speak();
+    await state.readAloud.speak();
     expect(t.spoken).toEqual([{ text: 'Hello', volume: 0.5, rate: 0.5, pitch: 1, language: voice }]);
   });
 });
@@ -191,8 +157,8 @@ describe('like toggle', () => {
       const kind = KINDS[name as keyof typeof KINDS];
       const { t, state, feedback, col } = await open({ kind });
       state._onSend();
-      expect(state.isLiked).toBe(true);
-      await flush();
+      expect(state.like.isLiked).toBe(true);
+      await settle();
       expect(
         await t.db
           .doc(marker)
@@ -201,7 +167,7 @@ describe('like toggle', () => {
       ).toEqual({ timestamp: ID });
       expect(await likesOf(t, `${col}/${ID}`)).toBe(6);
       state._onSend();
-      await flush();
+      await settle();
       expect(await exists(t, marker)).toBe(false);
       expect(await likesOf(t, `${col}/${ID}`)).toBe(5);
       expect(toasts(feedback)).toEqual(['Like Added', 'Like Removed']);
@@ -212,8 +178,8 @@ describe('like toggle', () => {
     const { t, state, col } = await open({ kind: NEWS });
     state._onSend();
     state._onSend();
-    await flush();
-    expect([state.isLiked, await exists(t, marker), await likesOf(t, `${col}/${ID}`)]).toEqual([
+    await settle();
+    expect([state.like.isLiked, await exists(t, marker), await likesOf(t, `${col}/${ID}`)]).toEqual([
       false,
       false,
       5,
@@ -224,7 +190,7 @@ describe('like toggle', () => {
     const { t, state, feedback } = await open({ kind: NEWS });
     t.faults.add({ path: `news/${ID}`, ops: ['update'] });
     state._onSend();
-    await flush();
+    await settle();
     expect(toasts(feedback)).toEqual([]);
     expect(await exists(t, marker)).toBe(true);
   });
@@ -232,8 +198,8 @@ describe('like toggle', () => {
   it('cannot like a missing article', async () => {
     const { t, state } = await open({ article: null });
     state._onSend();
-    await flush();
-    expect([state.isLiked, await exists(t, marker)]).toEqual([false, false]);
+    await settle();
+    expect([state.like.isLiked, await exists(t, marker)]).toEqual([false, false]);
   });
 
   it.each([
@@ -246,9 +212,9 @@ describe('like toggle', () => {
     const kind = KINDS[name as keyof typeof KINDS];
     const { state, feedback } = await open({ kind, prefs: { email } });
     state._onSend();
-    await flush();
+    await settle();
     expect(feedback.dialogs.map((d) => d.value.options.label)).toEqual(prompted ? ['What to Comment ?'] : []);
-    if (prompted) expect(state.isLiked).toBe(false);
+    if (prompted) expect(state.like.isLiked).toBe(false);
   });
 
   it.each([
@@ -259,11 +225,11 @@ describe('like toggle', () => {
     ['Nice', 'post'],
   ])('the button with %j: %s', async (text, action) => {
     const post = vi.fn();
-    articleParts.comments = { List: () => null, post };
+    vi.spyOn(articleComments, 'post').mockImplementation(post);
     const { state } = await open();
     state._onCommentChanged(text);
     state._onSend();
-    expect([state.isLiked, post.mock.calls.length]).toEqual(action === 'like' ? [true, 0] : [false, 1]);
+    expect([state.like.isLiked, post.mock.calls.length]).toEqual(action === 'like' ? [true, 0] : [false, 1]);
     expect(state.commentText).toBe(text);
   });
 });
@@ -281,7 +247,7 @@ describe('share', () => {
       article: { method, description: 'The title', imageUrl: 'https://x.org/p.png' },
     });
     const build = vi.spyOn(t.platform.links, 'buildShortLink');
-    await state._share();
+    await state.sharing.share();
     expect(build).toHaveBeenCalledWith({
       link: `${settings.dynamicLinkPrefix}/${path}/2021-07-05_10:11:12.123456`,
       title: 'The title',
@@ -292,12 +258,12 @@ describe('share', () => {
     expect(deepLinkOf(t.shared[0].text, settings.dynamicLinkPrefix)).toBe(
       `${settings.dynamicLinkPrefix}/${path}/2021-07-05_10:11:12.123456`,
     );
-    expect(state.shareLink).toBe(t.shared[0].text);
+    expect(state.sharing.link).toBe(t.shared[0].text);
   });
 
   it('shares nothing when the link cannot be built', async () => {
     const { t, state } = await open({ article: { imageUrl: 'http://[bad' } });
-    await state._share();
+    await state.sharing.share();
     expect(t.shared).toEqual([]);
   });
 });
@@ -305,16 +271,53 @@ describe('share', () => {
 describe('read-aloud', () => {
   it('starts, keeps its state after the engine ends by itself, stops, and starts again from the start', async () => {
     const { t, state } = await open({ article: { method: '<h1>Head</h1><p>Body &amp; more</p>' } });
-    state._onSpeaker();
-    await flush();
-    expect([state.isSpeaking, t.spoken.at(-1)?.text]).toEqual([true, 'HeadBody & more']);
+    state.readAloud.toggle();
+    await settle();
+    expect([state.readAloud.isSpeaking, t.spoken.at(-1)?.text]).toEqual([true, 'HeadBody & more']);
     t.speech.speaking = false;
-    state._onSpeaker();
-    await flush();
-    expect([state.isSpeaking, t.spoken.length]).toEqual([false, 1]);
-    state._onSpeaker();
-    await flush();
-    expect([state.isSpeaking, t.spoken.length, t.spoken.at(-1)?.text]).toEqual([true, 2, 'HeadBody & more']);
+    state.readAloud.toggle();
+    await settle();
+    expect([state.readAloud.isSpeaking, t.spoken.length]).toEqual([false, 1]);
+    state.readAloud.toggle();
+    await settle();
+    expect([state.readAloud.isSpeaking, t.spoken.length, t.spoken.at(-1)?.text]).toEqual([
+      true,
+      2,
+      'HeadBody & more',
+    ]);
+  });
+});
+
+describe('the end of a read-aloud', () => {
+  it.each([
+    ['read to its end', false],
+    ['broken off by the engine', true],
+  ])('%s brings the speaker icon back', async (_name, failed) => {
+    const { t, state, redraws } = await open({ article: { method: 'Body' } });
+    state.readAloud.toggle();
+    await settle();
+    expect(state.readAloud.isSpeaking).toBe(true);
+    const before = redraws();
+    t.speech.end(undefined, failed);
+    expect([state.readAloud.isSpeaking, redraws() > before]).toEqual([false, true]);
+  });
+
+  it('an engine that refuses to speak brings it back at once', async () => {
+    const { t, state } = await open({ article: { method: 'Body' } });
+    vi.spyOn(t.speech, 'speak').mockRejectedValue(new Error('no voice'));
+    state.readAloud.toggle();
+    await settle();
+    expect(state.readAloud.isSpeaking).toBe(false);
+  });
+
+  it('an end after the screen closed reaches nothing', async () => {
+    const { t, state, redraws } = await open({ article: { method: 'Body' } });
+    state.readAloud.toggle();
+    await settle();
+    state.close();
+    const before = redraws();
+    t.speech.end();
+    expect(redraws()).toBe(before);
   });
 });
 
@@ -341,10 +344,10 @@ describe('back', () => {
 
   it('stops reading aloud before leaving', async () => {
     const { t, state } = await open({ article: { method: 'Body' } });
-    await state._speak();
+    await state.readAloud.speak();
     state._onWillPop();
-    await flush();
-    expect([state.isSpeaking, t.speech.speaking]).toEqual([false, false]);
+    await settle();
+    expect([state.readAloud.isSpeaking, t.speech.speaking]).toEqual([false, false]);
   });
 
   it.each([
@@ -357,7 +360,7 @@ describe('back', () => {
     t.faults.add({ path: 'userDB', ops: ['get'] });
     const { state, nav } = openState(stateClass(kind), { id: ID, fromList: false }, t.platform);
     const replace = vi.spyOn(nav, 'replace');
-    await flush();
+    await settle();
     expect(state._onWillPop()).toBe(closes);
     expect(replace).toHaveBeenCalledTimes(closes ? 0 : 1);
   });
@@ -369,8 +372,8 @@ describe('tool guide', () => {
     ['', [], [], 0],
   ])('copies %j', async (command, copied, shown, ads) => {
     const { t, state, feedback } = await open({ kind: TOOL, article: { command } });
-    state._copyCommand();
-    await flush();
+    state.video.copyCommand();
+    await settle();
     expect([t.clipboard, toasts(feedback), t.ads.shown.filter((a) => a.kind === 'video').length]).toEqual([
       copied,
       shown,
@@ -380,8 +383,8 @@ describe('tool guide', () => {
 
   it('copies nothing for a guide without a command field', async () => {
     const { t, state } = await open({ kind: TOOL });
-    state._copyCommand();
-    await flush();
+    state.video.copyCommand();
+    await settle();
     expect(t.clipboard).toEqual([]);
   });
 
@@ -394,7 +397,7 @@ describe('tool guide', () => {
     ['abcdefghijk', []],
   ])('"Play on Youtube" with %j', async (link, launched) => {
     const { t, state } = await open({ kind: TOOL, article: { videolink: link } });
-    await state._launchUniversalLinkIos(state.article.videolink);
+    await state.video.openInApp(state.article.videolink);
     expect(t.launched).toEqual(launched);
   });
 
@@ -405,7 +408,7 @@ describe('tool guide', () => {
     ['https://example.com/x', null, true],
   ])('videolink %j plays %j, section shown %s', async (videolink, id, shown) => {
     const { state } = await open({ kind: TOOL, article: videolink === undefined ? {} : { videolink } });
-    expect([state.videoId, state.showVideo]).toEqual([id, shown]);
+    expect([state.video.videoId, state.video.show]).toEqual([id, shown]);
   });
 
   it('turns for full screen, upright after it, plays after 1 s and frees every orientation after 5 s', async () => {
@@ -413,11 +416,11 @@ describe('tool guide', () => {
     const t = createTestPlatform();
     const { state } = openState(stateClass(TOOL), { id: ID, fromList: true }, t.platform);
     const play = vi.fn();
-    state.player = { play };
-    state._onFullScreenEnter();
+    state.video.player = { play };
+    state.video.onFullScreenEnter();
     await vi.advanceTimersByTimeAsync(0);
     expect(t.orientation.allowed()).toEqual(['landscapeLeft', 'landscapeRight']);
-    state._onFullScreenExit();
+    state.video.onFullScreenExit();
     await vi.advanceTimersByTimeAsync(999);
     expect([t.orientation.allowed(), play.mock.calls.length]).toEqual([['portraitUp'], 0]);
     await vi.advanceTimersByTimeAsync(1);
@@ -436,8 +439,8 @@ describe('tool guide', () => {
     const t = createTestPlatform();
     const { state } = openState(stateClass(TOOL), { id: ID, fromList: true }, t.platform);
     const play = vi.fn();
-    state.player = { play };
-    state._onFullScreenExit();
+    state.video.player = { play };
+    state.video.onFullScreenExit();
     state.close();
     await vi.advanceTimersByTimeAsync(5_000);
     expect([play.mock.calls.length, t.orientation.allowed().length]).toEqual([0, 4]);

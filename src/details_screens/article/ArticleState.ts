@@ -1,26 +1,26 @@
 // The state of the three article screens (blog, news, tool guide): one design, set apart by its kind.
-//
-// Seam for the comment part and the reading count (see seam.ts): the screen draws
-// `articleParts.comments.List` under the "Comments" header and `ReplyBar` above the comment field,
-// hands a text to post to `comments.post(state)`, calls `reading.opened(state)` once the collection is
-// chosen and `reading.read(state)` when the 10-second timer fires (the timer ends with the screen).
+// The state keeps the screen's flow (preferences, the article read, the comment bar, back); the like,
+// the read-aloud, the sharing and the tool guide's video are small helpers it owns.
 
-import { type ArticleDocument, EMPTY_ARTICLE, readArticle } from '../../models/articles';
+import { type ArticleDocument, articleDoc, EMPTY_ARTICLE, readArticle } from '../../models/articles';
 import { isDocumentId } from '../../models/fields';
-import { increment, type Orientation } from '../../platform/types';
+import { Pref } from '../../models/UserRecord';
 import { settings } from '../../settings';
-import { AppUtils } from '../../shared/AppUtils';
 import { GuestQuestions, showGuestPrompt } from '../../shared/guestPrompt';
 import { ignore } from '../../shared/ignore';
 import { htmlToText } from '../../shared/sanitize';
+import { forLanguage, readLang, showReadingMode } from '../../shared/screenSteps';
 import { Colors, type ModeColors, ModePalette } from '../../ui/palette';
 import { ScreenState } from '../../ui/ScreenState';
 import { Transitions } from '../../ui/transitions';
-import { videoIdOf } from '../tool/videoId';
+import { readingCounts } from '../reading';
+import { ToolVideo } from '../tool/toolVideo';
+import { articleComments } from './comments';
 import { feedScreen } from './feeds';
 import type { ArticleKind } from './kinds';
-import { articleParts } from './seam';
-import { shareDescription } from './text';
+import { ArticleLikes } from './likes';
+import { ReadAloud } from './readAloud';
+import { ArticleShare } from './share';
 
 export interface ArticleProps {
   /** The article's id: its `TimestampText`, the document id in its collection. */
@@ -29,20 +29,7 @@ export interface ArticleProps {
   readonly fromList: boolean;
 }
 
-/** What the player can be told; the embedded player registers itself. */
-export interface VideoControl {
-  play(): void;
-}
-
 const READING_DELAY_MS = 10_000;
-const REPLAY_AFTER_FULL_SCREEN_MS = 1_000;
-const ROTATE_AFTER_FULL_SCREEN_MS = 5_000;
-const ALL_ORIENTATIONS: readonly Orientation[] = [
-  'portraitUp',
-  'landscapeLeft',
-  'portraitDown',
-  'landscapeRight',
-];
 /** A field of nothing but one to three blanks toggles the like instead of posting. */
 const LIKE_TEXTS = new Set(['', ' ', '  ', '   ']);
 
@@ -68,15 +55,13 @@ export abstract class ArticleDetailsState extends ScreenState<ArticleProps> {
   readonly articleRead: Promise<ArticleDocument | null> = new Promise((resolve) => {
     this.settleRead = resolve;
   });
-  likes = 0;
   comments = 0;
-  views = 0;
 
-  isLiked = false;
-  loadingLike = true;
-  isSpeaking = false;
-  spokenText = '';
-  shareLink = '';
+  readonly like = new ArticleLikes(this);
+  readonly readAloud = new ReadAloud(this);
+  readonly sharing = new ArticleShare(this);
+  /** Tool guides only. */
+  readonly video = new ToolVideo(this);
 
   // The comment bar (its round button is also the like button).
   commentText = '';
@@ -88,8 +73,6 @@ export abstract class ArticleDetailsState extends ScreenState<ArticleProps> {
 
   /** The page's scroll view, attached by the screen. */
   scrollElement: HTMLElement | null = null;
-  /** The tool guide's embedded player, once it is on screen. */
-  player: VideoControl | null = null;
 
   /** Whether the id can name a document at all; an unusable id behaves as an unknown article. */
   get validId(): boolean {
@@ -114,10 +97,10 @@ export abstract class ArticleDetailsState extends ScreenState<ArticleProps> {
     if (blog) void this.setlName();
     void this._readLang();
     if (!blog) void this.setlName();
-    if (this.kind.readAloud) this.voiceinit();
+    if (this.kind.readAloud) this.readAloud.init();
     void ignore(this.platform.ads.initVideoAds(), 'article.videoAds');
     this.timer(READING_DELAY_MS, () => {
-      if (this.validId) articleParts.reading?.read(this);
+      if (this.validId) readingCounts.read(this);
     });
   }
 
@@ -134,21 +117,15 @@ export abstract class ArticleDetailsState extends ScreenState<ArticleProps> {
   }
 
   _readmode(): Promise<void> {
-    return this.prefStep(async () => {
-      const dark = (await this.platform.prefs.getBool('mode')) ?? false;
-      this.setState(() => {
-        this.dark = dark;
-        this.colors = ModePalette.of(dark);
-      });
-    });
+    return this.prefStep(() => showReadingMode(this));
   }
 
   /** "firstname" (the blog screen also "propic"); read again after every posted comment. */
   setName(): Promise<void> {
     return this.prefStep(async () => {
       const prefs = this.platform.prefs;
-      const firstName = await prefs.getString('firstname');
-      const propic = this.kind.blogOpening ? await prefs.getString('propic') : undefined;
+      const firstName = await prefs.getString(Pref.firstname);
+      const propic = this.kind.blogOpening ? await prefs.getString(Pref.propic) : undefined;
       this.setState(() => {
         this.firstName = firstName;
         if (propic !== undefined) this.propic = propic;
@@ -160,61 +137,30 @@ export abstract class ArticleDetailsState extends ScreenState<ArticleProps> {
   setlName(): Promise<void> {
     return this.prefStep(async () => {
       const prefs = this.platform.prefs;
-      const lastName = await prefs.getString('lastname');
-      const email = (await prefs.getString('email')) ?? settings.guestEmail;
-      const propic = this.kind.blogOpening ? undefined : await prefs.getString('propic');
+      const lastName = await prefs.getString(Pref.lastname);
+      const email = (await prefs.getString(Pref.email)) ?? settings.guestEmail;
+      const propic = this.kind.blogOpening ? undefined : await prefs.getString(Pref.propic);
       this.setState(() => {
         this.lastName = lastName;
         this.readerEmail = email;
         if (propic !== undefined) this.propic = propic;
       });
-      if (!this.kind.blogOpening) this._getlike();
+      if (!this.kind.blogOpening) this.like.read();
     });
   }
 
   /** "lang": the collection, then the article load and the open counter (blog: the marker first). */
   _readLang(): Promise<void> {
     return this.prefStep(async () => {
-      const lang = (await this.platform.prefs.getString('lang')) ?? '';
+      const lang = await readLang(this.platform.prefs);
       this.setState(() => {
         this.lang = lang;
-        this.firecol = lang === 'english' ? this.kind.englishCollection : this.kind.otherCollection;
+        this.firecol = forLanguage(lang, this.kind.collections);
       });
-      if (this.kind.blogOpening) this._getlike();
+      if (this.kind.blogOpening) this.like.read();
       this._getBlog();
-      if (this.validId) articleParts.reading?.opened(this);
+      if (this.validId) readingCounts.opened(this);
     });
-  }
-
-  private likeMarkerPath(): string | null {
-    return this.validId && isDocumentId(this.readerEmail)
-      ? `userDB/${this.readerEmail}/likes/${this.props.id}`
-      : null;
-  }
-
-  _getlike(): void {
-    const path = this.likeMarkerPath();
-    if (path === null) {
-      // No marker can exist under an unusable id or e-mail.
-      this.setState(() => {
-        this.isLiked = false;
-        this.loadingLike = false;
-      });
-      return;
-    }
-    this.platform.db
-      .doc(path)
-      .get()
-      .then(
-        (snap) =>
-          this.setState(() => {
-            this.isLiked = snap.exists;
-            this.loadingLike = false;
-          }),
-        () => {
-          // The waiting view stays.
-        },
-      );
   }
 
   _getBlog(): void {
@@ -225,8 +171,7 @@ export abstract class ArticleDetailsState extends ScreenState<ArticleProps> {
       this.settleRead(null);
       return;
     }
-    this.platform.db
-      .doc(`${this.firecol}/${this.props.id}`)
+    articleDoc(this.platform.db, this.firecol, this.props.id)
       .get()
       .then(
         (snap) => {
@@ -235,7 +180,7 @@ export abstract class ArticleDetailsState extends ScreenState<ArticleProps> {
             this.articleExists = data !== undefined;
             if (!data) return;
             this.article = readArticle(data);
-            this.likes = this.article.likes;
+            this.like.count = this.article.likes;
             this.comments = this.article.comments;
           });
           this.settleRead(data ? this.article : null);
@@ -254,10 +199,10 @@ export abstract class ArticleDetailsState extends ScreenState<ArticleProps> {
       return;
     }
     if (LIKE_TEXTS.has(this.commentText)) {
-      this._toggleLike();
+      this.like.toggle();
       return;
     }
-    if (this.validId) articleParts.comments?.post(this);
+    if (this.validId) articleComments.post(this);
   }
 
   _showcard(question: string): void {
@@ -280,134 +225,15 @@ export abstract class ArticleDetailsState extends ScreenState<ArticleProps> {
     });
   }
 
-  /**
-   * The like's direction is fixed at the tap; the counter changes by the store's own increment, so
-   * quick taps and other readers never lose a change. A missing article cannot be liked.
-   */
-  _toggleLike(): void {
-    if (this.articleExists !== true || this.likeMarkerPath() === null) return;
-    const liked = !this.isLiked;
-    this.setState(() => {
-      this.isLiked = liked;
-    });
-    if (liked) {
-      this._adduserlike();
-      this._addlike();
-    } else {
-      this._removeuserlike();
-      this._dellike();
-    }
-  }
-
-  private marker(write: (path: string) => Promise<void>): void {
-    const path = this.likeMarkerPath();
-    if (path === null) return;
-    write(path).then(
-      () => this.setState(),
-      () => this.setState(),
-    );
-  }
-
-  _adduserlike(): void {
-    this.marker((path) => this.platform.db.doc(path).set({ timestamp: this.props.id }));
-  }
-
-  _removeuserlike(): void {
-    this.marker((path) => this.platform.db.doc(path).delete());
-  }
-
-  private changeLikes(by: 1 | -1, toast: string): void {
-    this.platform.db
-      .doc(`${this.firecol}/${this.props.id}`)
-      .update({ likes: increment(by) })
-      .then(
-        () => {
-          this.setState(() => {
-            this.likes += by;
-          });
-          this.feedback.toast(toast);
-        },
-        () => {
-          // No toast for a write that did not happen.
-        },
-      );
-  }
-
-  _addlike(): void {
-    this.changeLikes(1, 'Like Added');
-  }
-
-  _dellike(): void {
-    this.changeLikes(-1, 'Like Removed');
-  }
-
   /** The body as plain text, read by an inert parser. */
-  private bodyText(): string {
+  bodyText(): string {
     return htmlToText(this.article.method);
-  }
-
-  async _share(): Promise<void> {
-    if (!this.validId) return;
-    try {
-      const description = shareDescription(this.bodyText(), this.kind.trimBeforeCut);
-      const link = await AppUtils.buildDynamicLink(
-        this.platform,
-        this.article.description,
-        description,
-        this.kind.shareKind,
-        this.article.imageUrl,
-        AppUtils.linkId(this.props.id),
-      );
-      this.shareLink = link;
-      await this.platform.share.shareText(link);
-    } catch {
-      // Nothing is shared and nothing is shown.
-    }
-  }
-
-  voiceinit(): void {
-    void ignore(this.platform.speech.setSharedInstance(true), 'article.speech');
-  }
-
-  /** The speaker button. Nothing listens for the end of the speech: the icon stays until a tap. */
-  _onSpeaker(): void {
-    if (this.isSpeaking) void this._stop();
-    else void this._speak();
-  }
-
-  async _speak(): Promise<void> {
-    const speech = this.platform.speech;
-    try {
-      const text = this.bodyText();
-      this.setState(() => {
-        this.spokenText = text;
-        this.isSpeaking = true;
-      });
-      await speech.setVolume(0.5);
-      await speech.setSpeechRate(0.5);
-      await speech.setPitch(1.0);
-      await speech.setLanguage(this.lang === 'sinhala' ? 'si-LK' : 'en-US');
-      await speech.speak(text);
-    } catch {
-      // The engine refused: the button still stops on the next tap.
-    }
-  }
-
-  async _stop(): Promise<void> {
-    this.setState(() => {
-      this.isSpeaking = false;
-    });
-    try {
-      await this.platform.speech.stop();
-    } catch {
-      // Nothing to stop.
-    }
   }
 
   /** System back and the app bar's back: stop reading, then back to the list or to a new feed. */
   _onWillPop(): boolean {
-    if (this.loadingLike && this.kind.backWhileWaiting === 'close') return true;
-    if (this.kind.readAloud) void this._stop();
+    if (this.like.loading && this.kind.backWhileWaiting === 'close') return true;
+    if (this.kind.readAloud) void this.readAloud.stop();
     if (this.props.fromList) this.nav.pop();
     else this.nav.replace(feedScreen(this.kind.feed), Transitions.slideFadeFromLeft(300));
     return false;
@@ -435,62 +261,6 @@ export abstract class ArticleDetailsState extends ScreenState<ArticleProps> {
       if (t < 1 && this.mounted) requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
-  }
-
-  // ------------------------------------------------------------ tool guides
-
-  /** The video the player shows: the guide's, or the fallback when the guide names none. */
-  get videoId(): string | null {
-    const link = this.article.videolink;
-    return videoIdOf(link !== '' ? link : settings.toolFallbackVideoUrl);
-  }
-
-  /** The video section shows once the guide has been read with a non-empty link. */
-  get showVideo(): boolean {
-    return this.articleExists === true && this.article.videolink !== '';
-  }
-
-  /** "Copy Commands": the toast and a video ad only once the clipboard has taken the text. */
-  _copyCommand(): void {
-    this.platform.clipboard.setText(this.article.command).then(
-      () => {
-        this.feedback.toast('Commands Copied Successfully');
-        void ignore(this.platform.ads.playVideoAd(), 'article.videoAd');
-      },
-      () => {
-        // An empty command (or a refusing clipboard) copies nothing and shows nothing.
-      },
-    );
-  }
-
-  /** "Play on Youtube": only an app that claims the address, else an in-app browser view. */
-  async _launchUniversalLinkIos(link: string): Promise<void> {
-    const launcher = this.platform.launcher;
-    try {
-      if (!(await launcher.canLaunch(link))) return;
-      try {
-        await launcher.launch(link, 'appOnly');
-      } catch {
-        await launcher.launch(link, 'inApp');
-      }
-    } catch {
-      // Nothing is shown.
-    }
-  }
-
-  _onFullScreenEnter(): void {
-    void ignore(this.platform.orientation.setAllowed(['landscapeLeft', 'landscapeRight']), 'tool.landscape');
-  }
-
-  /** Upright at once, play again after 1 s while the screen is open, any way round after 5 s for good. */
-  _onFullScreenExit(): void {
-    const orientation = this.platform.orientation;
-    void ignore(orientation.setAllowed(['portraitUp']), 'tool.portrait');
-    this.timer(REPLAY_AFTER_FULL_SCREEN_MS, () => this.player?.play());
-    setTimeout(
-      () => void ignore(orientation.setAllowed(ALL_ORIENTATIONS), 'tool.rotate'),
-      ROTATE_AFTER_FULL_SCREEN_MS,
-    );
   }
 }
 

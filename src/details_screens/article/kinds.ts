@@ -1,3 +1,4 @@
+import type { PerLanguage } from '../../models/language';
 import { settings } from '../../settings';
 
 /** Titles in Manrope; Sinhala letters, which it lacks, from Abhaya Libre. */
@@ -9,9 +10,8 @@ export type FeedName = 'BlogPage' | 'NewsPage' | 'ToolHome';
 /** What sets the blog, news and tool article screens apart; everything else they share. */
 export interface ArticleKind {
   readonly name: 'blog' | 'news' | 'tool';
-  /** The collection when "lang" is exactly "english", and for any other value. */
-  readonly englishCollection: string;
-  readonly otherCollection: string;
+  /** The article collection of each language. */
+  readonly collections: PerLanguage<string>;
   readonly title: string;
   readonly readAloud: boolean;
   readonly feed: FeedName;
@@ -26,7 +26,6 @@ export interface ArticleKind {
   readonly backWhileWaiting: 'close' | 'handle';
   /** The blog screen reads "propic" with "firstname" and the like marker after "lang". */
   readonly blogOpening: boolean;
-  // For the comment and reading parts:
   /** Comments laid out from the bottom up, the newest lowest. */
   readonly commentsBottomUp: boolean;
   /** The comment counter goes down only after a deletion has succeeded. */
@@ -39,8 +38,7 @@ export interface ArticleKind {
 
 export const BLOG: ArticleKind = {
   name: 'blog',
-  englishCollection: 'enposts',
-  otherCollection: 'posts',
+  collections: { sinhala: 'posts', english: 'enposts' },
   title: 'Korvi Blogs',
   readAloud: true,
   feed: 'BlogPage',
@@ -59,8 +57,7 @@ export const BLOG: ArticleKind = {
 export const NEWS: ArticleKind = {
   ...BLOG,
   name: 'news',
-  englishCollection: 'ennews',
-  otherCollection: 'news',
+  collections: { sinhala: 'news', english: 'ennews' },
   title: 'Tech News',
   feed: 'NewsPage',
   shareKind: 'news',
@@ -74,8 +71,7 @@ export const NEWS: ArticleKind = {
 export const TOOL: ArticleKind = {
   ...NEWS,
   name: 'tool',
-  englishCollection: 'entools',
-  otherCollection: 'tools',
+  collections: { sinhala: 'tools', english: 'entools' },
   title: 'Termux Tools',
   readAloud: false,
   feed: 'ToolHome',

@@ -1,12 +1,12 @@
+import { articleDoc } from '../../models/articles';
 import type { ArticleDetailsState } from '../article/ArticleState';
-import type { ArticleReadingPart } from '../article/seam';
 import { ReadingStats } from './readingStats';
 
 const stats = new WeakMap<ArticleDetailsState, ReadingStats>();
 
 /** The author's e-mail, from the article itself; empty when it cannot be had. */
 async function authorOf(state: ArticleDetailsState): Promise<string> {
-  const snap = await state.platform.db.doc(`${state.firecol}/${state.props.id}`).get();
+  const snap = await articleDoc(state.platform.db, state.firecol, state.props.id).get();
   const email = snap.get('email');
   return typeof email === 'string' ? email : '';
 }
@@ -38,7 +38,13 @@ function statsOf(state: ArticleDetailsState): ReadingStats {
 }
 
 /** The open counter and the reading count of the article screens. */
-export const readingPart: ArticleReadingPart = {
-  opened: (state) => void statsOf(state)._getViews(),
-  read: (state) => void statsOf(state)._getviews(),
+export const readingCounts = {
+  /** Once the collection is chosen, right after the article load starts. */
+  opened(state: ArticleDetailsState): void {
+    void statsOf(state)._getViews();
+  },
+  /** When the screen has stayed open 10 seconds. */
+  read(state: ArticleDetailsState): void {
+    void statsOf(state)._getviews();
+  },
 };

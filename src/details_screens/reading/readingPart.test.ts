@@ -1,28 +1,22 @@
 import { createTestPlatform } from '../../platform/testing';
 import type { FeedbackStore } from '../../ui/feedback';
 import { openState } from '../../ui/testing';
-import { ArticleDetailsState } from '../article/ArticleState';
 import { type ArticleKind, BLOG, NEWS, TOOL } from '../article/kinds';
+import { articleStateClass, collectionOf } from '../article/testFixture';
 
 const ID = '2024-02-03 04:05:06.789';
 const AUTHOR = 'author@x.org';
 
-function stateOf(kind: ArticleKind) {
-  return class extends ArticleDetailsState {
-    readonly kind = kind;
-  };
-}
-
 async function open(kind: ArticleKind) {
   const t = createTestPlatform();
-  await t.db.doc(`${kind.otherCollection}/${ID}`).set({ description: 'T', email: AUTHOR, views: 7 });
+  await t.db.doc(`${collectionOf(kind)}/${ID}`).set({ description: 'T', email: AUTHOR, views: 7 });
   await t.db.doc(`userDB/${AUTHOR}`).set({ email: AUTHOR });
   await t.prefs.setString('email', 'reader@x.org');
   vi.useFakeTimers();
-  const opened = openState(stateOf(kind), { id: ID, fromList: true }, t.platform);
+  const opened = openState(articleStateClass(kind), { id: ID, fromList: true }, t.platform);
   const toasts = () => (opened.feedback as FeedbackStore).toasts.map((x) => x.value.message);
   const entries = async () => ((await t.db.doc(`userDB/${AUTHOR}`).get()).get('postviews') as string[]) ?? [];
-  const views = async () => (await t.db.doc(`${kind.otherCollection}/${ID}`).get()).get('views');
+  const views = async () => (await t.db.doc(`${collectionOf(kind)}/${ID}`).get()).get('views');
   return { ...opened, t, toasts, entries, views };
 }
 

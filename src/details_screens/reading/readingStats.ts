@@ -1,3 +1,5 @@
+import { articleDoc, ReadingMarkers } from '../../models/articles';
+import { UserRecord } from '../../models/UserRecord';
 import {
   arrayUnion,
   type Database,
@@ -64,7 +66,7 @@ export class ReadingStats {
   constructor(private readonly s: ReadingSubject) {}
 
   private article() {
-    return this.s.db.doc(`${this.s.collection}/${this.s.articleId}`);
+    return articleDoc(this.s.db, this.s.collection, this.s.articleId);
   }
 
   /** The open counter: runs at every opening, even if the screen closes before the read returns. */
@@ -94,8 +96,8 @@ export class ReadingStats {
       const address = networkAddressText(await this.s.network.lookup());
       if (address === null) return;
       const device = await deviceIdentifier(this.s.device);
-      const byPhone = await db.doc(`blogviewsbyphone/${device}/postviews/${articleId}`).get();
-      const byIp = await db.doc(`blogviewsbyip/${address}/postviews/${articleId}`).get();
+      const byPhone = await ReadingMarkers.byDevice(db, device, articleId).get();
+      const byIp = await ReadingMarkers.byAddress(db, address, articleId).get();
       if (byPhone.exists || byIp.exists) return;
       await this.adddevice(address, device, author);
     } catch {
@@ -106,18 +108,18 @@ export class ReadingStats {
   async adddevice(address: string, device: string, author: string): Promise<void> {
     const { db, articleId, readerEmail } = this.s;
     const record = { id: device, ip: address, email: readerEmail };
-    await db.doc(`blogviewsbyphone/${device}/postviews/${articleId}`).set(record);
-    void ignore(db.doc(`blogviewsbyip/${address}/postviews/${articleId}`).set(record), 'reading.byAddress');
+    await ReadingMarkers.byDevice(db, device, articleId).set(record);
+    void ignore(ReadingMarkers.byAddress(db, address, articleId).set(record), 'reading.byAddress');
     await this.addview(author);
   }
 
   async addview(author: string): Promise<void> {
     const { db, articleId, readerEmail } = this.s;
     const at = TimestampText.now();
-    const marker = db.doc(`userDB/${readerEmail}/postviews/${articleId}`);
+    const marker = UserRecord.readMarker(db, readerEmail, articleId);
     if ((await marker.get()).exists) return;
     // The marker follows a successful credit, so a failed credit does not use up the reader's one count.
-    await db.doc(`userDB/${author}`).update({ postviews: arrayUnion(readerEmail + at) });
+    await UserRecord.doc(db, author).update({ postviews: arrayUnion(readerEmail + at) });
     void ignore(marker.set({ timestamp: articleId }), 'reading.authorMarker');
     this.s.onCredited?.();
   }

@@ -32,7 +32,7 @@ export function ToolSections({ state }: Props) {
       </div>
       <Logo start={false} />
       <Divider sx={divider} />
-      {state.showVideo ? <VideoSection state={state} /> : null}
+      {state.video.show ? <VideoSection state={state} /> : null}
     </>
   );
 }
@@ -55,7 +55,7 @@ function CommandBox({ state }: Props) {
         <Tooltip title="Copy Commands">
           <IconButton
             aria-label="Copy Commands"
-            onClick={() => state._copyCommand()}
+            onClick={() => state.video.copyCommand()}
             sx={{ color: state.colors.text }}
           >
             <ContentCopy />
@@ -96,12 +96,12 @@ function VideoSection({ state }: Props) {
           Watch the Video
         </h3>
       ) : null}
-      <VideoPlayer state={state} />
+      <VideoPlayer video={state.video} />
       <div style={{ display: 'flex', justifyContent: 'center', margin: '12px 0' }}>
         <Button
           variant="contained"
           disableElevation
-          onClick={() => void state._launchUniversalLinkIos(link)}
+          onClick={() => void state.video.openInApp(link)}
           sx={{
             bgcolor: Colors.red,
             textTransform: 'none',

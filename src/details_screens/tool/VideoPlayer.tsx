@@ -1,16 +1,16 @@
 import { useEffect, useRef } from 'react';
-import type { ArticleDetailsState } from '../article/ArticleState';
+import type { ToolVideo } from './toolVideo';
 import { EMBED_ORIGIN, embedAddress } from './videoId';
 
-type Props = { readonly state: ArticleDetailsState };
+type Props = { readonly video: ToolVideo };
 
 /**
  * The video site's player, embedded from its privacy-enhanced host at 16:9. The frame's own
  * full-screen button puts the frame into full screen; the page sees that as a full-screen change.
  */
-export function VideoPlayer({ state }: Props) {
+export function VideoPlayer({ video }: Props) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const videoId = state.videoId;
+  const videoId = video.videoId;
 
   useEffect(() => {
     if (videoId === null) return;
@@ -19,10 +19,10 @@ export function VideoPlayer({ state }: Props) {
       const now = frame.current !== null && document.fullscreenElement === frame.current;
       if (now === inside) return;
       inside = now;
-      if (now) state._onFullScreenEnter();
-      else state._onFullScreenExit();
+      if (now) video.onFullScreenEnter();
+      else video.onFullScreenExit();
     };
-    state.player = {
+    video.player = {
       play: () =>
         frame.current?.contentWindow?.postMessage(
           JSON.stringify({ event: 'command', func: 'playVideo', args: [] }),
@@ -32,9 +32,9 @@ export function VideoPlayer({ state }: Props) {
     document.addEventListener('fullscreenchange', onChange);
     return () => {
       document.removeEventListener('fullscreenchange', onChange);
-      state.player = null;
+      video.player = null;
     };
-  }, [state, videoId]);
+  }, [video, videoId]);
 
   const box = {
     width: '100%',

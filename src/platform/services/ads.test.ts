@@ -1,3 +1,4 @@
+import { settle } from '../../test/settle';
 import type { VideoAdListener } from '../types';
 import { type AdsSettings, HouseAds, NO_FILL } from './ads';
 import type { OverlayContent } from './houseAdOverlay';
@@ -21,8 +22,6 @@ function network(settings: AdsSettings = SETTINGS) {
   });
   return { ads, open };
 }
-
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function listener() {
   const events: string[] = [];
@@ -64,10 +63,10 @@ describe('video ads', () => {
     const first = listener();
     const second = listener();
     await ads.initVideoAds(first.fn);
-    await flush();
+    await settle();
     await ads.initVideoAds(second.fn);
     await ads.initVideoAds();
-    await flush();
+    await settle();
     expect(first.events).toEqual(['ready:video-1']);
     expect(second.events).toEqual(['ready:video-1', 'ready:video-1']);
   });
@@ -81,7 +80,7 @@ describe('video ads', () => {
     ads.switches.noFill = noFill;
     const l = listener();
     expect(await ads.playVideoAd(l.fn)).toBe(true);
-    await flush();
+    await settle();
     expect(l.events).toEqual([event]);
     expect(open).toHaveLength(0);
     expect(ads.shown).toHaveLength(0);
@@ -102,7 +101,7 @@ describe('AdMob-style ads', () => {
     const { ads, open } = network();
     const loaded = vi.fn();
     ads.loadInterstitial('unit-i', { onLoaded: loaded, onFailed: vi.fn() });
-    await flush();
+    await settle();
     const ad = loaded.mock.calls[0][0];
     const closed = vi.fn();
     ad.onClosed(closed);
@@ -123,7 +122,7 @@ describe('AdMob-style ads', () => {
     ads.switches.video = outcome;
     const loaded = vi.fn();
     ads.loadRewarded('unit-r', { onLoaded: loaded, onFailed: vi.fn() });
-    await flush();
+    await settle();
     const ad = loaded.mock.calls[0][0];
     const reward = vi.fn();
     const closed = vi.fn();
@@ -143,13 +142,13 @@ describe('AdMob-style ads', () => {
     ads.loadInterstitial('i', { onLoaded: loaded, onFailed: failed });
     ads.loadRewarded('r', { onLoaded: loaded, onFailed: failed });
     ads.loadNative('n', { onLoaded: loaded, onFailed: failed });
-    await flush();
+    await settle();
     expect(failed.mock.calls).toEqual([[NO_FILL], [NO_FILL], [NO_FILL]]);
     expect(loaded).not.toHaveBeenCalled();
 
     ads.switches.noFill = false;
     ads.loadNative('n', { onLoaded: loaded, onFailed: failed });
-    await flush();
+    await settle();
     expect(loaded.mock.calls[0][0]).toMatchObject({
       isHouseAd: true,
       advertiser: 'House ad',

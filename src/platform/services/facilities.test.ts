@@ -89,6 +89,32 @@ describe('speech', () => {
     expect(synthesis.cancel).toHaveBeenCalledTimes(2);
     vi.unstubAllGlobals();
   });
+
+  it('reports each end of the latest text once: read to its end, or an engine error, not a stop', async () => {
+    type Utterance = { onend: () => void; onerror: (e: { error: string }) => void };
+    const utterances: Utterance[] = [];
+    const synthesis = { speak: (u: Utterance) => utterances.push(u), cancel: vi.fn() };
+    vi.stubGlobal('SpeechSynthesisUtterance', class {});
+    const speech = new EmbeddedSpeech(
+      synthesis as unknown as ConstructorParameters<typeof EmbeddedSpeech>[0],
+    );
+    const ends: boolean[] = [];
+    const cancel = speech.onFinished((failed) => ends.push(failed));
+    await speech.speak('one');
+    await speech.speak('two');
+    utterances[0].onend(); // replaced: not the latest
+    utterances[1].onerror({ error: 'language-unavailable' });
+    utterances[1].onend(); // already ended
+    await speech.speak('three');
+    utterances[2].onerror({ error: 'interrupted' });
+    await speech.stop();
+    utterances[2].onend();
+    await speech.speak('four');
+    cancel();
+    utterances[3].onend();
+    expect(ends).toEqual([true]);
+    vi.unstubAllGlobals();
+  });
 });
 
 describe('orientations', () => {

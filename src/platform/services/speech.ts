@@ -25,6 +25,7 @@ export class EmbeddedSpeech implements Speech {
   private rate = 0.5;
   private pitch = 1;
   private language = 'en-US';
+  private readonly finished = new Set<(failed: boolean) => void>();
 
   constructor(private readonly synthesis: SynthesisTarget) {}
 
@@ -67,8 +68,10 @@ export class EmbeddedSpeech implements Speech {
     utterance.rate = clamp(entry.rate, 0.1, 10);
     utterance.pitch = clamp(entry.pitch, 0, 2);
     utterance.lang = entry.language;
-    utterance.onend = () => {
-      if (this.spoken.at(-1) === entry) this.speaking = false;
+    utterance.onend = () => this.end(entry, false);
+    utterance.onerror = (event) => {
+      // A stop or a newer text cancels this one: that is no end of its own.
+      if (event.error !== 'interrupted' && event.error !== 'canceled') this.end(entry, true);
     };
     synthesis.speak(utterance);
   }
@@ -76,6 +79,18 @@ export class EmbeddedSpeech implements Speech {
   async stop(): Promise<void> {
     this.speaking = false;
     this.synthesis?.cancel();
+  }
+
+  onFinished(listener: (failed: boolean) => void): () => void {
+    this.finished.add(listener);
+    return () => this.finished.delete(listener);
+  }
+
+  /** The latest text ended while being read (also what a test calls to end it). */
+  end(entry: SpokenText | undefined = this.spoken.at(-1), failed = false): void {
+    if (entry === undefined || this.spoken.at(-1) !== entry || !this.speaking) return;
+    this.speaking = false;
+    for (const listener of [...this.finished]) listener(failed);
   }
 }
 

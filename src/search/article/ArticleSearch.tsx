@@ -3,10 +3,14 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import SearchIcon from '@mui/icons-material/Search';
 import { ButtonBase, IconButton, InputBase, Paper } from '@mui/material';
 import type { ComponentType } from 'react';
-import { matchesQuery, readSearchIndex, type SearchEntry, searchEntries } from '../../models/searchIndex';
-import { forLanguage, type PerLanguage, readLang, showReadingMode } from '../../shared/screenSteps';
-import { type ModeColors, ModePalette } from '../../ui/palette';
-import { ScreenState } from '../../ui/ScreenState';
+import {
+  matchesQuery,
+  readSearchIndex,
+  type SearchEntry,
+  searchEntries,
+  searchIndexDoc,
+} from '../../models/searchIndex';
+import { forLanguage, ModeScreenState, type PerLanguage, readLang } from '../../shared/screenSteps';
 import { Transitions } from '../../ui/transitions';
 
 export interface SearchProps {
@@ -28,7 +32,7 @@ export interface SearchKind {
   readonly safeArea: boolean;
 }
 
-export abstract class ArticleSearchState extends ScreenState<SearchProps> {
+export abstract class ArticleSearchState extends ModeScreenState<SearchProps> {
   abstract readonly kind: SearchKind;
 
   query = '';
@@ -36,18 +40,11 @@ export abstract class ArticleSearchState extends ScreenState<SearchProps> {
   stamps: string[] = [];
   lang = '';
   indexId = '';
-  dark = false;
-  colors: ModeColors = ModePalette.light;
 
   override initState(): void {
     this.query = this.props.text ?? '';
     void this._readmode();
     void this._readLang();
-  }
-
-  /** The palette of the preference "mode"; absent or unreadable counts as light. */
-  _readmode(): Promise<void> {
-    return showReadingMode(this);
   }
 
   async _readLang(): Promise<void> {
@@ -66,7 +63,7 @@ export abstract class ArticleSearchState extends ScreenState<SearchProps> {
 
   async _getSearch(): Promise<void> {
     try {
-      const snap = await this.platform.db.doc(`search/${this.indexId}`).get();
+      const snap = await searchIndexDoc(this.platform.db, this.indexId).get();
       if (!this.mounted) return;
       const index = readSearchIndex(snap.data());
       this.setState(() => {

@@ -1,5 +1,6 @@
 import { CircularProgress } from '@mui/material';
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { ignore } from '../../shared/ignore';
 
 /** How far the list must be pulled before letting go refreshes it. */
 export const PULL_THRESHOLD = 64;
@@ -66,15 +67,13 @@ export function PullToRefresh({ scroller, onRefresh, edge = 0, children }: Props
       busy.current = true;
       setRefreshing(true);
       setPull(PULL_THRESHOLD);
-      void refreshRef
-        .current()
-        .catch(() => {})
-        .finally(() => {
-          busy.current = false;
-          if (!alive) return;
-          setRefreshing(false);
-          setPull(0);
-        });
+      // A failed refresh only ends the pull.
+      void ignore(refreshRef.current(), 'list.pullToRefresh').finally(() => {
+        busy.current = false;
+        if (!alive) return;
+        setRefreshing(false);
+        setPull(0);
+      });
     };
 
     const onTouchStart = (e: TouchEvent) => {

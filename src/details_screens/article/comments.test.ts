@@ -1,58 +1,39 @@
-import { createTestPlatform } from '../../platform/testing';
+import { Comments } from '../../models/Comments';
+import { settle } from '../../test/settle';
 import type { FeedbackStore } from '../../ui/feedback';
 import { Colors } from '../../ui/palette';
-import { openState } from '../../ui/testing';
-import { ArticleDetailsState } from '../article/ArticleState';
-import { type ArticleKind, BLOG, NEWS, TOOL } from '../article/kinds';
-import { articleParts } from '../article/seam';
-import { canDelete, closeReply, deleteComment, reportComment, startReply } from './commentActions';
-import { commentsPart } from './index';
+import { canDelete, closeReply, deleteComment, reportComment, startReply } from './comments';
+import { type ArticleKind, BLOG, NEWS, TOOL } from './kinds';
+import { collectionOf, openArticle } from './testFixture';
 
 const ID = '2024-01-02 03:04:05.678';
 const READER = 'reader@x.org';
 
-function kindState(kind: ArticleKind) {
-  return class extends ArticleDetailsState {
-    readonly kind = kind;
-  };
-}
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
-
 async function open(kind: ArticleKind = BLOG, email: string | null = READER) {
-  const t = createTestPlatform();
-  await t.db
-    .doc(`${kind.otherCollection}/${ID}`)
-    .set({ description: 'Title', comments: 2, likes: 0, email: 'a@x.org' });
-  if (email !== null) await t.prefs.setString('email', email);
-  await t.prefs.setString('firstname', 'Ann');
-  await t.prefs.setString('lastname', 'Lee');
-  await t.prefs.setString('propic', 'pic.png');
-  await t.prefs.setInt('level', 3);
-  const { state, feedback } = openState(kindState(kind), { id: ID, fromList: true }, t.platform);
-  for (let i = 0; i < 5; i++) await settle();
+  const { t, state, feedback } = await openArticle({
+    kind,
+    props: { id: ID },
+    article: { description: 'Title', comments: 2, likes: 0, email: 'a@x.org' },
+    prefs: { email, firstname: 'Ann', lastname: 'Lee', propic: 'pic.png', level: 3 },
+  });
   const toasts = () => (feedback as FeedbackStore).toasts.map((x) => x.value.message);
   const comments = async () =>
-    (await t.db.collection(`${kind.otherCollection}/${ID}/comments`).orderBy('timestamp').get()).docs.map(
-      (d) => d.data(),
-    );
-  const counter = async () => (await t.db.doc(`${kind.otherCollection}/${ID}`).get()).get('comments');
+    (
+      await t.db
+        .collection(`${collectionOf(kind)}/${ID}/comments`)
+        .orderBy('timestamp')
+        .get()
+    ).docs.map((d) => d.data());
+  const counter = async () => (await t.db.doc(`${collectionOf(kind)}/${ID}`).get()).get('comments');
   return { t, state, toasts, comments, counter };
 }
-
-beforeAll(() => {
-  articleParts.comments = commentsPart;
-});
-afterAll(() => {
-  articleParts.comments = null;
-});
 
 describe('posting a comment', () => {
   it('writes the back-office copy first, then the comment, counts it and clears the field', async () => {
     const { t, state, toasts, comments, counter } = await open(NEWS);
     state._onCommentChanged('Nice article');
     state._onSend();
-    for (let i = 0; i < 5; i++) await settle();
+    await settle();
 
     const [copy] = (await t.db.collection('newusercomments').orderBy('timestamp').get()).docs.map((d) =>
       d.data(),
@@ -91,9 +72,9 @@ describe('posting a comment', () => {
     const { state, comments } = await open();
     state._onCommentChanged(text);
     state._onSend();
-    for (let i = 0; i < 5; i++) await settle();
+    await settle();
     expect((await comments()).length).toBe(what === 'post' ? 1 : 0);
-    expect(state.isLiked).toBe(what === 'like');
+    expect(state.like.isLiked).toBe(what === 'like');
     if (what === 'like') expect(state.commentText).toBe(text);
   });
 
@@ -118,7 +99,7 @@ describe('posting a comment', () => {
     const { state, comments } = await open(TOOL, '');
     state._onCommentChanged('hello');
     state._onSend();
-    for (let i = 0; i < 5; i++) await settle();
+    await settle();
     expect(await comments()).toHaveLength(1);
   });
 
@@ -127,7 +108,7 @@ describe('posting a comment', () => {
     t.faults.add({ path: `posts/${ID}`, ops: ['get'] });
     state._onCommentChanged('x y');
     state._onSend();
-    for (let i = 0; i < 5; i++) await settle();
+    await settle();
     t.faults.clear();
     expect(await counter()).toBe(2);
     expect(toasts()).not.toContain('Comment Added');
@@ -135,18 +116,7 @@ describe('posting a comment', () => {
 });
 
 describe('replies', () => {
-  const quoted = {
-    msg: 'First!',
-    name: 'Bo',
-    email: 'b@x.org',
-    timestamp: 't',
-    date: '',
-    time: '',
-    replymsg: '',
-    replyname: '',
-    propic: '',
-    badge: '',
-  };
+  const quoted = Comments.fromData({ msg: 'First!', name: 'Bo', email: 'b@x.org', timestamp: 't' });
 
   it('a reply carries the quote, closes the bar, and the next comment carries none', async () => {
     const { state, comments } = await open();
@@ -156,7 +126,7 @@ describe('replies', () => {
     state._onSend();
     state._onCommentChanged('Another');
     state._onSend();
-    for (let i = 0; i < 5; i++) await settle();
+    await settle();
     const [reply, next] = await comments();
     expect(reply).toMatchObject({ msg: 'Agreed', replymsg: 'First!', replyname: 'Bo' });
     expect(next).toMatchObject({ msg: 'Another', replymsg: '' });
@@ -179,20 +149,9 @@ describe('replies', () => {
 describe('delete and report', () => {
   async function withComment(kind: ArticleKind = BLOG) {
     const o = await open(kind);
-    const path = `${kind.otherCollection}/${ID}/comments/c1`;
+    const path = `${collectionOf(kind)}/${ID}/comments/c1`;
     await o.t.db.doc(path).set({ msg: 'mine', email: READER, timestamp: 'c1' });
-    const mine = {
-      msg: 'mine',
-      name: '',
-      email: READER,
-      timestamp: 'c1',
-      date: '',
-      time: '',
-      replymsg: '',
-      replyname: '',
-      propic: '',
-      badge: '',
-    };
+    const mine = Comments.fromData({ msg: 'mine', email: READER, timestamp: 'c1' });
     return { ...o, path, mine };
   }
 
@@ -208,7 +167,7 @@ describe('delete and report', () => {
   it("deleting one's own comment removes it, says so and counts one less", async () => {
     const { t, state, path, mine, toasts, counter } = await withComment();
     deleteComment(state, mine);
-    for (let i = 0; i < 5; i++) await settle();
+    await settle();
     expect((await t.db.doc(path).get()).exists).toBe(false);
     expect(toasts()).toContain('Msg Deleted !');
     expect(await counter()).toBe(1);
@@ -218,7 +177,7 @@ describe('delete and report', () => {
     const { t, state, path, mine, toasts, counter } = await withComment(NEWS);
     t.faults.add({ path, ops: ['delete'] });
     deleteComment(state, mine);
-    for (let i = 0; i < 5; i++) await settle();
+    await settle();
     expect((await t.db.doc(path).get()).exists).toBe(true);
     expect(await counter()).toBe(2);
     expect(toasts()).toEqual([]);

@@ -1,4 +1,4 @@
-import { expect, SHOTS, startApp, swipeLeft, test } from './fixtures';
+import { expect, SHOTS, startApp, swipeLeft, test, whenStill } from './fixtures';
 
 test('a reader finds an article by a word of its title and opens it', async ({ page }) => {
   await startApp(page, { lang: 'english' });
@@ -66,7 +66,7 @@ test('a signed-in reader submits an article, sees it Pending in My Uploads, then
 
   await swipeLeft(page, card);
   await expect(card.getByRole('button', { name: 'Delete' })).toBeVisible();
-  await page.waitForTimeout(300); // let the row settle on its action
+  await whenStill(page);
   await page.screenshot({ path: `${SHOTS}/my-uploads-swiped.png` });
   await card.getByRole('button', { name: 'Delete' }).click();
   await expect(page.getByText('Deleted !')).toBeVisible();

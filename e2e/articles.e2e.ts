@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, SHOTS, startApp, test } from './fixtures';
+import { expect, SHOTS, startApp, test, whenStill } from './fixtures';
 
 const READER = 'reader@zentrova.example';
 
@@ -58,7 +58,7 @@ for (const kind of KINDS) {
     const article = (await read(page, `${kind.collection}/${id}`))!;
     const heading = top(page).getByRole('heading', { level: 2 });
     await expect(heading).toHaveText(String(article.description));
-    await page.waitForTimeout(600);
+    await whenStill(page);
     await page.screenshot({ path: `${SHOTS}/${kind.shot}.png` });
 
     // The heart sits in the comment bar, which a scroll toward the end brings up.
@@ -78,7 +78,7 @@ for (const kind of KINDS) {
 
     if (kind.path === 'tools') {
       await page.mouse.wheel(0, 1500);
-      await page.waitForTimeout(300);
+      await whenStill(page);
       await page.screenshot({ path: `${SHOTS}/${kind.shot}-commands.png` });
     }
 
@@ -113,7 +113,7 @@ test('screenshots of a dark tool guide with its video section', async ({ page })
   await page.getByRole('button', { name: 'Termux' }).click();
   await top(page).getByTestId('card').filter({ hasText: guide }).first().click();
   await expect(title(page)).toHaveText('Termux Tools');
-  await page.waitForTimeout(600);
+  await whenStill(page);
   await page.screenshot({ path: `${SHOTS}/article-tool-dark.png` });
   const video = top(page).getByRole('region', { name: 'Video' });
   await video.scrollIntoViewIfNeeded();
@@ -122,6 +122,26 @@ test('screenshots of a dark tool guide with its video section', async ({ page })
     'src',
     /^https:\/\/www\.youtube-nocookie\.com\/embed\//,
   );
-  await page.waitForTimeout(300);
+  await whenStill(page);
   await page.screenshot({ path: `${SHOTS}/article-tool-dark-video.png` });
+});
+
+test('a read-aloud the engine breaks off brings the speaker icon back', async ({ page }) => {
+  // An engine without a voice for the language: every text fails shortly after it starts.
+  await page.addInitScript(() => {
+    speechSynthesis.speak = (utterance) => {
+      setTimeout(() => {
+        utterance.onerror?.call(utterance, { error: 'language-unavailable' } as SpeechSynthesisErrorEvent);
+      }, 400);
+    };
+  });
+  await startApp(page, { email: READER, firstname: 'Reader', lang: 'sinhala' });
+  await page.getByRole('button', { name: 'Blogs' }).click();
+  await top(page).getByTestId('card').first().click();
+  await expect(title(page)).toHaveText('Korvi Blogs');
+  await top(page).getByRole('button', { name: 'Read aloud' }).click();
+  await expect(top(page).getByRole('button', { name: 'Stop reading' })).toBeVisible();
+  await expect(top(page).getByRole('button', { name: 'Read aloud' })).toBeVisible();
+  const spoken = await page.evaluate(() => window.zentrova!.spoken.at(-1)?.language);
+  expect(spoken).toBe('si-LK');
 });

@@ -1,70 +1,29 @@
-import { type Comments, Comments as CommentsRecord } from '../../models/Comments';
+// The article screens' use of the shared comments: posting from the comment bar, replies, deleting
+// one's own comment and reporting, with the article's comment counter.
+import { articleDoc } from '../../models/articles';
+import { Comments } from '../../models/Comments';
+import type { DocumentData } from '../../platform/types';
 import { increment } from '../../platform/types';
-import { MessageStamp, TimestampText } from '../../shared/formats';
+import { type CommentActions, commenterName, writeComment, writeReviewCopy } from '../../shared/comments';
 import { ignore } from '../../shared/ignore';
 import { addPendingLevel } from '../../shared/pendingLevel';
 import { Colors } from '../../ui/palette';
-import type { ArticleDetailsState } from '../article/ArticleState';
+import type { ArticleDetailsState } from './ArticleState';
 
-const path = (s: ArticleDetailsState) => `${s.firecol}/${s.props.id}`;
+const articlePath = (s: ArticleDetailsState) => articleDoc(s.platform.db, s.firecol, s.props.id).path;
 
-/** The name a comment carries: first and last name joined by a blank; a missing part is left out. */
-export function commenterName(s: ArticleDetailsState): string {
-  return [s.firstName ?? '', s.lastName ?? ''].filter((p) => p !== '').join(' ');
-}
-
-/** The back office's copy of a comment, keyed by a stamp taken just before the comment's own. */
-function saveDataAdmin(s: ArticleDetailsState, msg: string): void {
-  const t1 = TimestampText.now();
-  const { date, time } = MessageStamp();
-  s.platform.db
-    .doc(`newusercomments/${t1}`)
-    .set({
-      title: s.article.description,
-      msg,
-      date,
-      name: commenterName(s),
-      time,
-      email: s.readerEmail,
-      timestamp: t1,
-      post_timestamp: s.props.id,
-      firecol: s.firecol,
-    })
-    .then(
-      () => s.setState(),
-      () => s.setState(),
-    );
-}
-
-function saveData(s: ArticleDetailsState, msg: string): void {
-  saveDataAdmin(s, msg);
-  const t = TimestampText.now();
-  const { date, time } = MessageStamp();
-  s.platform.db
-    .doc(`${path(s)}/comments/${t}`)
-    .set({
-      msg,
-      date,
-      name: commenterName(s),
-      replymsg: s.replyMsg,
-      replyname: s.replyName,
-      propic: s.propic ?? '',
-      email: s.readerEmail,
-      time,
-      timestamp: t,
-    })
-    .then(
-      () => s.setState(),
-      () => s.setState(),
-    );
-}
+/** Article comments carry no badge. */
+export const readArticleComment = (data: DocumentData): Comments => ({
+  ...Comments.fromData(data),
+  badge: '',
+});
 
 /**
  * Changes the article's comment counter by one. The counter is read first (an unreadable article is
  * left alone) and changed by the store's increment, so posts that overlap lose nothing.
  */
 async function changeCounter(s: ArticleDetailsState, by: 1 | -1): Promise<boolean> {
-  const article = s.platform.db.doc(path(s));
+  const article = articleDoc(s.platform.db, s.firecol, s.props.id);
   const snap = await article.get();
   const value = snap.get('comments');
   if (!snap.exists) return false;
@@ -81,13 +40,31 @@ async function changeCounter(s: ArticleDetailsState, by: 1 | -1): Promise<boolea
 /** Posts the field's text as a comment (the reader is signed in and the text is not a like). */
 export function postComment(s: ArticleDetailsState): void {
   const msg = s.commentText;
+  const name = commenterName(s.firstName, s.lastName);
+  const redraw = () => s.setState();
   void ignore(addPendingLevel(s.platform), 'comments.level');
-  saveData(s, msg);
-  changeCounter(s, 1).then(
-    (changed) => {
+  // The back office's copy first: its stamp comes just before the comment's own.
+  writeReviewCopy(s.platform.db, {
+    title: s.article.description,
+    msg,
+    name,
+    email: s.readerEmail,
+    post_timestamp: s.props.id,
+    firecol: s.firecol,
+  }).then(redraw, redraw);
+  writeComment(s.platform.db, articlePath(s), {
+    msg,
+    name,
+    replymsg: s.replyMsg,
+    replyname: s.replyName,
+    propic: s.propic ?? '',
+    email: s.readerEmail,
+  }).then(redraw, redraw);
+  void ignore(
+    changeCounter(s, 1).then((changed) => {
       if (changed) s.feedback.toast('Comment Added');
-    },
-    () => {},
+    }),
+    'comments.counter',
   );
   const wasReply = s.replyMsg !== '';
   s.setState(() => {
@@ -132,8 +109,8 @@ export function canDelete(s: ArticleDetailsState, comment: Comments): boolean {
 /** Deletes one's own comment; the counter goes down only once the deletion has succeeded. */
 export function deleteComment(s: ArticleDetailsState, comment: Comments): void {
   if (!canDelete(s, comment)) return;
-  s.platform.db
-    .doc(`${path(s)}/comments/${comment.timestamp}`)
+  Comments.of(s.platform.db, articlePath(s))
+    .doc(comment.timestamp)
     .delete()
     .then(
       () => {
@@ -153,7 +130,21 @@ export function reportComment(s: ArticleDetailsState): void {
   s.platform.ads.playVideoAd().catch(() => false);
 }
 
-export const readComment = (data: Parameters<typeof CommentsRecord.fromData>[0]): Comments => {
-  // Article comments carry no badge.
-  return { ...CommentsRecord.fromData(data), badge: '' };
+/** What the article screens do with comments; the state calls `post`, the views the rest. */
+export const articleComments = {
+  post: postComment,
+  startReply,
+  closeReply,
+  canDelete,
+  deleteComment,
+  reportComment,
+  /** The row actions of one screen. */
+  actionsOf(s: ArticleDetailsState): CommentActions {
+    return {
+      isOwn: (c) => canDelete(s, c),
+      reply: (c) => startReply(s, c),
+      delete: (c) => deleteComment(s, c),
+      report: () => reportComment(s),
+    };
+  },
 };

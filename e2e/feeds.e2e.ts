@@ -4,7 +4,7 @@ import { expect, SHOTS, startApp, test } from './fixtures';
 
 /** A downward drag from the top of the list, by mouse or by finger. */
 async function pullDown(page: Page, list: Locator, input: 'mouse' | 'touch', from = 40) {
-  const box = (await list.boundingBox())!;
+  const box = await settledBox(page, list);
   const x = box.x + box.width / 2;
   const y = box.y + from;
   if (input === 'mouse') {
@@ -24,6 +24,18 @@ async function pullDown(page: Page, list: Locator, input: 'mouse' | 'touch', fro
   for (let i = 1; i <= 10; i++) await touch('touchMove', i * 25);
   await touch('touchEnd', 250);
   await cdp.detach();
+}
+
+/** The list's box once it stops moving: the title bar slides back after a scroll to the top. */
+async function settledBox(page: Page, list: Locator) {
+  let box = (await list.boundingBox())!;
+  for (let i = 0; i < 50; i++) {
+    await page.waitForTimeout(50);
+    const next = (await list.boundingBox())!;
+    if (next.y === box.y && next.height === box.height) return next;
+    box = next;
+  }
+  return box;
 }
 
 async function scrollTo(list: Locator, where: 'end' | 'start') {
