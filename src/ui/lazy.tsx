@@ -7,7 +7,7 @@ import './lazy.css';
 
 type ViewModule<P> = { default: ComponentType<P> };
 
-/** A view's code, fetched on first use together with the toolkit's theme, which wraps it. */
+/** A view's code, fetched on first use, with the toolkit's theme wrapping it where it needs one. */
 interface Code<P> {
   /** The view, once its code is in. */
   readonly ready: ComponentType<P> | null;
@@ -15,18 +15,20 @@ interface Code<P> {
   load(): Promise<ComponentType<P>>;
 }
 
-function themedCode<P extends object>(load: () => Promise<ViewModule<P>>): Code<P> {
+function lazyCode<P extends object>(load: () => Promise<ViewModule<P>>, themed: boolean): Code<P> {
   let loading: Promise<ComponentType<P>> | null = null;
   const code: { ready: ComponentType<P> | null; load(): Promise<ComponentType<P>> } = {
     ready: null,
     load() {
-      loading ??= Promise.all([load(), import('./theme')]).then(
-        ([{ default: View }, { Themed }]) => {
-          code.ready = (props: P) => (
-            <Themed>
-              <View {...props} />
-            </Themed>
-          );
+      loading ??= Promise.all([load(), themed ? import('./theme') : null]).then(
+        ([{ default: View }, theme]) => {
+          code.ready = theme
+            ? (props: P) => (
+                <theme.Themed>
+                  <View {...props} />
+                </theme.Themed>
+              )
+            : View;
           return code.ready;
         },
         (e: unknown) => {
@@ -63,12 +65,15 @@ function useCode<P>(code: Code<P>): [Fetched<P>, () => void] {
 }
 
 /**
- * A view built from the UI toolkit, loaded on first use together with the toolkit's theme, which wraps
- * it. The module must default-export the view. Until its code is in, and if it cannot be fetched, it
- * draws nothing; its next showing fetches again.
+ * A view loaded on first use; one built from the UI toolkit (`themed`, the default) comes with the
+ * toolkit's theme, which wraps it. The module must default-export the view. Until its code is in, and
+ * if it cannot be fetched, it draws nothing; its next showing fetches again.
  */
-export function lazyView<P extends object>(load: () => Promise<ViewModule<P>>): ComponentType<P> {
-  const code = themedCode(load);
+export function lazyView<P extends object>(
+  load: () => Promise<ViewModule<P>>,
+  { themed = true }: { themed?: boolean } = {},
+): ComponentType<P> {
+  const code = lazyCode(load, themed);
   // biome-ignore lint/correctness/noComponentHookFactories: a factory of module-level views
   function LazyView(props: P) {
     const [fetched] = useCode(code);
@@ -86,7 +91,7 @@ export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<void> };
  * files) shows the retry view in its own place.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ViewModule<P>>): LazyScreen<P> {
-  const code = themedCode(load);
+  const code = lazyCode(load, true);
   // Called once per screen at module level, never while rendering.
   // biome-ignore lint/correctness/noComponentHookFactories: a factory of module-level screens
   function LazyScreen(props: P) {
