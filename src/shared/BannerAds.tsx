@@ -19,6 +19,7 @@ export const FULL_MIN_HEIGHT = 136;
 export function adViewFor(layout: NativeAdLayout, height: number): NativeAdView {
   return layout === 'full' && height < FULL_MIN_HEIGHT ? 'row' : layout;
 }
+
 export type NativeAdState = 'loading' | 'error' | 'loaded';
 
 /** Loads one native ad and reports its state; a failed load is not retried. */
