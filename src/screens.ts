@@ -27,6 +27,12 @@ export const Screens = {
   OnlineCourseHome: lazyScreen(() => import('./app_screens/OnlineCourseHome')),
   InternetHome: lazyScreen(() => import('./internet/InternetHome')),
   PdfPage: lazyScreen(() => import('./pdf/PdfPage')),
+  CourseDetails: lazyScreen(() => import('./details_screens/CourseDetails')),
+  OnlineCourseDetails: lazyScreen(() => import('./details_screens/OnlineCourseDetails')),
+  EhiDetails: lazyScreen(() => import('./internet/EhiDetails')),
+  PdfDetails: lazyScreen(() => import('./pdf/PdfDetails')),
+  CourseSearch: lazyScreen(() => import('./search/CourseSearch')),
+  PdfSearchPage: lazyScreen(() => import('./pdf/PdfSearchPage')),
   // Community
   ChatPage: lazyScreen(() => import('./chatpage/ChatPage')),
   SocialHome: lazyScreen(() => import('./social/SocialHome')),

@@ -87,6 +87,25 @@ export const settings = {
   toolArticleNativeAdUnit: text('toolArticleNativeAdUnit', house('tool-article-native')),
   toolFallbackVideoUrl: text('toolFallbackVideoUrl', 'https://www.youtube.com/watch?v=M7lc1UVf-VE'),
 
+  // --- learning library
+  courseListInterstitialAdUnit: text('courseListInterstitialAdUnit', house('course-list-interstitial')),
+  courseListBannerAdUnit: text('courseListBannerAdUnit', house('course-list-native')),
+  onlineCourseListInterstitialAdUnit: text(
+    'onlineCourseListInterstitialAdUnit',
+    house('online-course-list-interstitial'),
+  ),
+  onlineCourseListBannerAdUnit: text('onlineCourseListBannerAdUnit', house('online-course-list-native')),
+  configListInterstitialAdUnit: text('configListInterstitialAdUnit', house('config-list-interstitial')),
+  configListBannerAdUnit: text('configListBannerAdUnit', house('config-list-native')),
+  ebookListInterstitialAdUnit: text('ebookListInterstitialAdUnit', house('ebook-list-interstitial')),
+  ebookListBannerAdUnit: text('ebookListBannerAdUnit', house('ebook-list-native')),
+  courseDetailsNativeAdUnit: text('courseDetailsNativeAdUnit', house('course-details-native')),
+  onlineCourseDetailsNativeAdUnit: text(
+    'onlineCourseDetailsNativeAdUnit',
+    house('online-course-details-native'),
+  ),
+  ebookDetailNativeAdUnit: text('ebookDetailNativeAdUnit', house('ebook-detail-native')),
+
   // --- notepad and text repeater
   repeaterInterstitialAdUnit: text('repeaterInterstitialAdUnit', house('repeater-interstitial')),
   repeaterBannerAdUnit: text('repeaterBannerAdUnit', house('repeater-native')),

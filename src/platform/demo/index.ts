@@ -1,5 +1,6 @@
 import type { Database } from '../types';
 import { articleDocuments } from './articles';
+import { libraryDocuments } from './library';
 import { noticeDocuments, versionDocuments } from './notices';
 import type { DemoDoc } from './types';
 
@@ -13,6 +14,7 @@ export const demoSections: readonly (() => DemoDoc[])[] = [
   versionDocuments,
   noticeDocuments,
   articleDocuments,
+  libraryDocuments,
 ];
 
 export function demoDocuments(): DemoDoc[] {
