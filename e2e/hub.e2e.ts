@@ -15,7 +15,7 @@ const hubOnTop = (page: Page) => page.locator('[data-route="top"] [data-testid="
 /** The back key; a screen that shows an ad on leaving gets it closed. */
 async function back(page: Page) {
   await page.goBack();
-  const close = page.getByRole('button', { name: 'Close', exact: true });
+  const close = page.getByRole('button', { name: 'Close ad' });
   await expect(async () => {
     if (await close.isVisible()) await close.click();
     await expect(hubOnTop(page)).toBeVisible({ timeout: 500 });
