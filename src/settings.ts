@@ -106,6 +106,9 @@ export const settings = {
   ),
   ebookDetailNativeAdUnit: text('ebookDetailNativeAdUnit', house('ebook-detail-native')),
 
+  // --- community
+  chatInterstitialAdUnit: text('chatInterstitialAdUnit', house('chat-interstitial')),
+
   // --- notepad and text repeater
   repeaterInterstitialAdUnit: text('repeaterInterstitialAdUnit', house('repeater-interstitial')),
   repeaterBannerAdUnit: text('repeaterBannerAdUnit', house('repeater-native')),
