@@ -30,6 +30,8 @@ export const Screens = {
   // Community
   ChatPage: lazyScreen(() => import('./chatpage/ChatPage')),
   SocialHome: lazyScreen(() => import('./social/SocialHome')),
+  QuizDetails: lazyScreen(() => import('./social/QuizDetails')),
+  SocialUpload: lazyScreen(() => import('./social/SocialUpload')),
   // Points economy
   RewardPage: lazyScreen(() => import('./rewards/RewardPage')),
   RefferalPage: lazyScreen(() => import('./ref_system/RefferalPage')),

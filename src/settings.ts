@@ -87,6 +87,12 @@ export const settings = {
   toolArticleNativeAdUnit: text('toolArticleNativeAdUnit', house('tool-article-native')),
   toolFallbackVideoUrl: text('toolFallbackVideoUrl', 'https://www.youtube.com/watch?v=M7lc1UVf-VE'),
 
+  // --- Korvi Space
+  socialFeedInterstitialAdUnit: text('socialFeedInterstitialAdUnit', house('social-feed-interstitial')),
+  createPostNativeAdUnit: text('createPostNativeAdUnit', house('create-post-native')),
+  /** The messaging service's click-to-chat address, up to and including the query key "phone=". */
+  clickToChatUrl: text('clickToChatUrl', 'https://chat.example.com/send?phone='),
+
   // --- notepad and text repeater
   repeaterInterstitialAdUnit: text('repeaterInterstitialAdUnit', house('repeater-interstitial')),
   repeaterBannerAdUnit: text('repeaterBannerAdUnit', house('repeater-native')),

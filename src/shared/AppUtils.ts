@@ -21,6 +21,24 @@ export const AppUtils = {
     return platform.links.buildShortLink({ link, title, description, imageUrl });
   },
 
+  /**
+   * Opens an address only through an app that claims it as its own link, else in an in-app browser
+   * view; an address that cannot be opened does nothing, and nothing is shown either way.
+   */
+  async openAppLinkFirst(platform: Pick<Platform, 'launcher'>, url: string): Promise<void> {
+    const { launcher } = platform;
+    try {
+      if (!(await launcher.canLaunch(url))) return;
+      try {
+        await launcher.launch(url, 'appOnly');
+      } catch {
+        await launcher.launch(url, 'inApp');
+      }
+    } catch {
+      // Nothing is shown.
+    }
+  },
+
   /** An id as one path segment: blanks travel as "_" and the receiver turns them back. */
   linkId(id: string): string {
     return id.replaceAll(' ', '_');
