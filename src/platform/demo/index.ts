@@ -1,6 +1,7 @@
 import type { Database } from '../types';
 import { articleDocuments } from './articles';
 import { noticeDocuments, versionDocuments } from './notices';
+import { socialDocuments } from './social';
 import type { DemoDoc } from './types';
 
 export type { DemoDoc } from './types';
@@ -13,6 +14,7 @@ export const demoSections: readonly (() => DemoDoc[])[] = [
   versionDocuments,
   noticeDocuments,
   articleDocuments,
+  socialDocuments,
 ];
 
 export function demoDocuments(): DemoDoc[] {
