@@ -184,7 +184,11 @@ describe('likes', () => {
 
 describe('card actions', () => {
   it('counts likes and comments from the live lists', async () => {
-    await seed('social', 2, (n) => (n === 2 ? { liked: ['a', 'b'], commented: ['c1'] } : { liked: 'x' }));
+    await seed(
+      'social',
+      2,
+      (n): DocumentData => (n === 2 ? { liked: ['a', 'b'], commented: ['c1'] } : { liked: 'x' }),
+    );
     const { state } = await open();
     const [two, one] = state.shownDocuments!.map((d) => state._record(d));
     expect([two!.liked.length, two!.commented.length, one!.liked.length, one!.commented.length]).toEqual([
