@@ -53,7 +53,8 @@ function PostText({
   const { w } = useUnits();
   const cut = foldedText(text);
   const flip = (e: MouseEvent) => {
-    if ((e.target as Element).closest?.('a')) return;
+    // A link opens its address and the fold button flips by itself.
+    if ((e.target as Element).closest?.('a, button')) return;
     onFlip();
   };
   return (
