@@ -111,9 +111,10 @@ describe('the feed screen', () => {
     fireEvent.change(screen.getByRole('textbox', { name: 'Search Posts...' }), {
       target: { value: 'ROUTER' },
     });
-    expect(screen.getAllByTestId('post-card')).toHaveLength(1);
+    expect(within(screen.getByTestId('search-list')).getAllByTestId('post-card')).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
     expect(screen.queryByRole('textbox', { name: 'Search Posts...' })).toBeNull();
+    expect(screen.queryByTestId('search-list')).toBeNull();
     expect(screen.getAllByTestId('post-card')).toHaveLength(2);
   });
 });

@@ -253,9 +253,8 @@ export function SocialHome(props: SocialHomeProps) {
         {state.searching ? <SearchBar state={state} /> : null}
       </header>
       <div className="z-social-body">
-        {state.searching ? (
-          <SearchList key={state.filter} state={state} />
-        ) : (
+        {/* The plain list stays mounted under the search, so its place survives a search. */}
+        <div className="z-social-body" style={state.searching ? { visibility: 'hidden' } : undefined}>
           <PagedList
             state={state}
             testId="feed-list"
@@ -264,7 +263,12 @@ export function SocialHome(props: SocialHomeProps) {
             onScrolled={(offset) => state._onScrolled(offset)}
             renderRow={(doc) => card(state, state._record(doc))}
           />
-        )}
+        </div>
+        {state.searching ? (
+          <div className="z-social-body z-social-over">
+            <SearchList key={state.filter} state={state} />
+          </div>
+        ) : null}
       </div>
       {state.showPostButton ? (
         <Fab
