@@ -34,6 +34,17 @@ interface Read {
   readonly timestamp: string;
 }
 
+function sameSocial(a: Social, b: Social): boolean {
+  for (const key of Object.keys(a) as (keyof Social)[]) {
+    const x = a[key];
+    const y = b[key];
+    if (Array.isArray(x) && Array.isArray(y)) {
+      if (x.length !== y.length || x.some((v, i) => v !== y[i])) return false;
+    } else if (x !== y) return false;
+  }
+  return true;
+}
+
 export class _SocialHomeState extends PagedListState<SocialHomeProps> {
   readonly pageSizes = [10, 10];
   readonly endText = 'No more posts !';
@@ -58,6 +69,8 @@ export class _SocialHomeState extends PagedListState<SocialHomeProps> {
   showPostButton = true;
 
   private readonly records = new WeakMap<QueryDocumentSnapshot, Read>();
+  /** The last record read of each post: an unchanged post keeps its record, so its card is not redrawn. */
+  private readonly latest = new Map<string, Read>();
   private stopSearch: (() => void) | undefined;
   private interstitial: LeavingInterstitial | undefined;
   private lastOffset = 0;
@@ -108,18 +121,18 @@ export class _SocialHomeState extends PagedListState<SocialHomeProps> {
     void this._getData();
   }
 
-  /** The card's record, read once per delivered document. */
+  /** The card's record, read once per delivered document and kept while the post is unchanged. */
   _read(doc: QueryDocumentSnapshot): Read {
     let read = this.records.get(doc);
-    if (!read) {
-      const post = readSocial(doc.id, doc.data());
-      read = {
-        post,
-        description: post.description.toLowerCase(),
-        timestamp: post.timestamp.toLowerCase(),
-      };
-      this.records.set(doc, read);
-    }
+    if (read) return read;
+    const post = readSocial(doc.id, doc.data());
+    const last = this.latest.get(doc.id);
+    read =
+      last && sameSocial(last.post, post)
+        ? last
+        : { post, description: post.description.toLowerCase(), timestamp: post.timestamp.toLowerCase() };
+    this.records.set(doc, read);
+    this.latest.set(doc.id, read);
     return read;
   }
 
