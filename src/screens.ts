@@ -27,6 +27,12 @@ export const Screens = {
   OnlineCourseHome: lazyScreen(() => import('./app_screens/OnlineCourseHome')),
   InternetHome: lazyScreen(() => import('./internet/InternetHome')),
   PdfPage: lazyScreen(() => import('./pdf/PdfPage')),
+  CourseDetails: lazyScreen(() => import('./details_screens/CourseDetails')),
+  OnlineCourseDetails: lazyScreen(() => import('./details_screens/OnlineCourseDetails')),
+  EhiDetails: lazyScreen(() => import('./internet/EhiDetails')),
+  PdfDetails: lazyScreen(() => import('./pdf/PdfDetails')),
+  CourseSearch: lazyScreen(() => import('./search/CourseSearch')),
+  PdfSearchPage: lazyScreen(() => import('./pdf/PdfSearchPage')),
   // Community
   ChatPage: lazyScreen(() => import('./chatpage/ChatPage')),
   SocialHome: lazyScreen(() => import('./social/SocialHome')),
@@ -51,7 +57,7 @@ export type ScreenName = keyof typeof Screens;
 export type ScreenProps<N extends ScreenName> = ComponentProps<(typeof Screens)[N]>;
 
 /** The hub's screens readers open most: their code is fetched while the hub sits idle. */
-const likelyFirst = [Screens.BlogPage, Screens.NewsPage, Screens.ToolHome];
+const likelyFirst = [Screens.BlogPage, Screens.NewsPage, Screens.ToolHome, Screens.ChatPage];
 
 /** Fetches the likely screens' code once the browser is idle; answers a cancel. */
 export function warmLikelyScreens(): () => void {

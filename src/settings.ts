@@ -87,7 +87,27 @@ export const settings = {
   toolArticleNativeAdUnit: text('toolArticleNativeAdUnit', house('tool-article-native')),
   toolFallbackVideoUrl: text('toolFallbackVideoUrl', 'https://www.youtube.com/watch?v=M7lc1UVf-VE'),
 
-  // --- Korvi Space
+  // --- learning library
+  courseListInterstitialAdUnit: text('courseListInterstitialAdUnit', house('course-list-interstitial')),
+  courseListBannerAdUnit: text('courseListBannerAdUnit', house('course-list-native')),
+  onlineCourseListInterstitialAdUnit: text(
+    'onlineCourseListInterstitialAdUnit',
+    house('online-course-list-interstitial'),
+  ),
+  onlineCourseListBannerAdUnit: text('onlineCourseListBannerAdUnit', house('online-course-list-native')),
+  configListInterstitialAdUnit: text('configListInterstitialAdUnit', house('config-list-interstitial')),
+  configListBannerAdUnit: text('configListBannerAdUnit', house('config-list-native')),
+  ebookListInterstitialAdUnit: text('ebookListInterstitialAdUnit', house('ebook-list-interstitial')),
+  ebookListBannerAdUnit: text('ebookListBannerAdUnit', house('ebook-list-native')),
+  courseDetailsNativeAdUnit: text('courseDetailsNativeAdUnit', house('course-details-native')),
+  onlineCourseDetailsNativeAdUnit: text(
+    'onlineCourseDetailsNativeAdUnit',
+    house('online-course-details-native'),
+  ),
+  ebookDetailNativeAdUnit: text('ebookDetailNativeAdUnit', house('ebook-detail-native')),
+
+  // --- community
+  chatInterstitialAdUnit: text('chatInterstitialAdUnit', house('chat-interstitial')),
   socialFeedInterstitialAdUnit: text('socialFeedInterstitialAdUnit', house('social-feed-interstitial')),
   createPostNativeAdUnit: text('createPostNativeAdUnit', house('create-post-native')),
   /** The messaging service's click-to-chat address, up to and including the query key "phone=". */

@@ -7,7 +7,7 @@ import { FeedState } from './feed/FeedState';
 
 export const blogFeed: FeedConfig = {
   title: 'Korvi Blogs',
-  collections: { english: 'enposts', other: 'posts' },
+  collections: { sinhala: 'posts', english: 'enposts' },
   firstPageSize: 10,
   furtherPageSize: 5,
   endText: 'No more posts!',

@@ -7,7 +7,7 @@ import { FeedState } from './feed/FeedState';
 
 export const newsFeed: FeedConfig = {
   title: 'Korvi News',
-  collections: { english: 'ennews', other: 'news' },
+  collections: { sinhala: 'news', english: 'ennews' },
   firstPageSize: 10,
   furtherPageSize: 10,
   endText: 'No more posts!',

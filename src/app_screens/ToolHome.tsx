@@ -7,7 +7,7 @@ import { FeedState } from './feed/FeedState';
 
 export const toolFeed: FeedConfig = {
   title: 'Termux Tools',
-  collections: { english: 'entools', other: 'tools' },
+  collections: { sinhala: 'tools', english: 'entools' },
   firstPageSize: 10,
   furtherPageSize: 10,
   endText: 'No more tools!',

@@ -5,6 +5,7 @@ import type { MazeSnapshot } from '../maze/MazePainter';
 import type { EmbeddedData, EmbeddedPlatform } from './embedded';
 import type { PrefValue } from './prefs';
 import type { AdShown, AdSwitches } from './services/ads';
+import type { UploadFailure } from './services/imageHost';
 import type { LaunchRecord } from './services/launcher';
 import type { Delivery } from './services/messaging';
 import type { ScriptedPick } from './services/picker';
@@ -54,6 +55,10 @@ export interface ZentrovaAutomation {
     next(answer: ScriptedPick): void;
   };
   readonly ads: { readonly switches: AdSwitches; readonly shown: readonly AdShown[] };
+  readonly imageHost: {
+    /** While set, uploads to the embedded image host fail as the host would, with this status. */
+    failWith: UploadFailure | null;
+  };
   readonly launched: readonly LaunchRecord[];
   readonly shared: readonly SharedText[];
   readonly clipboard: readonly string[];
@@ -95,6 +100,17 @@ export function automationOf(embedded: EmbeddedPlatform): ZentrovaAutomation {
     links: { open: (url) => embedded.links.open(url) },
     picker: { next: (answer) => embedded.picker.next(answer) },
     ads: { switches: embedded.ads.switches, shown: embedded.ads.shown },
+    imageHost: {
+      // A configured cloud host has no switch: it answers for itself.
+      get failWith() {
+        const host = embedded.imageHost;
+        return 'failWith' in host ? host.failWith : null;
+      },
+      set failWith(value) {
+        const host = embedded.imageHost;
+        if ('failWith' in host) host.failWith = value;
+      },
+    },
     launched: embedded.launcher.launched,
     shared: embedded.share.shared,
     clipboard: embedded.clipboard.copied,

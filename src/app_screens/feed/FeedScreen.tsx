@@ -6,6 +6,7 @@ import { LoadingBar } from '../../loading/LoadingBar';
 import type { QueryDocumentSnapshot } from '../../platform/types';
 import { CardWidget } from '../../shared/CardWidget';
 import { BottomAdBar } from '../../shared/ListAds';
+import { BAR_HEIGHT, HidingBarLayout } from '../../ui/list/HidingBar';
 import { PagedList } from '../../ui/list/PagedList';
 import { Colors, type ModeColors } from '../../ui/palette';
 import { useUnits } from '../../ui/units';
@@ -13,7 +14,6 @@ import { useScreenState } from '../../ui/useScreenState';
 import type { FeedState } from './FeedState';
 import './feed.css';
 
-const BAR_HEIGHT = 56;
 /** Category lists build their cards in steps of this many as the reader nears the far end. */
 const CATEGORY_STEP = 24;
 const SWIPE_MIN = 60;
@@ -32,7 +32,7 @@ const FeedCard = memo(function FeedCard({ doc, state, colors, inCategory }: Card
     // A plain button rather than a Material one: a long list pays for no per-card styles.
     <button
       type="button"
-      className="z-feed-item"
+      className="z-list-item"
       data-id={record.timestamp}
       onClick={() => state._openArticle(record)}
     >
@@ -224,25 +224,11 @@ function TabbedBody({ state }: { state: FeedState }) {
 
 /** The tool layout: one list under a bar that slides away while the list scrolls towards its end. */
 function HidingBarBody({ state }: { state: FeedState }) {
-  const [hidden, setHidden] = useState(false);
-  const last = useRef(0);
-  const onScrolled = (top: number) => {
-    const delta = top - last.current;
-    last.current = top;
-    if (delta > 0 && top > BAR_HEIGHT) setHidden(true);
-    else if (delta < 0) setHidden(false);
-  };
   return (
-    <div className="z-feed-body">
-      <header
-        className="z-feed-hiding-bar"
-        style={{ transform: hidden ? 'translateY(-100%)' : 'none' }}
-        data-hidden={hidden || undefined}
-      >
-        <TitleBar state={state} colors={state.colors} />
-      </header>
-      <AllArticles state={state} inset={BAR_HEIGHT} onScrolled={onScrolled} />
-    </div>
+    <HidingBarLayout
+      bar={<TitleBar state={state} colors={state.colors} />}
+      list={(onScrolled) => <AllArticles state={state} inset={BAR_HEIGHT} onScrolled={onScrolled} />}
+    />
   );
 }
 

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import type { ArticleCard } from '../../models/articles';
+import { forLanguage } from '../../models/language';
 import type { Query, QueryDocumentSnapshot } from '../../platform/types';
 import { LeavingInterstitial } from '../../shared/LeavingInterstitial';
 import { PagedListState } from '../../ui/list/PagedListState';
@@ -61,8 +62,7 @@ export abstract class FeedState extends PagedListState {
       this.lang = lang ?? '';
       this.dark = dark ?? false;
     });
-    const { english, other } = this.config.collections;
-    this.setState(() => (this.collection = this.lang === 'english' ? english : other));
+    this.setState(() => (this.collection = forLanguage(this.lang, this.config.collections)));
     this._readmode();
     this._watchCategory();
     void this._getData();

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { ArticleCard } from '../../models/articles';
+import type { PerLanguage } from '../../models/language';
 import type { Direction, DocumentData } from '../../platform/types';
 
 /** One category tab: its label and the "key" its articles carry. */
@@ -12,7 +13,7 @@ export interface CategoryTab {
 export interface FeedConfig {
   readonly title: string;
   /** The collection read when "lang" is exactly "english", and the one for every other value. */
-  readonly collections: { readonly english: string; readonly other: string };
+  readonly collections: PerLanguage<string>;
   readonly firstPageSize: number;
   readonly furtherPageSize: number;
   readonly endText: string;

@@ -859,7 +859,12 @@ export class EmbeddedDatabase implements Database {
     this.onColl(c.path, (loaded) => {
       for (const l of loaded.queryListeners) this.markDirty(l);
       for (const set of loaded.docListeners.values()) for (const l of set) this.markDirty(l);
-    }).catch(() => {});
+    }).catch((e: unknown) => {
+      // The collection could not be read again: its listeners learn it, as a failed first read tells them.
+      const err = e instanceof Error ? e : new Error(String(e));
+      for (const l of c.queryListeners) this.failListener(l, err);
+      for (const set of c.docListeners.values()) for (const l of set) this.failListener(l, err);
+    });
   }
 }
 

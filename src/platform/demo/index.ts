@@ -1,5 +1,6 @@
 import type { Database } from '../types';
 import { articleDocuments } from './articles';
+import { libraryDocuments } from './library';
 import { noticeDocuments, versionDocuments } from './notices';
 import { socialDocuments } from './social';
 import type { DemoDoc } from './types';
@@ -14,6 +15,7 @@ export const demoSections: readonly (() => DemoDoc[])[] = [
   versionDocuments,
   noticeDocuments,
   articleDocuments,
+  libraryDocuments,
   socialDocuments,
 ];
 
