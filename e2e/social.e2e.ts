@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect, SHOTS, startApp, test, whenStill } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, SHOTS, startApp, swipeRight, test, whenStill } from './fixtures';
 
 const READER = 'ann@zentrova.invalid';
 const FRESH = '2026-12-21 23:00:00.000';
@@ -33,17 +33,6 @@ const documents = {
 
 const read = (page: Page, path: string) =>
   page.evaluate(async (p) => (await window.zentrova?.db.doc(p).get())?.data() ?? null, path);
-
-/** A rightward drag across a row, as a finger swipes it to reply. */
-async function swipeRight(page: Page, row: Locator) {
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 20, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 80, y, { steps: 5 });
-  await page.mouse.move(box.x + 160, y, { steps: 5 });
-  await page.mouse.up();
-}
 
 async function openFeed(page: Page) {
   await page.getByRole('button', { name: 'K Space', exact: true }).click();

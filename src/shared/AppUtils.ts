@@ -1,5 +1,6 @@
 import type { Platform } from '../platform/types';
 import { settings } from '../settings';
+import type { Feedback } from '../ui/feedback';
 
 /** The path kinds of share links, each opened by the app when the link comes back. */
 export type LinkKind = 'posts' | 'news' | 'tools' | 'chats' | 'korvispace' | 'refer';
@@ -37,6 +38,23 @@ export const AppUtils = {
     } catch {
       // Nothing is shown.
     }
+  },
+
+  /**
+   * Puts a text on the clipboard; "Copied to Clipboard" only when the clipboard took it (an empty text
+   * is refused without a word).
+   */
+  async copyText(
+    platform: Pick<Platform, 'clipboard'>,
+    feedback: Pick<Feedback, 'toast'>,
+    text: string,
+  ): Promise<void> {
+    try {
+      await platform.clipboard.setText(text);
+    } catch {
+      return;
+    }
+    feedback.toast('Copied to Clipboard');
   },
 
   /** An id as one path segment: blanks travel as "_" and the receiver turns them back. */

@@ -7,8 +7,7 @@ import { memo, useState } from 'react';
 import { LoadingBar } from '../loading/LoadingBar';
 import type { Comments } from '../models/Comments';
 import type { QueryDocumentSnapshot } from '../platform/types';
-import { CardsWidget } from '../shared/CardsWidget';
-import { CommentBar, ReplyBar, SwipeRow } from '../shared/comments';
+import { CommentBar, CommentBubble, ReplyBar, SwipeRow } from '../shared/comments';
 import { BottomUpList } from '../ui/list/BottomUpList';
 import { useLongPress } from '../ui/longPress';
 import { Colors, type ModeColors } from '../ui/palette';
@@ -37,20 +36,12 @@ const CommentItem = memo(function CommentItem({ doc, comment, state, selected, d
   return (
     <SwipeRow onSwiped={() => state._startReply(comment)} iconColor={colors.text} background={background}>
       <div {...press} data-selected={selected || undefined} style={{ flex: 1, minWidth: 0 }}>
-        <CardsWidget
-          bgcolor={background}
-          chatbadge={comment.badge}
-          chatdate={comment.date}
-          chatemail={comment.email}
-          chatmsg={comment.msg}
-          chatpropic={comment.propic}
-          chatreplymsg={comment.replymsg}
-          chatreplyname={comment.replyname}
-          chattime={comment.time}
-          chatuser={comment.name}
-          email=""
-          status={dark}
-          txtcolor={colors.text}
+        <CommentBubble
+          comment={comment}
+          badge={comment.badge}
+          dark={dark}
+          background={background}
+          text={colors.text}
         />
       </div>
     </SwipeRow>

@@ -8,6 +8,7 @@ import { Pref } from '../models/UserRecord';
 import { DbError } from '../platform/db/errors';
 import { arrayRemove, arrayUnion, type QueryDocumentSnapshot } from '../platform/types';
 import { settings } from '../settings';
+import { AppUtils } from '../shared/AppUtils';
 import { commentDocument, commenterName, type NewComment } from '../shared/comments';
 import { FAILED_TRY_AGAIN } from '../shared/failed';
 import { GuestQuestions, showGuestPrompt } from '../shared/guestPrompt';
@@ -225,12 +226,7 @@ export class _QuizDetailsState extends ModeScreenState<QuizDetailsProps> {
     const selection = this.selection;
     if (!selection) return;
     this._clearSelection();
-    try {
-      await this.platform.clipboard.setText(selection.msg);
-    } catch {
-      return;
-    }
-    this.feedback.toast('Copied to Clipboard');
+    await AppUtils.copyText(this.platform, this.feedback, selection.msg);
   }
 
   /** Deletes one's own comment, then takes its id out of "commented". */

@@ -117,35 +117,26 @@ export function SocialUpload() {
         {state.value ? (
           <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '4px 16px 12px' }}>
             <span style={{ ...label, color: Colors.blue }}>Fill Additional Details</span>
-            <InputBase
-              value={state.company}
-              placeholder="Company Name"
-              onChange={(e) => state._setCompany(e.target.value)}
-              inputProps={{
-                'aria-label': 'Company Name',
-                autoCapitalize: 'words',
-                autoComplete: 'organization',
-              }}
-              sx={boxed}
-            />
-            <InputBase
-              value={state.whatsapp}
-              placeholder="Whatsapp Number - 947XXXXXXXX"
-              onChange={(e) => state._setWhatsapp(e.target.value)}
-              inputProps={{ 'aria-label': 'Whatsapp Number - 947XXXXXXXX', inputMode: 'numeric' }}
-              sx={boxed}
-            />
-            <InputBase
-              value={state.website}
-              placeholder="Website Url (Additional)"
-              onChange={(e) => state._setWebsite(e.target.value)}
-              inputProps={{
-                'aria-label': 'Website Url (Additional)',
-                autoCapitalize: 'none',
-                inputMode: 'url',
-              }}
-              sx={boxed}
-            />
+            {(
+              [
+                ['Company Name', state.company, (v) => state._setCompany(v), 'text'],
+                ['Whatsapp Number - 947XXXXXXXX', state.whatsapp, (v) => state._setWhatsapp(v), 'numeric'],
+                ['Website Url (Additional)', state.website, (v) => state._setWebsite(v), 'url'],
+              ] as const satisfies readonly (readonly [string, string, (v: string) => void, string])[]
+            ).map(([hint, value, onChange, inputMode]) => (
+              <InputBase
+                key={hint}
+                value={value}
+                placeholder={hint}
+                onChange={(e) => onChange(e.target.value)}
+                inputProps={{
+                  'aria-label': hint,
+                  inputMode,
+                  autoCapitalize: inputMode === 'text' ? 'words' : 'none',
+                }}
+                sx={boxed}
+              />
+            ))}
             <span style={{ ...label, fontWeight: 400 }} data-testid="total-points">
               {`Total Points : ${state.points}`}
             </span>
