@@ -40,6 +40,11 @@ export const Screens = {
   SocialUpload: lazyScreen(() => import('./social/SocialUpload')),
   // Points economy
   RewardPage: lazyScreen(() => import('./rewards/RewardPage')),
+  ReceivedRewards: lazyScreen(() => import('./rewards/ReceivedRewards')),
+  MyRewards: lazyScreen(() => import('./withdrawrequests/MyRewards')),
+  MyPay: lazyScreen(() => import('./withdrawrequests/MyPay')),
+  Withdrawals: lazyScreen(() => import('./withdrawrequests/Withdrawals')),
+  MyReferrals: lazyScreen(() => import('./withdrawrequests/MyReferrals')),
   RefferalPage: lazyScreen(() => import('./ref_system/RefferalPage')),
   MyProfile: lazyScreen(() => import('./my_profile/MyProfile')),
   // User ads board

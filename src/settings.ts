@@ -122,6 +122,13 @@ export const settings = {
   mazeRewardedAdUnit: text('mazeRewardedAdUnit', house('maze-rewarded')),
   /** The maze game's icons: the player, then the finish. */
   mazeGameIconUrls: list('mazeGameIconUrls', [asset('maze/player.png'), asset('maze/finish.png')]),
+
+  // --- points economy
+  rewardsInterstitialAdUnit: text('rewardsInterstitialAdUnit', house('rewards-interstitial')),
+  rewardsNativeAdUnit: text('rewardsNativeAdUnit', house('rewards-native')),
+  /** The rewards page's how-to video, opened outside the app. */
+  tutorialVideoUrl: text('tutorialVideoUrl', 'https://video.example.com/watch?v=zentrova-rewards'),
+  topUpImageUrl: text('topUpImageUrl', asset('rewards/topup.svg')),
 } as const;
 
 export type Settings = typeof settings;

@@ -11,8 +11,8 @@ export interface VersionDocument {
   readonly topimg: string;
   readonly show: boolean;
   readonly rewardList: readonly string[];
-  /** Same length as `rewardList`; a missing or mistyped price reads as 0. */
-  readonly rewardPrice: readonly number[];
+  /** Same length as `rewardList`; null where the price is missing or not a whole number. */
+  readonly rewardPrice: readonly (number | null)[];
 }
 
 export const VersionDocument = {
@@ -42,7 +42,8 @@ export const VersionDocument = {
       rewardList: labels,
       rewardPrice: labels.map((_, i) => {
         const p = prices[i];
-        return typeof p === 'number' && Number.isFinite(p) ? Math.trunc(p) : 0;
+        // A missing price is no price: read as 0 it would make the reward free.
+        return typeof p === 'number' && Number.isInteger(p) ? p : null;
       }),
     };
   },

@@ -5,13 +5,16 @@ import type { MazeSnapshot } from '../maze/MazePainter';
 import type { EmbeddedData, EmbeddedPlatform } from './embedded';
 import type { PrefValue } from './prefs';
 import type { AdShown, AdSwitches } from './services/ads';
+import type { DownloadSwitches, DownloadTask } from './services/downloads';
 import type { UploadFailure } from './services/imageHost';
 import type { LaunchRecord } from './services/launcher';
 import type { Delivery } from './services/messaging';
+import type { StoredPermission } from './services/permissions';
 import type { ScriptedPick } from './services/picker';
 import type { SharedText } from './services/share';
 import type { SpokenText } from './services/speech';
 import {
+  type AppFiles,
   arrayRemove,
   arrayUnion,
   type Database,
@@ -63,6 +66,12 @@ export interface ZentrovaAutomation {
   readonly shared: readonly SharedText[];
   readonly clipboard: readonly string[];
   readonly spoken: readonly SpokenText[];
+  /** Every download task with its last report; `switches.refuse` / `switches.fail`. */
+  readonly downloads: { readonly tasks: readonly DownloadTask[]; readonly switches: DownloadSwitches };
+  /** The storage permission: 'granted', 'denied' or 'prompt' (never answered); settable. */
+  readonly permissions: { storage: StoredPermission };
+  /** The app's documents folder. */
+  readonly files: Pick<AppFiles, 'list'>;
   readonly maze: {
     /** The maze of the open game screen, once it stands; null when none is open. */
     current(): MazeSnapshot | null;
@@ -115,6 +124,16 @@ export function automationOf(embedded: EmbeddedPlatform): ZentrovaAutomation {
     shared: embedded.share.shared,
     clipboard: embedded.clipboard.copied,
     spoken: embedded.speech.spoken,
+    downloads: { tasks: embedded.downloads.tasks, switches: embedded.downloads.switches },
+    permissions: {
+      get storage() {
+        return embedded.permissions.storage;
+      },
+      set storage(value: StoredPermission) {
+        embedded.permissions.storage = value;
+      },
+    },
+    files: { list: () => embedded.files.list() },
     maze: mazeAutomation(embedded.platform),
   };
 }

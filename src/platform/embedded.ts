@@ -10,6 +10,7 @@ import { browserClipboard, EmbeddedClipboard } from './services/clipboard';
 import { EmbeddedCrashReporter } from './services/crash';
 import { EmbeddedDeviceInfo } from './services/device';
 import { EmbeddedDownloads } from './services/downloads';
+import { EmbeddedAppFiles } from './services/files';
 import type { PresentOverlay } from './services/houseAdOverlay';
 import { type CloudImageHost, createImageHost, type LocalImageHost } from './services/imageHost';
 import { EmbeddedLauncher } from './services/launcher';
@@ -17,7 +18,9 @@ import { currentAppAddress, EmbeddedDynamicLinks, takeLaunchLink } from './servi
 import { EmbeddedMessaging } from './services/messaging';
 import { EmbeddedNetworkAddress } from './services/network';
 import { browserOrientation, EmbeddedOrientations } from './services/orientation';
+import { EmbeddedPermissions, type PermissionPrompt } from './services/permissions';
 import { EmbeddedImagePicker } from './services/picker';
+import { EmbeddedPortRegistry } from './services/ports';
 import { browserShare, EmbeddedShareSheet } from './services/share';
 import { browserSynthesis, EmbeddedSpeech } from './services/speech';
 import type { KeyValueStore } from './services/store';
@@ -61,6 +64,8 @@ export interface EmbeddedPlatformOptions {
   readonly launchMessage?: PushMessage | null;
   /** The app's own address, under which short links are built; default the page's. */
   readonly appAddress?: string;
+  /** Asks for the storage permission; default the system dialog. */
+  readonly permissionPrompt?: PermissionPrompt;
 }
 
 export interface EmbeddedPlatform {
@@ -81,6 +86,9 @@ export interface EmbeddedPlatform {
   readonly network: EmbeddedNetworkAddress;
   readonly crash: EmbeddedCrashReporter;
   readonly downloads: EmbeddedDownloads;
+  readonly ports: EmbeddedPortRegistry;
+  readonly permissions: EmbeddedPermissions;
+  readonly files: EmbeddedAppFiles;
 }
 
 export function createEmbeddedPlatform(options: EmbeddedPlatformOptions = {}): EmbeddedPlatform {
@@ -101,6 +109,11 @@ export function createEmbeddedPlatform(options: EmbeddedPlatformOptions = {}): E
         ? takeLaunchLink(config.dynamicLinkPrefix)
         : null;
 
+  const ports = new EmbeddedPortRegistry();
+  const launcher = new EmbeddedLauncher({
+    appHosts: config.appLinkHosts,
+    open: options.openUrl ?? (browser ? undefined : () => undefined),
+  });
   const services = {
     ads: new HouseAds({
       settings: config,
@@ -116,10 +129,7 @@ export function createEmbeddedPlatform(options: EmbeddedPlatformOptions = {}): E
     picker: new EmbeddedImagePicker(),
     messaging: new EmbeddedMessaging({ store, launchMessage: options.launchMessage }),
     links: new EmbeddedDynamicLinks({ prefix: config.dynamicLinkPrefix, appAddress, launchLink }),
-    launcher: new EmbeddedLauncher({
-      appHosts: config.appLinkHosts,
-      open: options.openUrl ?? (browser ? undefined : () => undefined),
-    }),
+    launcher,
     share: new EmbeddedShareSheet(browser ? browserShare() : undefined),
     clipboard: new EmbeddedClipboard(browser ? browserClipboard() : undefined),
     app: new EmbeddedAppControl(),
@@ -128,7 +138,10 @@ export function createEmbeddedPlatform(options: EmbeddedPlatformOptions = {}): E
     device: new EmbeddedDeviceInfo(store),
     network: new EmbeddedNetworkAddress({ lookupUrl: config.networkLookupUrl, fetch: options.fetch }),
     crash: new EmbeddedCrashReporter(browser),
-    downloads: new EmbeddedDownloads(),
+    downloads: new EmbeddedDownloads({ ports, launcher, browser, fetch: options.fetch }),
+    ports,
+    permissions: new EmbeddedPermissions(store, options.permissionPrompt),
+    files: new EmbeddedAppFiles(persist ? 'browser' : 'memory'),
   };
 
   const platform: Platform = {

@@ -17,6 +17,9 @@
  *   expect(t.shared.at(-1)?.text).toContain('?dl=/posts/1');
  *   expect(t.clipboard).toEqual(['pkg install git']);
  *   expect(t.spoken[0]).toMatchObject({ text: '...', language: 'en-US' });
+ *   t.permissionPrompt.next('allow');               // answers the storage question ('deny' refuses)
+ *   t.downloads.switches.fail = true;               // tasks end 'failed'; `tasks`, `saved` record them
+ *   await t.files.write('a.pdf', blob);             // the documents folder, in memory
  *
  * Full-screen ads (interstitial, rewarded, video) close by themselves right after they are shown, as if
  * the reader closed them at once; set `t.adScreen.autoClose = false` to keep them open and close them
@@ -35,14 +38,19 @@ import {
 import type { HouseAds } from './services/ads';
 import type { EmbeddedAppControl } from './services/appControl';
 import type { EmbeddedCrashReporter } from './services/crash';
+import type { EmbeddedDownloads } from './services/downloads';
+import type { EmbeddedAppFiles } from './services/files';
 import type { OverlayContent } from './services/houseAdOverlay';
 import type { LaunchRecord } from './services/launcher';
 import type { EmbeddedDynamicLinks } from './services/links';
 import type { EmbeddedMessaging } from './services/messaging';
 import type { EmbeddedNetworkAddress } from './services/network';
 import type { EmbeddedOrientations } from './services/orientation';
+import type { EmbeddedPermissions } from './services/permissions';
+import type { EmbeddedPortRegistry } from './services/ports';
 import type { SharedText } from './services/share';
 import type { EmbeddedSpeech, SpokenText } from './services/speech';
+import type { KeyValueStore } from './services/store';
 import type { ImagePicker, PickImageOptions, PictureFile, Platform, PushMessage } from './types';
 
 export interface TestPlatformOptions {
@@ -55,6 +63,8 @@ export interface TestPlatformOptions {
   readonly settings?: Partial<ServiceSettings>;
   /** The HTTP client of the image host (with a cloud name set) and of a configured address lookup. */
   readonly fetch?: typeof fetch;
+  /** Device values (the storage permission among them); share one store to model a restart. */
+  readonly store?: KeyValueStore;
 }
 
 /** Full-screen ads of the test platform: none is drawn; they wait here or close at once. */
@@ -110,6 +120,35 @@ export class TestImagePicker implements ImagePicker {
   }
 }
 
+export type PermissionAnswer = 'allow' | 'deny';
+
+/** The storage question of the test platform: each request takes the next answer, or waits for it. */
+export class TestPermissionPrompt {
+  /** How many times the question was asked. */
+  asked = 0;
+  private readonly answers: boolean[] = [];
+  private readonly waiting: ((allowed: boolean) => void)[] = [];
+
+  next(answer: PermissionAnswer): void {
+    const allowed = answer === 'allow';
+    const waiter = this.waiting.shift();
+    if (waiter) waiter(allowed);
+    else this.answers.push(allowed);
+  }
+
+  /** Whether a request waits for its answer. */
+  get asking(): boolean {
+    return this.waiting.length > 0;
+  }
+
+  readonly prompt = (): Promise<boolean> => {
+    this.asked++;
+    const answer = this.answers.shift();
+    if (answer !== undefined) return Promise.resolve(answer);
+    return new Promise((resolve) => this.waiting.push(resolve));
+  };
+}
+
 export interface TestPlatform {
   /** Give this to the screens (`renderScreen(element, t.platform)`). */
   readonly platform: Platform;
@@ -145,7 +184,16 @@ export interface TestPlatform {
   readonly app: EmbeddedAppControl;
   /** `records`: the framework errors reported; `ignored`: the failures let pass (the latest platform's). */
   readonly crash: EmbeddedCrashReporter;
-  /** Every embedded service, for what the fields above leave out (image host, device, downloads...). */
+  /** Tasks (`tasks`), files saved (`saved`), `switches.refuse` / `switches.fail`. */
+  readonly downloads: EmbeddedDownloads;
+  readonly ports: EmbeddedPortRegistry;
+  /** `storage`: 'granted' | 'denied' | 'prompt', settable. */
+  readonly permissions: EmbeddedPermissions;
+  /** `next('allow' | 'deny')` answers the storage question; `asked` counts it. */
+  readonly permissionPrompt: TestPermissionPrompt;
+  /** The documents folder, in memory. */
+  readonly files: EmbeddedAppFiles;
+  /** Every embedded service, for what the fields above leave out (image host, device...). */
   readonly services: EmbeddedPlatform;
 }
 
@@ -155,6 +203,7 @@ export function createTestPlatform(
 ): TestPlatform {
   const adScreen = new TestAdScreen();
   const picker = new TestImagePicker();
+  const permissionPrompt = new TestPermissionPrompt();
   const embedded = createEmbeddedPlatform({
     persist: false,
     demo: options.demo ?? false,
@@ -166,6 +215,8 @@ export function createTestPlatform(
     launchLink: options.launchLink ?? null,
     launchMessage: options.launchMessage ?? null,
     appAddress: 'http://localhost:3000/',
+    permissionPrompt: permissionPrompt.prompt,
+    store: options.store,
   });
   const { data } = embedded;
   reportIgnoredFailuresTo(embedded.crash);
@@ -188,6 +239,11 @@ export function createTestPlatform(
     app: embedded.app,
     crash: embedded.crash,
     services: embedded,
+    downloads: embedded.downloads,
+    ports: embedded.ports,
+    permissions: embedded.permissions,
+    permissionPrompt,
+    files: embedded.files,
     launched: embedded.launcher.launched,
     shared: embedded.share.shared,
     clipboard: embedded.clipboard.copied,

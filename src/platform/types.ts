@@ -346,9 +346,70 @@ export interface CrashReporter {
   recordIgnoredFailure(error: unknown, where: string): void;
 }
 
+// ------------------------------------------------------ files and downloads
+
+/** A download task's state, as the download manager reports it. */
+export type DownloadStatus =
+  'undefined' | 'enqueued' | 'running' | 'complete' | 'failed' | 'canceled' | 'paused';
+
+export interface DownloadRequest {
+  readonly url: string;
+  /** The folder the file is saved in. */
+  readonly savedDir: string;
+  readonly fileName: string;
+  readonly headers?: Record<string, string>;
+  readonly showNotification: boolean;
+  /** A tap on the notification opens the saved file. */
+  readonly openFileFromNotification: boolean;
+  readonly requiresStorageNotLow: boolean;
+}
+
+/** Called for every change of every task, in the download manager's background context. */
+export type DownloadCallback = (id: string, status: DownloadStatus, progress: number) => void;
+
+/** The background download manager: tasks outlive the screen that started them. */
 export interface Downloads {
-  /** Registers the background entry point through which downloads report progress. */
+  /** Readies the manager (awaited at start-up); loads nothing heavy. */
   initialize(): Promise<void>;
+  /** A later registration replaces the earlier one. */
+  registerDownloadCallback(callback: DownloadCallback): void;
+  /** Starts one task; answers its id, or null when the manager refuses it. */
+  enqueueDownload(request: DownloadRequest): Promise<string | null>;
+}
+
+/** Named message ports shared by the app's contexts: one holder per name. */
+export interface PortRegistry {
+  /** false: the name is taken, and the earlier holder keeps it. */
+  register(port: MessagePort, name: string): boolean;
+  lookup(name: string): MessagePort | null;
+  /** With `port`, removes the name only while that port holds it; answers whether it was removed. */
+  remove(name: string, port?: MessagePort): boolean;
+}
+
+export type PermissionStatus = 'granted' | 'denied';
+
+export interface Permissions {
+  storagePermissionStatus(): Promise<PermissionStatus>;
+  /** Asks the user; answers the new status. */
+  requestStoragePermission(): Promise<PermissionStatus>;
+}
+
+export interface StoredFile {
+  /** Full path: the documents folder, "/", the name. */
+  readonly path: string;
+  readonly name: string;
+  /** Bytes. */
+  readonly size: number;
+}
+
+/** The app's private documents folder. */
+export interface AppFiles {
+  documentsPath(): Promise<string>;
+  list(): Promise<StoredFile[]>;
+  /** Rejects when no file lies at `path`. */
+  read(path: string): Promise<Blob>;
+  /** Stores the whole body under `name`; a file of that name is replaced only once the body is complete. */
+  write(name: string, body: Blob | ReadableStream<Uint8Array>): Promise<StoredFile>;
 }
 
 // ---------------------------------------------------------------- platform
@@ -372,6 +433,9 @@ export interface Platform {
   readonly network: NetworkAddress;
   readonly crash: CrashReporter;
   readonly downloads: Downloads;
+  readonly ports: PortRegistry;
+  readonly permissions: Permissions;
+  readonly files: AppFiles;
   /** Starts the database (awaited at start-up). */
   initialize(): Promise<void>;
 }

@@ -16,8 +16,9 @@ export abstract class LibraryDetailsState<P> extends ModeScreenState<P> {
   abstract get title(): string;
   /** The action's label, or null when the item offers none. */
   abstract get actionLabel(): string | null;
-  /** "Thank you !" after each successful count. */
+  /** "Thank you !" (or `thanksText`) after each successful count. */
   abstract readonly thanks: boolean;
+  readonly thanksText: string = 'Thank you !';
   abstract readonly middle: MiddleBlock;
   /** The native-ad unit of the middle block. */
   abstract readonly adUnit: string;
@@ -42,7 +43,7 @@ export abstract class LibraryDetailsState<P> extends ModeScreenState<P> {
     const likes = await countItem(this.platform.db, this.collection, this.item.id, () => this.mounted);
     if (likes === null || !this.mounted) return;
     this.setState(() => (this.likes = likes));
-    if (this.thanks) this.feedback.toast('Thank you !');
+    if (this.thanks) this.feedback.toast(this.thanksText);
   }
 
   /** Opens an address outside the app, never in an in-app view; rejects with the reason it could not. */

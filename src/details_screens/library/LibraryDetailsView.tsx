@@ -21,11 +21,18 @@ type Props<P> = { readonly state: LibraryDetailsState<P> };
 
 /**
  * One library item: the cover, the content card over its lower edge, and the action with its status
- * line. `action` stands in for the button when given (a download's progress).
+ * line. `action` stands in for the button when given (a download's progress). `bottomBar` gives the
+ * e-book's layout: a plain cover, a "Description -" heading, no brand rows and no action in the card,
+ * the bar under the scrolling page.
  */
-export function LibraryDetailsView<P>({ state, action }: Props<P> & { action?: ReactNode }) {
+export function LibraryDetailsView<P>({
+  state,
+  action,
+  bottomBar,
+}: Props<P> & { action?: ReactNode; bottomBar?: ReactNode }) {
   const { w, h } = useUnits();
   const { colors, item } = state;
+  const ebook = bottomBar !== undefined;
   return (
     <div
       className="z-screen"
@@ -41,7 +48,7 @@ export function LibraryDetailsView<P>({ state, action }: Props<P> & { action?: R
         </h1>
       </header>
       <div className="z-scroll">
-        <Cover url={item.imageUrl} alt={item.description} height={h * 0.36} />
+        <Cover url={item.imageUrl} alt={item.description} height={h * 0.36} shaded={!ebook} />
         <main
           className="z-details-card"
           style={{ marginTop: -h * 0.05, background: colors.background, color: colors.text }}
@@ -51,44 +58,60 @@ export function LibraryDetailsView<P>({ state, action }: Props<P> & { action?: R
           </h2>
           <InfoRow state={state} />
           <Divider sx={{ my: 1.5, borderColor: state.dark ? 'rgba(255,255,255,0.2)' : undefined }} />
-          <Logo start />
+          {ebook ? (
+            <h3 className="z-details-subheading" style={{ fontSize: w / 22, fontFamily: TITLE_FONT }}>
+              Description -
+            </h3>
+          ) : (
+            <Logo start />
+          )}
           <div style={{ height: 10 }} />
           <TextPart body={item.method} format={item.html} color={colors.text} />
           <div style={{ height: 10 }} />
           <Middle state={state} />
-          <Logo start={false} />
-          <div className="z-details-action">
-            {action ??
-              (state.actionLabel === null ? null : (
-                <Button
-                  variant="contained"
-                  onClick={() => state._onAction()}
-                  sx={{ fontSize: w / 26, textTransform: 'none' }}
-                >
-                  {state.actionLabel}
-                </Button>
-              ))}
-          </div>
-          <p
-            className="z-details-status"
-            data-testid="status"
-            style={{ color: colors.text, fontSize: w / 30 }}
-          >
-            {state.status}
-          </p>
+          {ebook ? null : <Logo start={false} />}
+          {ebook ? null : <Action state={state} action={action} />}
         </main>
       </div>
+      {bottomBar}
     </div>
   );
 }
 
+function Action<P>({ state, action }: Props<P> & { action?: ReactNode }) {
+  const { w } = useUnits();
+  return (
+    <>
+      <div className="z-details-action">
+        {action ??
+          (state.actionLabel === null ? null : (
+            <Button
+              variant="contained"
+              onClick={() => state._onAction()}
+              sx={{ fontSize: w / 26, textTransform: 'none' }}
+            >
+              {state.actionLabel}
+            </Button>
+          ))}
+      </div>
+      <p
+        className="z-details-status"
+        data-testid="status"
+        style={{ color: state.colors.text, fontSize: w / 30 }}
+      >
+        {state.status}
+      </p>
+    </>
+  );
+}
+
 /** The cover picture, darkened towards the top-left and bottom-right corners. */
-function Cover({ url, alt, height }: { url: string; alt: string; height: number }) {
+function Cover({ url, alt, height, shaded }: { url: string; alt: string; height: number; shaded: boolean }) {
   const [failed, setFailed] = useState(false);
   return (
     <div className="z-details-cover" style={{ height }} data-testid="cover">
       {url && !failed ? <img className="z-pic" src={url} alt={alt} onError={() => setFailed(true)} /> : null}
-      <div className="z-details-shade" />
+      {shaded ? <div className="z-details-shade" /> : null}
     </div>
   );
 }
