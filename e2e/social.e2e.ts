@@ -75,6 +75,7 @@ test('a reader likes a post, comments and replies, and the feed counts the comme
   await reply.click({ button: 'right' });
   await expect(top(page).getByRole('button', { name: 'Delete' })).toBeVisible();
   await expect(top(page).getByRole('button', { name: 'Copy' })).toBeVisible();
+  await expect(page.getByText('Comment Added !!')).toHaveCount(0);
   await whenStill(page);
   await page.screenshot({ path: `${SHOTS}/social-comments-selection-light.png` });
   await top(page).getByRole('button', { name: 'Delete' }).click();
@@ -151,11 +152,13 @@ test('the feed in both palettes: promoted and plain cards, unfolded texts, the s
     await page.screenshot({ path: `${SHOTS}/social-feed-${mode}.png` });
     await top(page).getByRole('button', { name: 'See more' }).first().click();
     await expect(top(page).getByRole('button', { name: 'See less' }).first()).toBeVisible();
-    await top(page)
-      .getByTestId('feed-list')
-      .evaluate((el) => el.scrollBy(0, 700));
     await whenStill(page);
     await page.screenshot({ path: `${SHOTS}/social-feed-unfolded-${mode}.png` });
+    await top(page)
+      .getByTestId('feed-list')
+      .evaluate((el) => el.scrollBy(0, 1000));
+    await whenStill(page);
+    await page.screenshot({ path: `${SHOTS}/social-feed-promoted-${mode}.png` });
 
     await top(page).getByRole('button', { name: 'Search' }).click();
     await top(page).getByRole('textbox', { name: 'Search Posts...' }).fill('WORKSHOP');
