@@ -1,6 +1,7 @@
 import type { Database } from '../types';
 import { articleDocuments } from './articles';
 import { libraryDocuments } from './library';
+import { monetizeDocuments } from './monetize';
 import { noticeDocuments, versionDocuments } from './notices';
 import { socialDocuments } from './social';
 import type { DemoDoc } from './types';
@@ -16,6 +17,7 @@ export const demoSections: readonly (() => DemoDoc[])[] = [
   noticeDocuments,
   articleDocuments,
   libraryDocuments,
+  monetizeDocuments,
   socialDocuments,
 ];
 
