@@ -102,6 +102,21 @@ const card = (email: string): DocumentData => ({
   timestamp: STAMP,
 });
 
+const post = (email: string): DocumentData => ({
+  imageUrl: '',
+  liked: [],
+  description: 'Hello',
+  user: 'Me',
+  whatsapp: 0,
+  web: '',
+  promotion: 'false',
+  propic: '',
+  email,
+  timestamp: STAMP,
+  likes: 0,
+  date: 'Jan 2, 2024',
+  time: 'Tue, 03:04 AM',
+});
 const referral = (email: string): DocumentData => ({
   email,
   no: 1,
@@ -140,6 +155,9 @@ const SEED: Record<string, DocumentData> = {
   'ssh/c1': { title: 'S', likes: 3 },
   'enbooks/b1': { title: 'B', likes: 0 },
   'devices/dev-8': { id: 'dev-8', email: OTHER },
+  'social/p1': { ...post(OTHER), liked: [OTHER], commented: ['gone', 'theirs'] },
+  'social/p1/comments/mine': { ...comment(ME, 'mine'), badge: 'Member' },
+  'social/p1/comments/theirs': { ...comment(OTHER, 'theirs'), badge: 'Member' },
   'chats/mine': chat(ME, 'mine'),
   'chats/theirs': chat(OTHER, 'theirs'),
 };
@@ -414,6 +432,40 @@ const CASES: [string, string | null, Write, boolean][] = [
   ],
   ['withdrawal copy', ME, set(`admin/withdraw/requests/${ME}`, withdrawal(ME)), true],
   ["withdrawal copy: another's", ME, set(`admin/withdraw/requests/${OTHER}`, withdrawal(OTHER)), false],
+
+  ['post', ME, set(`ensocial/${STAMP}`, post(ME)), true],
+  ['post: as another', ME, set(`ensocial/${STAMP}`, post(OTHER)), false],
+  ['post: born liked', ME, set(`ensocial/${STAMP}`, { ...post(ME), liked: [OTHER], likes: 1 }), false],
+  ['post like', ME, update('social/p1', { liked: arrayUnion(ME) }), true],
+  ['post unlike', OTHER, update('social/p1', { liked: arrayRemove(OTHER) }), true],
+  ['post like: as another', ME, update('social/p1', { liked: arrayUnion('third@x.org') }), false],
+  ["post unlike: another's like", ME, update('social/p1', { liked: arrayRemove(OTHER) }), false],
+  ['post like: a field beside', ME, update('social/p1', { liked: arrayUnion(ME), likes: 9 }), false],
+  [
+    'post comment with its count',
+    ME,
+    batch(
+      ['set', `social/p1/comments/${STAMP}`, { ...comment(ME), badge: 'Member' }],
+      ['update', 'social/p1', { commented: arrayUnion(STAMP) }],
+    ),
+    true,
+  ],
+  ['post comment: counted without it', ME, update('social/p1', { commented: arrayUnion(STAMP) }), false],
+  [
+    'post comment: under another e-mail',
+    ME,
+    set(`social/p1/comments/${STAMP}`, { ...comment(OTHER), badge: 'Member' }),
+    false,
+  ],
+  ['post comment: a gone one uncounted', ME, update('social/p1', { commented: arrayRemove('gone') }), true],
+  [
+    'post comment: a standing one uncounted',
+    ME,
+    update('social/p1', { commented: arrayRemove('theirs') }),
+    false,
+  ],
+  ['post comment: deleted by its writer', ME, del('social/p1/comments/mine'), true],
+  ["post comment: another's deleted", ME, del('social/p1/comments/theirs'), false],
 
   ['no row: settings', ME, set('version/version', { version: '9' }), false],
 ];

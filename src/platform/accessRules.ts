@@ -34,6 +34,22 @@ const CHAT_REPORT_FIELDS = [
 ];
 const REWARD_REQUEST_FIELDS = ['email', 'time', 'date', 'type', 'note', 'timestamp', 'usertimestamp'];
 const MONEY_CARD_FIELDS = ['email', 'time', 'date', 'sim', 'amount', 'card', 'timestamp'];
+const SOCIAL_FEEDS = ['social', 'ensocial'];
+const POST_FIELDS = [
+  'imageUrl',
+  'liked',
+  'description',
+  'user',
+  'whatsapp',
+  'web',
+  'promotion',
+  'propic',
+  'email',
+  'timestamp',
+  'likes',
+  'date',
+  'time',
+];
 const REFERRAL_FIELDS = ['email', 'no', 'name', 'date', 'time', 'refpoints'];
 const WITHDRAWAL_FIELDS = [
   'type',
@@ -59,6 +75,7 @@ const COMMENT_FIELDS = [
   'time',
   'timestamp',
 ];
+const POST_COMMENT_FIELDS = [...COMMENT_FIELDS, 'badge'];
 const REVIEW_COPY_FIELDS = [
   'title',
   'msg',
@@ -92,6 +109,20 @@ function oneAdded(r: RuleRequest, field: string): string | null {
   if (!was.every((v, i) => v === now[i])) return null;
   const added = now[now.length - 1];
   return typeof added === 'string' ? added : null;
+}
+
+/** The one text a list field gained or lost (`sign` 1 or -1), the rest kept in order; else null. */
+function oneChanged(r: RuleRequest, field: string, sign: 1 | -1): string | null {
+  const was = r.before?.[field] ?? [];
+  const now = r.after?.[field] ?? [];
+  if (!Array.isArray(was) || !Array.isArray(now)) return null;
+  const [longer, shorter] = sign === 1 ? [now, was] : [was, now];
+  if (longer.length !== shorter.length + 1) return null;
+  const i = longer.findIndex((v, k) => v !== shorter[k]);
+  const at = i < 0 ? longer.length - 1 : i;
+  if (!shorter.every((v, k) => v === longer[k < at ? k : k + 1])) return null;
+  const changed = longer[at];
+  return typeof changed === 'string' ? changed : null;
 }
 
 /** The reader's like marker of the article being written. */
@@ -251,6 +282,64 @@ export const ACCESS_RULES: readonly AccessRule[] = [
     why: 'a report on a chat message, filed as oneself (a guest with no e-mail), never changed',
     allow: (r) =>
       r.keysAre(CHAT_REPORT_FIELDS) && (r.afterIsSession('reporteremail') || r.afterIs('reporteremail', '')),
+  },
+
+  // ------------------------------------------------------------ community: Korvi Space
+  {
+    match: '{feed}/{post}',
+    ops: ['create'],
+    why: 'a post written as oneself, keyed by its stamp, with no likes yet',
+    allow: (r) =>
+      SOCIAL_FEEDS.includes(r.params.feed) &&
+      r.keysAre(POST_FIELDS) &&
+      r.afterIsSession('email') &&
+      r.idIs('timestamp') &&
+      r.afterIs('liked', []) &&
+      r.afterIs('likes', 0),
+  },
+  {
+    match: '{feed}/{post}',
+    ops: ['update'],
+    why: 'a like of a post: the reader\'s own e-mail joins or leaves "liked"',
+    allow: (r) =>
+      SOCIAL_FEEDS.includes(r.params.feed) &&
+      r.changesOnly('liked') &&
+      (r.isSession(oneChanged(r, 'liked', 1)) || r.isSession(oneChanged(r, 'liked', -1))),
+  },
+  {
+    match: '{feed}/{post}',
+    ops: ['update'],
+    why: 'a post comment counted in "commented" in its own commit; an id leaves once its comment is gone',
+    allow: async (r) => {
+      if (!SOCIAL_FEEDS.includes(r.params.feed) || r.email === null || !r.changesOnly('commented'))
+        return false;
+      const comment = (id: string) => `${r.params.feed}/${r.params.post}/comments/${id}`;
+      const added = oneChanged(r, 'commented', 1);
+      if (added !== null) {
+        return (
+          (await r.get(comment(added))) === undefined &&
+          r.isSession((await r.getAfter(comment(added)))?.email)
+        );
+      }
+      const removed = oneChanged(r, 'commented', -1);
+      return removed !== null && (await r.getAfter(comment(removed))) === undefined;
+    },
+  },
+  {
+    match: '{feed}/{post}/comments/{stamp}',
+    ops: ['create'],
+    why: 'a post comment written as oneself, keyed by its stamp',
+    allow: (r) =>
+      SOCIAL_FEEDS.includes(r.params.feed) &&
+      r.keysAre(POST_COMMENT_FIELDS) &&
+      r.afterIsSession('email') &&
+      r.idIs('timestamp'),
+  },
+  {
+    match: '{feed}/{post}/comments/{stamp}',
+    ops: ['delete'],
+    why: "one deletes only one's own post comment",
+    allow: (r) => SOCIAL_FEEDS.includes(r.params.feed) && r.beforeIsSession('email'),
   },
 
   // ------------------------------------------------------------ points economy
