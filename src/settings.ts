@@ -122,6 +122,19 @@ export const settings = {
   /** The rewards page's how-to video, opened outside the app. */
   tutorialVideoUrl: text('tutorialVideoUrl', 'https://video.example.com/watch?v=zentrova-rewards'),
   topUpImageUrl: text('topUpImageUrl', asset('rewards/topup.svg')),
+
+  // --- user ads board
+  adsBoardInterstitialAdUnit: text('adsBoardInterstitialAdUnit', house('ads-board-interstitial')),
+  adsBoardNativeAdUnit: text('adsBoardNativeAdUnit', house('ads-board-native')),
+  adDetailNativeAdUnit: text('adDetailNativeAdUnit', house('ad-detail-native')),
+  /** The Ads Manager's pictures: banner, Welcome sample, Native samples 1 and 2, Top Banner sample. */
+  adFormatSampleUrls: list('adFormatSampleUrls', [
+    asset('ads/banner.svg'),
+    asset('ads/welcome.svg'),
+    asset('ads/native-1.svg'),
+    asset('ads/native-2.svg'),
+    asset('ads/top-banner.svg'),
+  ]),
 } as const;
 
 export type Settings = typeof settings;

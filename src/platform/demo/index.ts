@@ -1,4 +1,5 @@
 import type { Database } from '../types';
+import { adDocuments } from './ads';
 import { articleDocuments } from './articles';
 import { libraryDocuments } from './library';
 import { noticeDocuments, versionDocuments } from './notices';
@@ -15,6 +16,7 @@ export const demoSections: readonly (() => DemoDoc[])[] = [
   noticeDocuments,
   articleDocuments,
   libraryDocuments,
+  adDocuments,
 ];
 
 export function demoDocuments(): DemoDoc[] {
