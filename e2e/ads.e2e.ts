@@ -1,9 +1,12 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, SHOTS, startApp, test, whenStill } from './fixtures';
 
 const EMAIL = 'nimal@example.com';
 const USER = `userDB/${EMAIL}`;
 const top = (page: Page) => page.locator('[data-route="top"]');
+/** The board's cards (its own native ads have buttons too). */
+const cards = (within: Locator) =>
+  within.getByRole('list', { name: 'Korvi Ads' }).getByRole('button', { name: /View Ad$/ });
 
 /** Waits until the top screen has come to rest after its transition. */
 async function settled(page: Page) {
@@ -193,7 +196,7 @@ test('the board is live; the detail pays 2 points once; leaving the board shows 
   await start(page, 10);
   await page.getByRole('button', { name: 'Korvi Ads', exact: true }).click();
   const board = top(page).getByRole('list', { name: 'Korvi Ads' });
-  await expect(board.getByRole('button')).toHaveCount(10);
+  await expect(cards(top(page))).toHaveCount(10);
   await expect(board.getByTestId('board-ad')).toHaveCount(1);
   await settled(page);
   await whenStill(page);
@@ -212,10 +215,10 @@ test('the board is live; the detail pays 2 points once; leaving the board shows 
       time: 'Tue, 10:00 AM',
     }),
   );
-  await expect(board.getByRole('button').first()).toContainText('Brand New Ad');
-  await expect(board.getByRole('button').first().locator('img')).toHaveAttribute('src', 'assets/error.jpg');
+  await expect(cards(top(page)).first()).toContainText('Brand New Ad');
+  await expect(cards(top(page)).first().locator('img')).toHaveAttribute('src', 'assets/error.jpg');
 
-  await board.getByRole('button').first().click();
+  await cards(top(page)).first().click();
   await expect(page.getByText('You have Received 2 Points')).toBeVisible();
   await expect(top(page).getByRole('link', { name: 'https://new.example.com' })).toBeVisible();
   await top(page).getByRole('button', { name: 'Contact' }).click();
@@ -232,7 +235,7 @@ test('the board is live; the detail pays 2 points once; leaving the board shows 
   expect(await shown()).toEqual([]);
 
   // Reopening pays nothing.
-  await board.getByRole('button').first().click();
+  await cards(top(page)).first().click();
   await expect(top(page).getByRole('heading', { name: 'Brand New Ad' })).toBeVisible();
   await page.waitForTimeout(500);
   expect(await points(page)).toBe(12);
@@ -255,13 +258,9 @@ test('two tabs opening the same ad pay 2 once and write one marker', async ({ pa
   await other.waitForFunction(() => 'zentrova' in window);
   for (const p of [page, other]) {
     await p.getByRole('button', { name: 'Korvi Ads', exact: true }).click();
-    await expect(top(p).getByRole('list', { name: 'Korvi Ads' }).getByRole('button')).toHaveCount(10);
+    await expect(cards(top(p))).toHaveCount(10);
   }
-  await Promise.all(
-    [page, other].map((p) =>
-      top(p).getByRole('list', { name: 'Korvi Ads' }).getByRole('button').first().click(),
-    ),
-  );
+  await Promise.all([page, other].map((p) => cards(top(p)).first().click()));
   await expect(top(page).getByRole('button', { name: 'Contact' })).toBeVisible();
   await expect(top(other).getByRole('button', { name: 'Contact' })).toBeVisible();
   await expect.poll(() => docs(page, `${USER}/myviews`)).toHaveLength(1);
@@ -352,7 +351,7 @@ test('the five screens and the dialogs in the dark palette', async ({ page }) =>
   await settled(page);
   await whenStill(page);
   await page.screenshot({ path: `${SHOTS}/ads-board-dark.png` });
-  await top(page).getByRole('list', { name: 'Korvi Ads' }).getByRole('button').first().click();
+  await cards(top(page)).first().click();
   await settled(page);
   await whenStill(page);
   await page.screenshot({ path: `${SHOTS}/ads-detail-dark.png` });
