@@ -345,9 +345,12 @@ test('the five screens and the dialogs in the dark palette', async ({ page }) =>
   await expect(top(page).getByTestId('status')).toHaveText('Pending');
   await whenStill(page);
   await page.screenshot({ path: `${SHOTS}/ads-requests-dark.png` });
-  await top(page).getByRole('button', { name: 'Back' }).click();
-  await top(page).getByRole('button', { name: 'Back' }).click();
+});
+
+test('the board and the detail in the dark palette', async ({ page }) => {
+  await start(page, 0, true);
   await page.getByRole('button', { name: 'Korvi Ads', exact: true }).click();
+  await expect(cards(top(page))).toHaveCount(10);
   await settled(page);
   await whenStill(page);
   await page.screenshot({ path: `${SHOTS}/ads-board-dark.png` });

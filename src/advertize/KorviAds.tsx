@@ -100,7 +100,12 @@ export function KorviAds() {
               </li>
               {i < (state.ads?.length ?? 0) - 1 && boardAdAfter(i) ? (
                 <li className="z-korvi-native" data-testid="board-ad">
-                  <BannerAds unitID={settings.adsBoardNativeAdUnit} bannerSize="full" height={200} />
+                  <BannerAds
+                    unitID={settings.adsBoardNativeAdUnit}
+                    bannerSize="full"
+                    height={200}
+                    txtcolor={colors.text}
+                  />
                 </li>
               ) : null}
             </Fragment>

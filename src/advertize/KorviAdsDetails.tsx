@@ -103,7 +103,12 @@ export function KorviAdsDetails(props: KorviAdsDetailsProps) {
             <LinkedText text={ad.description} />
           </div>
         </div>
-        <BannerAds unitID={settings.adDetailNativeAdUnit} bannerSize="full" height={300} />
+        <BannerAds
+          unitID={settings.adDetailNativeAdUnit}
+          bannerSize="full"
+          height={300}
+          txtcolor={colors.text}
+        />
       </div>
       <Button
         fullWidth
