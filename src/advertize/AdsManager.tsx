@@ -101,6 +101,7 @@ export function AdsManager() {
               <ButtonBase
                 key={tile.dialog.title}
                 className="z-korvi-tile"
+                aria-label={tile.lines.join(' ')}
                 onClick={() => state._showpop(tile.dialog)}
                 style={{ width: w / (tile.wide ? 2.2 : 2.8), fontSize: w / 22 }}
               >

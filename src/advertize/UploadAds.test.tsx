@@ -34,7 +34,7 @@ async function openScreen({
   if (user !== null) await t.db.doc(USER).set(user);
   // Pushed over a first screen, so that closing it shows.
   const view = renderScreen(<div />, t.platform);
-  void view.nav.push(<UploadAds />, Transitions.none());
+  act(() => void view.nav.push(<UploadAds />, Transitions.none()));
   await settle();
   return {
     t,
@@ -126,7 +126,7 @@ describe('Create an Ad: checks before publishing', () => {
     // A second screen whose first read fails.
     s.unmount();
     const again = renderScreen(<div />, s.t.platform);
-    void again.nav.push(<UploadAds />, Transitions.none());
+    act(() => void again.nav.push(<UploadAds />, Transitions.none()));
     await settle();
     await fillAll(s.t);
     await press('Publish your Ad');
