@@ -37,11 +37,28 @@ for (const [file, title, pages] of books) {
     pages,
     links: (doc, pageRefs) => [
       // Page 1: a link out, a link to the last page, and a script link that must do nothing.
-      { page: 0, rect: [60, 120, 300, 140], label: 'Visit example.com', action: { S: 'URI', URI: PDFString.of('https://example.com/zentrova') } },
+      {
+        page: 0,
+        rect: [60, 120, 300, 140],
+        label: 'Visit example.com',
+        action: { S: 'URI', URI: PDFString.of('https://example.com/zentrova') },
+      },
       ...(pages > 1
-        ? [{ page: 0, rect: [60, 90, 300, 110], label: 'Go to the last page', dest: [pageRefs.at(-1), PDFName.of('Fit')] }]
+        ? [
+            {
+              page: 0,
+              rect: [60, 90, 300, 110],
+              label: 'Go to the last page',
+              dest: [pageRefs.at(-1), PDFName.of('Fit')],
+            },
+          ]
         : []),
-      { page: 0, rect: [60, 60, 300, 80], label: 'Run a script (does nothing)', action: { S: 'URI', URI: PDFString.of('javascript:alert(1)') } },
+      {
+        page: 0,
+        rect: [60, 60, 300, 80],
+        label: 'Run a script (does nothing)',
+        action: { S: 'URI', URI: PDFString.of('javascript:alert(1)') },
+      },
     ],
   });
   writeFileSync(join(demo, 'books', file), pdf);

@@ -44,7 +44,13 @@ export async function makeBook({ title, pages, links, fillerBytesPerPage = 0 }) 
   const refs = doc.getPages().map((p) => p.ref);
   for (const link of links?.(doc, refs) ?? []) {
     const page = doc.getPage(link.page);
-    page.drawText(link.label, { x: link.rect[0], y: link.rect[1] + 5, size: 13, font, color: rgb(0.1, 0.3, 0.8) });
+    page.drawText(link.label, {
+      x: link.rect[0],
+      y: link.rect[1] + 5,
+      size: 13,
+      font,
+      color: rgb(0.1, 0.3, 0.8),
+    });
     const annot = doc.context.obj({
       Type: 'Annot',
       Subtype: 'Link',
