@@ -151,10 +151,13 @@ describe('ad detail and the first-view credit', () => {
 
   it('left before the record arrives, pays nothing', async () => {
     const t = await platformWith(0);
-    t.faults.add({ path: USER, ops: ['get'], delayMs: 40, fail: false, times: 1 });
-    const view = await show(t, <KorviAdsDetails ad={ad()} />);
+    t.faults.add({ path: USER, ops: ['get'], delayMs: 300, fail: false, times: 1 });
+    const view = renderScreen(<div />, t.platform);
+    act(() => void view.nav.push(<KorviAdsDetails ad={ad()} />, Transitions.none()));
+    // The e-mail is read and the record asked for; it answers after the screen has gone.
+    await act(() => new Promise((r) => setTimeout(r, 30)));
     await act(async () => void view.nav.pop());
-    await act(() => new Promise((r) => setTimeout(r, 80)));
+    await act(() => new Promise((r) => setTimeout(r, 400)));
     await settle();
     expect(await markers(t)).toEqual([]);
     expect(await points(t)).toBe(10);

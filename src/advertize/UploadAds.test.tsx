@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
 import type { DocumentData } from '../platform/types';
 import { settleRendered as settle } from '../test/settle';
@@ -316,12 +316,12 @@ describe('Create an Ad: publishing', () => {
   it('shows the ring while publishing, so a second press cannot start another', async () => {
     const s = await openScreen();
     await fillAll(s.t);
-    s.t.faults.add({ path: 'ads', ops: ['set'], delayMs: 50, fail: false, times: 1 });
-    fireEvent.click(top().getByRole('button', { name: 'Publish your Ad' }));
-    await settle();
+    s.t.faults.add({ path: 'ads', ops: ['set'], delayMs: 300, fail: false, times: 1 });
+    await act(async () => fireEvent.click(top().getByRole('button', { name: 'Publish your Ad' })));
     expect(top().queryByRole('button', { name: 'Publish your Ad' })).toBeNull();
     expect(top().getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
-    await act(() => new Promise((r) => setTimeout(r, 80)));
+    await waitFor(async () => expect(await docs(s.t, 'ads')).toHaveLength(1));
+    await settle();
     expect(await docs(s.t, 'ads')).toHaveLength(1);
   });
 });
