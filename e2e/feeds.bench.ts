@@ -1,4 +1,5 @@
 // Browser benchmark, run by `npm run bench`: script time of a feed over 10,000 articles.
+import { wallTime } from './benchTools';
 import { addPosts, cards, leave } from './feedHelpers';
 import { expect, startApp, test } from './fixtures';
 
@@ -47,13 +48,7 @@ test('with 10,000 articles, opening a feed and loading a further page stay under
     );
     await page.waitForTimeout(1500);
     const after = await metric();
-    const wall = await page.evaluate(
-      (label) =>
-        performance.getEntriesByName(`${label}:end`).length
-          ? performance.measure(label, `${label}:start`, `${label}:end`).duration
-          : Number.NaN,
-      label,
-    );
+    const wall = await wallTime(page, label);
     return { label, script: after.script - before.script, layout: after.layout - before.layout, wall };
   };
 

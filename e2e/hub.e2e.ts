@@ -13,8 +13,9 @@ const hub = (page: Page) => page.getByTestId('hub');
 const hubOnTop = (page: Page) => page.locator('[data-route="top"] [data-testid="hub"]');
 
 /** The back key; a screen that shows an ad on leaving gets it closed. */
-async function back(page: Page) {
+async function back(page: Page, showsAd = false) {
   await page.goBack();
+  if (showsAd) await page.getByRole('button', { name: 'Close ad' }).click();
   const close = page.getByRole('button', { name: 'Close', exact: true });
   await expect(async () => {
     if (await close.isVisible()) await close.click();
@@ -47,7 +48,7 @@ test('tiles and header controls open their screens and back returns to the hub',
   ]) {
     await page.getByRole('button', { name, exact: true }).click();
     await expect(hubOnTop(page)).toHaveCount(0);
-    await back(page);
+    await back(page, name === 'Chat');
   }
   await page.getByRole('button', { name: 'EHI', exact: true }).click();
   await expect(page.locator('[data-route="top"]').getByText('EHI Files')).toBeVisible();

@@ -35,7 +35,7 @@ for (const [file, title, pages] of books) {
   const pdf = await makeBook({
     title,
     pages,
-    links: (doc, pageRefs) => [
+    links: (_doc, pageRefs) => [
       // Page 1: a link out, a link to the last page, and a script link that must do nothing.
       {
         page: 0,

@@ -64,7 +64,7 @@ export type ScreenName = keyof typeof Screens;
 export type ScreenProps<N extends ScreenName> = ComponentProps<(typeof Screens)[N]>;
 
 /** The hub's screens readers open most: their code is fetched while the hub sits idle. */
-const likelyFirst = [Screens.BlogPage, Screens.NewsPage, Screens.ToolHome];
+const likelyFirst = [Screens.BlogPage, Screens.NewsPage, Screens.ToolHome, Screens.ChatPage];
 
 /** Fetches the likely screens' code once the browser is idle; answers a cancel. */
 export function warmLikelyScreens(): () => void {

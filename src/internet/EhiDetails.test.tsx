@@ -53,6 +53,7 @@ async function open(
     act(() => void shown.nav.pop());
     // Closed once its exit transition is over.
     await waitFor(() => expect(document.querySelector('[data-screen="EHI Files"]')).toBeNull());
+    await settle();
   };
   return { t, ...shown, toasts, push, leave };
 }

@@ -8,7 +8,11 @@ import type { StoredFile } from '../platform/types';
 import { ignore } from '../shared/ignore';
 import { ScreenState } from '../ui/ScreenState';
 import { useScreenState } from '../ui/useScreenState';
+import '../details_screens/library/libraryDetails.css';
 import './pdf.css';
+
+/** The app's default light bar; the viewer keeps it in both palettes. */
+const VIEWER_BAR = '#FAFAFA';
 
 export interface PDFViewerPageProps {
   /** The e-book stored in the documents folder. */
@@ -76,11 +80,11 @@ export function PDFViewerPage(props: PDFViewerPageProps) {
   const paged = state.pageCount >= 2;
   return (
     <div className="z-screen z-pdf-viewer" data-screen="PDFViewerPage">
-      <header className="z-pdf-bar">
+      <header className="z-details-bar" style={{ background: VIEWER_BAR, color: '#000' }}>
         <IconButton aria-label="Back" onClick={() => state.nav.pop()} sx={{ color: '#000', ml: 0.5 }}>
           <ArrowBack />
         </IconButton>
-        <h1 className="z-pdf-title" style={{ fontSize: Math.min(20, w / 19) }}>
+        <h1 className="z-details-title" style={{ fontSize: Math.min(20, w / 19), minWidth: 0 }}>
           {props.file.name}
         </h1>
         {paged ? (

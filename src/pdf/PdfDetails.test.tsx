@@ -176,6 +176,8 @@ describe('View Option 1', () => {
     await screen.findByText('Loading');
     act(() => void nav.pop());
     await waitFor(() => expect(document.querySelector('[data-screen="E-Books"]')).toBeNull());
+    // The screen closes in its effect's clean-up, which runs a moment after it left the page.
+    await settle();
     answer(new Response('pages:4'));
     await waitFor(async () => expect(await stored(t)).toEqual([['linux-pocket.pdf', 'pages:4']]));
     await settle();

@@ -6,6 +6,7 @@ import type { EmbeddedData, EmbeddedPlatform } from './embedded';
 import type { PrefValue } from './prefs';
 import type { AdShown, AdSwitches } from './services/ads';
 import type { DownloadSwitches, DownloadTask } from './services/downloads';
+import type { UploadFailure } from './services/imageHost';
 import type { LaunchRecord } from './services/launcher';
 import type { Delivery } from './services/messaging';
 import type { StoredPermission } from './services/permissions';
@@ -58,6 +59,12 @@ export interface ZentrovaAutomation {
     next(answer: ScriptedPick): void;
   };
   readonly ads: { readonly switches: AdSwitches; readonly shown: readonly AdShown[] };
+  readonly imageHost: {
+    /** While set, uploads to the embedded image host fail as the host would, with this status. */
+    failWith: UploadFailure | null;
+    /** The paths of the pictures the embedded host kept, in order. */
+    readonly uploads: readonly string[];
+  };
   readonly launched: readonly LaunchRecord[];
   readonly shared: readonly SharedText[];
   readonly clipboard: readonly string[];
@@ -76,6 +83,10 @@ export interface ZentrovaAutomation {
     /** The game-wide level that the next game screen opens at: a whole number from 1. */
     setLevel(level: number): void;
   };
+  /** The address lookup: `offline` makes every lookup fail; `ip` is the address it answers. */
+  readonly network: { offline: boolean; ip: string };
+  /** `id` overrides this page's device id (null: the stored one). */
+  readonly device: { id: string | null };
 }
 
 declare global {
@@ -111,6 +122,21 @@ export function automationOf(embedded: EmbeddedPlatform): ZentrovaAutomation {
     links: { open: (url) => embedded.links.open(url) },
     picker: { next: (answer) => embedded.picker.next(answer) },
     ads: { switches: embedded.ads.switches, shown: embedded.ads.shown },
+    imageHost: {
+      // A configured cloud host has no switch: it answers for itself.
+      get failWith() {
+        const host = embedded.imageHost;
+        return 'failWith' in host ? host.failWith : null;
+      },
+      set failWith(value) {
+        const host = embedded.imageHost;
+        if ('failWith' in host) host.failWith = value;
+      },
+      get uploads() {
+        const host = embedded.imageHost;
+        return 'uploads' in host ? host.uploads : [];
+      },
+    },
     launched: embedded.launcher.launched,
     shared: embedded.share.shared,
     clipboard: embedded.clipboard.copied,
@@ -137,6 +163,8 @@ export function automationOf(embedded: EmbeddedPlatform): ZentrovaAutomation {
       },
     },
     maze: mazeAutomation(embedded.platform),
+    network: embedded.network,
+    device: embedded.device,
   };
 }
 

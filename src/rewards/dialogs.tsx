@@ -8,6 +8,12 @@ import type { _RewardPageState } from './RewardPage';
 
 const actionSx = { flex: 1, fontFamily: 'Manrope', fontWeight: 700, textTransform: 'none' } as const;
 
+const earnings: readonly (readonly [string, (s: _RewardPageState) => void])[] = [
+  ['Watch a Video', (s) => s._watchVideo()],
+  ['Watch Korvi Ads', (s) => s._korviAds()],
+  ['Refer & Earn', (s) => s._refer()],
+];
+
 /** "Earn Points": its buttons open what they name; no button closes it by itself. */
 export function EarnPointsDialog({ state }: { state: _RewardPageState }) {
   const { w } = state.units;
@@ -16,25 +22,17 @@ export function EarnPointsDialog({ state }: { state: _RewardPageState }) {
       <h2 className="z-rewards-dialog-title" style={{ fontSize: w / 17 }}>
         Earn Points
       </h2>
-      <Button
-        variant="contained"
-        disableElevation
-        className="z-rewards-earn"
-        onClick={() => state._watchVideo()}
-      >
-        Watch a Video
-      </Button>
-      <Button
-        variant="contained"
-        disableElevation
-        className="z-rewards-earn"
-        onClick={() => state._korviAds()}
-      >
-        Watch Korvi Ads
-      </Button>
-      <Button variant="contained" disableElevation className="z-rewards-earn" onClick={() => state._refer()}>
-        Refer &amp; Earn
-      </Button>
+      {earnings.map(([label, earn]) => (
+        <Button
+          key={label}
+          variant="contained"
+          disableElevation
+          className="z-rewards-earn"
+          onClick={() => earn(state)}
+        >
+          {label}
+        </Button>
+      ))}
     </div>
   );
 }

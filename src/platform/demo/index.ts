@@ -2,6 +2,7 @@ import type { Database } from '../types';
 import { adDocuments } from './ads';
 import { articleDocuments } from './articles';
 import { libraryDocuments } from './library';
+import { monetizeDocuments } from './monetize';
 import { noticeDocuments, versionDocuments } from './notices';
 import type { DemoDoc } from './types';
 
@@ -17,6 +18,7 @@ export const demoSections: readonly (() => DemoDoc[])[] = [
   articleDocuments,
   libraryDocuments,
   adDocuments,
+  monetizeDocuments,
 ];
 
 export function demoDocuments(): DemoDoc[] {

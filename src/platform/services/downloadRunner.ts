@@ -84,6 +84,8 @@ const CARD: Style = {
 
 /** How long a finished task's notification stays. */
 const ENDED_MS = 8000;
+/** A running task's notification shows this long, then retracts until the task ends (a heads-up). */
+const HEADS_UP_MS = 4000;
 
 export interface Notice {
   readonly fileName: string;
@@ -99,7 +101,9 @@ export class NotificationShade {
   private readonly cards = new Map<string, HTMLElement>();
 
   show(id: string, notice: Notice): void {
+    const isNew = !this.cards.has(id);
     const card = this.card(id);
+    if (isNew) setTimeout(() => this.retract(id), HEADS_UP_MS);
     card.replaceChildren();
     const name = document.createElement('div');
     name.textContent = notice.fileName;
@@ -123,6 +127,8 @@ export class NotificationShade {
       card.setAttribute('aria-label', `${notice.fileName}: downloading, ${notice.progress}%`);
       return;
     }
+    card.hidden = false;
+    card.dataset.ended = '';
     card.setAttribute('aria-label', `${notice.fileName}: ${line.textContent}`);
     const href = notice.href;
     if (href) {
@@ -151,6 +157,11 @@ export class NotificationShade {
     this.root.append(card);
     this.cards.set(id, card);
     return card;
+  }
+
+  private retract(id: string): void {
+    const card = this.cards.get(id);
+    if (card && card.dataset.ended === undefined) card.hidden = true;
   }
 
   private drop(id: string): void {

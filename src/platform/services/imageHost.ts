@@ -96,6 +96,12 @@ function dataUrl(blob: Blob): Promise<string> {
   });
 }
 
+/** How the embedded image host is told to fail: the answer's status and the error's message. */
+export interface UploadFailure {
+  readonly status: number;
+  readonly message: string;
+}
+
 /**
  * Keeps pictures in the browser: the answer is a data address holding the picture itself, so it
  * shows wherever it is stored, also after a reload. `uploads` lists the paths kept.
@@ -103,7 +109,7 @@ function dataUrl(blob: Blob): Promise<string> {
 export class LocalImageHost implements ImageHost {
   readonly uploads: string[] = [];
   /** When set, the next uploads fail as the host would with this status. */
-  failWith: { status: number; message: string } | null = null;
+  failWith: UploadFailure | null = null;
 
   async uploadPicture(file: PictureFile): Promise<string> {
     if (this.failWith) {

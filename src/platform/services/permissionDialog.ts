@@ -32,10 +32,16 @@ const BUTTON: Style = {
   borderRadius: '20px',
   background: '#e4dcf2',
   color: '#3f2f74',
+  fontFamily: 'inherit',
   fontSize: '15px',
   fontWeight: '700',
   cursor: 'pointer',
 };
+
+const SVG = 'http://www.w3.org/2000/svg';
+/** A folder, drawn for this dialog. */
+const FOLDER =
+  'M3 6.5A2.5 2.5 0 0 1 5.5 4h4l2 2h7A2.5 2.5 0 0 1 21 8.5v9a2.5 2.5 0 0 1-2.5 2.5h-13A2.5 2.5 0 0 1 3 17.5z';
 
 export const STORAGE_QUESTION = 'Allow Zentrova to save files to your device?';
 
@@ -51,10 +57,16 @@ export function askStorage(): Promise<boolean> {
     card.setAttribute('role', 'alertdialog');
     card.setAttribute('aria-modal', 'true');
     card.setAttribute('aria-labelledby', 'z-permission-question');
-    const icon = doc.createElement('div');
-    icon.textContent = '📁';
+    const icon = doc.createElementNS(SVG, 'svg');
+    icon.setAttribute('viewBox', '0 0 24 24');
+    icon.setAttribute('width', '30');
+    icon.setAttribute('height', '30');
     icon.setAttribute('aria-hidden', 'true');
-    Object.assign(icon.style, { fontSize: '28px', marginBottom: '12px' });
+    icon.style.marginBottom = '12px';
+    const folder = doc.createElementNS(SVG, 'path');
+    folder.setAttribute('d', FOLDER);
+    folder.setAttribute('fill', '#3f2f74');
+    icon.append(folder);
     const question = doc.createElement('p');
     question.id = 'z-permission-question';
     question.textContent = STORAGE_QUESTION;

@@ -1,5 +1,5 @@
-import Reply from '@mui/icons-material/Reply';
 import { type ReactNode, useRef, useState } from 'react';
+import { Icon } from '../../ui/icons';
 
 const SWIPE_SHARE = 0.3;
 const SWIPE_BACK_MS = 150;
@@ -53,9 +53,10 @@ export function SwipeRow({ onSwiped, iconColor, background, children }: SwipeRow
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
     >
-      <Reply
-        aria-hidden
-        sx={{
+      {/* A plain icon: a toolkit one would cost a styled component in every row. */}
+      <Icon
+        name="Reply"
+        style={{
           position: 'absolute',
           left: 8,
           top: '50%',

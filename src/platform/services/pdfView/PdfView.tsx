@@ -185,6 +185,7 @@ function Page({ doc, index, width, height, onLink, onGoTo }: PageProps) {
       cancelRender = () => task.cancel();
       await task.promise;
       if (cancelled) return;
+      canvas.dataset.rendered = '';
       const annotations = (await page.getAnnotations()) as {
         subtype?: string;
         rect?: number[];
@@ -219,6 +220,7 @@ function Page({ doc, index, width, height, onLink, onGoTo }: PageProps) {
       // Frees the canvas's pixels at once rather than at the next collection.
       canvas.width = 0;
       canvas.height = 0;
+      delete canvas.dataset.rendered;
     };
   }, [doc, index, width, height]);
 

@@ -1,0 +1,133 @@
+// Browser benchmark, run by `npm run bench`: the chat over a room of 10,000 messages. The chat's code
+// is fetched while the hub sits idle, as a reader's tap would find it.
+import type { Page } from '@playwright/test';
+import { wallTime } from './benchTools';
+import { expect, startApp, test } from './fixtures';
+
+const ROOM_SIZE = 10_000;
+const ARRIVALS = 10;
+
+/** Fills the Sinhala room with messages of others, older than any sent during the run. */
+async function fillRoom(page: Page, count: number) {
+  await page.evaluate(async (count) => {
+    const db = window.zentrova!.db;
+    const stamp = (n: number) =>
+      `2030-01-01 00:${String(Math.floor(n / 60000)).padStart(2, '0')}:${String(Math.floor(n / 1000) % 60).padStart(2, '0')}.${String(n % 1000).padStart(3, '0')}`;
+    const writes: Promise<void>[] = [];
+    for (let n = 0; n < count; n++) {
+      const ts = stamp(n);
+      writes.push(
+        db
+          .collection('chats')
+          .doc(ts)
+          .set({
+            msg: `Message ${n}: see example.com/p/${n}`,
+            date: 'Jan 1',
+            image: '',
+            replymsg: n % 5 ? '' : 'An earlier message',
+            replyname: 'Ana',
+            profilepic: '',
+            badge: ['Member', 'Gold Member', 'Diamond Pro'][n % 3],
+            email: `u${n % 7}@zentrova.invalid`,
+            time: '12:00 AM',
+            timestamp: ts,
+            user: `User ${n % 7}`,
+          }),
+      );
+    }
+    await Promise.all(writes);
+  }, count);
+}
+
+test('a room of 10,000 messages: opening, a new message of another writer, and a further page', async ({
+  page,
+}) => {
+  test.setTimeout(240_000);
+  await startApp(page, { email: 'ann@zentrova.invalid', firstname: 'Ann', lastname: 'Perera' });
+  await fillRoom(page, ROOM_SIZE);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const scriptMs = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
+  };
+
+  /** Script time of one step over a quiet window, and the wall time until `rows` rows (or `text`) stand. */
+  const measure = async (label: string, act: string, rows: number, text = '') => {
+    await page.waitForTimeout(600);
+    const before = await scriptMs();
+    await page.evaluate(
+      async ({ label, act, rows, text }) => {
+        const root = document.querySelector('.z-frame')!;
+        const list = () => document.querySelector('[data-route="top"] [data-testid="chat-list"]');
+        performance.mark(`${label}:start`);
+        const seen = new MutationObserver(() => {
+          const shown = list()?.querySelectorAll('[data-testid="chat-row"]') ?? [];
+          if (shown.length < rows || (text && !shown[0]?.textContent?.includes(text))) return;
+          performance.mark(`${label}:end`);
+          seen.disconnect();
+        });
+        seen.observe(root, { childList: true, subtree: true, characterData: true });
+        if (act === 'open') {
+          document.querySelector<HTMLElement>('[aria-label="Chat"]')!.click();
+        } else if (act === 'arrive') {
+          const ts = `2031-01-01 00:00:00.${label.split(' ').at(-1)!.padStart(3, '0')}`;
+          await window.zentrova!.db.doc(`chats/${ts}`).set({
+            msg: text,
+            date: 'Jan 1',
+            image: '',
+            replymsg: '',
+            replyname: '',
+            profilepic: '',
+            badge: 'Member',
+            email: 'bob@zentrova.invalid',
+            time: '12:00 AM',
+            timestamp: ts,
+            user: 'Bob Ray',
+          });
+        } else if (act === 'top') {
+          const el = list()!;
+          // A bottom-up list scrolls towards negative offsets: its far end is the top.
+          el.scrollTop = -(el.scrollHeight - el.clientHeight);
+        }
+      },
+      { label, act, rows, text },
+    );
+    await page.waitForTimeout(1200);
+    const script = (await scriptMs()) - before;
+    const wall = await wallTime(page, label);
+    return { label, script, wall };
+  };
+
+  const rows = page.locator('[data-route="top"]').getByTestId('chat-row');
+  const idle = await measure('idle', 'none', Number.POSITIVE_INFINITY);
+  const open = await measure('open', 'open', 15);
+  await expect(rows).toHaveCount(15);
+  const arrivals = [];
+  for (let i = 1; i <= ARRIVALS; i++)
+    arrivals.push(await measure(`arrival ${i}`, 'arrive', 15, `New message ${i}`));
+  await expect(rows.first()).toContainText(`New message ${ARRIVALS}`);
+  const further = await measure('further page', 'top', 20);
+  await expect(rows).toHaveCount(20);
+
+  // Leave (closing the interstitial) and open the room again: the screen's code and styles are in.
+  await page.locator('[data-route="top"]').getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Close ad' }).click();
+  await expect(page.getByRole('button', { name: 'Chat', exact: true })).toBeVisible();
+  const reopen = await measure('reopen', 'open', 15);
+  await expect(rows).toHaveCount(15);
+
+  const worstArrival = Math.max(...arrivals.map((a) => a.script - idle.script));
+  const line = (m: { label: string; script: number; wall: number }) =>
+    `${m.label}: ${m.script.toFixed(1)} ms script${Number.isNaN(m.wall) ? '' : `, ${m.wall.toFixed(0)} ms wall`}`;
+  console.log(
+    `chat benchmark, ${ROOM_SIZE.toLocaleString('en')} messages (quiet window 1.2 s each):\n  ${[idle, open, ...arrivals, further, reopen].map(line).join('\n  ')}\n  worst arrival over idle: ${worstArrival.toFixed(1)} ms script`,
+  );
+  // The first opening of a session also has the UI toolkit style the composer's field for the first
+  // time (some 30 ms more script, once), so the script bar holds for the later openings.
+  expect(open.wall).toBeLessThan(300);
+  expect(reopen.wall).toBeLessThan(300);
+  expect(reopen.script).toBeLessThan(50);
+  expect(worstArrival).toBeLessThan(16);
+  expect(further.script).toBeLessThan(50);
+});

@@ -1,0 +1,418 @@
+// The global chat: a room per language, rows from a live query whose length paging sets, the composer
+// with replies and pictures, and the actions on a selected message.
+import {
+  type Chat,
+  type ChatAuthor,
+  chatRoom,
+  messageDocument,
+  REPORTS,
+  readChat,
+  reportDocument,
+} from '../models/Chat';
+import { createWithStampId } from '../models/eventIds';
+import { isDocumentId } from '../models/fields';
+import { Pref } from '../models/UserRecord';
+import type { PictureFile, Query, QueryDocumentSnapshot } from '../platform/types';
+import { settings } from '../settings';
+import { AppUtils } from '../shared/AppUtils';
+import { GuestQuestions, showGuestPrompt } from '../shared/guestPrompt';
+import { ignore } from '../shared/ignore';
+import { LeavingInterstitial } from '../shared/LeavingInterstitial';
+import { addPendingLevel } from '../shared/pendingLevel';
+import { htmlToText } from '../shared/sanitize';
+import { readLang, showReadingMode } from '../shared/screenSteps';
+import { SnackColors } from '../ui/feedback';
+import { PagedListState } from '../ui/list/PagedListState';
+import { type ModeColors, ModePalette } from '../ui/palette';
+
+export const CHAT_TITLE = 'Global Chat';
+export const SHARE_TITLE = 'Zentrova - Global Chat';
+export const FAILED = 'Failed ! Please Try Again';
+const failed = { title: 'Error', icon: 'error' } as const;
+
+/** A reply being written: the quoted message's text and author. */
+export interface Reply {
+  readonly msg: string;
+  readonly name: string;
+}
+
+/** The selected message, as the action bar acts on it. */
+export interface Selection {
+  readonly id: string;
+  readonly msg: string;
+  readonly timestamp: string;
+  readonly email: string;
+  readonly user: string;
+}
+
+/** The message the report sheet is open for. */
+export type Reported = Pick<Selection, 'msg' | 'timestamp' | 'user'>;
+
+const NO_AUTHOR: ChatAuthor = { firstName: '', lastName: '', email: '', propic: '', badge: '' };
+
+export class _ChatPageState extends PagedListState {
+  readonly pageSizes = [15, 5];
+  readonly endText = 'No more posts!';
+
+  dark = false;
+  colors: ModeColors = ModePalette.light;
+  /** The room collection; undefined until "lang" is read. */
+  room: string | undefined;
+  /** The reader, from the preferences; every part "" when absent. */
+  author: ChatAuthor = NO_AUTHOR;
+  /** The preferences naming the reader have been read; a send waits for them. */
+  identityRead = false;
+
+  composer = '';
+  picked: PictureFile | null = null;
+  uploading = false;
+  /** The reply in preparation; null while none is. */
+  reply: Reply | null = null;
+  /** The reply last begun by a swipe; it outlives the reply, as its name does in new messages. */
+  lastReply: Reply | null = null;
+  selection: Selection | null = null;
+
+  reportOpen = false;
+  reported: Reported | null = null;
+  reason = '';
+  reporting = false;
+
+  private interstitial: LeavingInterstitial | undefined;
+  private leaving = false;
+
+  protected pagedQuery(): Query | undefined {
+    if (this.room === undefined) return undefined;
+    return this.platform.db.collection(this.room).orderBy('timestamp', 'desc');
+  }
+
+  protected override liveQuery(): Query | undefined {
+    return this.pagedQuery();
+  }
+
+  /** The author of the message last taken for a reply, "" before the first swipe. */
+  get replyName(): string {
+    return this.lastReply?.name ?? '';
+  }
+
+  /**
+   * The top of the bottom-up list counts within a pixel: Chromium rounds the extent and the reversed
+   * offset apart, so a list scrolled fully up may stand a whole pixel short of its extent.
+   */
+  override _scrollListener(offset: number, maxExtent: number): void {
+    super._scrollListener(maxExtent - offset <= 1 ? maxExtent : offset, maxExtent);
+  }
+
+  /** A guest has no e-mail and writes nothing. */
+  get isGuest(): boolean {
+    return this.author.email === '';
+  }
+
+  /** The e-mail bubbles compare with: a guest's is a marker no stored message carries. */
+  get ownEmail(): string {
+    return this.isGuest ? settings.guestEmail : this.author.email;
+  }
+
+  override initState(): void {
+    void this._readname();
+    void this._readLang();
+    this.interstitial = new LeavingInterstitial(this, settings.chatInterstitialAdUnit);
+    this.interstitial.load();
+  }
+
+  async _readname(): Promise<void> {
+    const { prefs } = this.platform;
+    const text = (key: string) =>
+      prefs.getString(key).then(
+        (v) => v ?? '',
+        () => '',
+      );
+    const [firstName, lastName, email, propic, badge] = await Promise.all(
+      [Pref.firstname, Pref.lastname, Pref.email, Pref.propic, Pref.badge].map(text),
+    );
+    this.setState(() => {
+      this.author = { firstName, lastName, email, propic, badge };
+      this.identityRead = true;
+    });
+  }
+
+  async _readLang(): Promise<void> {
+    // An unreadable language reads as unset: the Sinhala room.
+    const lang = await readLang(this.platform.prefs).catch(() => '');
+    if (!this.mounted) return;
+    this.setState(() => (this.room = chatRoom(lang)));
+    await this._readmode();
+    void this._getData();
+  }
+
+  _readmode(): Promise<void> {
+    return showReadingMode(this);
+  }
+
+  /** The row's message, read from its live document. */
+  _record(doc: QueryDocumentSnapshot): Chat {
+    return readChat(doc.data());
+  }
+
+  /** A row is highlighted while it carries the selected text and timestamp. */
+  isSelected(chat: Chat): boolean {
+    const s = this.selection;
+    return s !== null && chat.msg === s.msg && chat.timestamp === s.timestamp;
+  }
+
+  // ------------------------------------------------------------------ composer
+
+  _setComposer(text: string): void {
+    this.setState(() => (this.composer = text));
+  }
+
+  /** A swipe to the right on a row: reply to that message. */
+  _startReply(chat: Chat): void {
+    const reply = { msg: chat.msg ?? '', name: chat.user ?? '' };
+    this.setState(() => {
+      this.reply = reply;
+      this.lastReply = reply;
+    });
+  }
+
+  /** The reply bar's close button; the reply name stays. */
+  _closeReply(): void {
+    this.setState(() => (this.reply = null));
+  }
+
+  /** The picture button: drops a picked picture, else opens the picker with a free crop. */
+  async _pickPicture(): Promise<void> {
+    if (this.picked) {
+      this.setState(() => (this.picked = null));
+      return;
+    }
+    let file: PictureFile | null;
+    try {
+      file = await this.platform.picker.pickImage({});
+    } catch {
+      this.feedback.snack(FAILED, failed);
+      return;
+    }
+    if (file && this.mounted) this.setState(() => (this.picked = file));
+  }
+
+  /** The send button. */
+  _send(): void {
+    if (this.uploading || !this.identityRead || this.room === undefined) return;
+    if (this.isGuest) {
+      showGuestPrompt(this, GuestQuestions.message);
+      return;
+    }
+    const room = this.room;
+    const picture = this.picked;
+    if (picture) {
+      this.setState(() => (this.uploading = true));
+      void ignore(addPendingLevel(this.platform), 'chat.level');
+      void this._uploadImage(room, picture);
+      return;
+    }
+    if (this.composer === '') return;
+    // The message is built from the composer and the reply before they are emptied here.
+    void this._sendMessage(room, '');
+    void ignore(addPendingLevel(this.platform), 'chat.level');
+    this.setState(() => {
+      this.composer = '';
+      this.reply = null;
+    });
+  }
+
+  async _uploadImage(room: string, picture: PictureFile): Promise<void> {
+    let url: string;
+    try {
+      url = await this.platform.imageHost.uploadPicture(picture);
+    } catch (error) {
+      this.platform.crash.recordIgnoredFailure(error, 'chat.upload');
+      if (!this.mounted) return;
+      this.setState(() => (this.uploading = false));
+      this.feedback.snack(FAILED, failed);
+      return;
+    }
+    if (this.mounted) await this._sendMessage(room, url, picture);
+  }
+
+  /**
+   * Writes a message from the composer, the reply and the reader as they stand now. Its completion
+   * undoes only what is still as it was sent, so text typed or a reply begun meanwhile survives; a
+   * failure puts back what the send took away.
+   */
+  async _sendMessage(room: string, image: string, picture: PictureFile | null = null): Promise<void> {
+    const msg = this.composer;
+    const reply = this.reply;
+    const message = {
+      msg,
+      image,
+      replymsg: reply?.msg ?? '',
+      replyname: this.replyName,
+      author: this.author,
+    };
+    let ok = true;
+    try {
+      await createWithStampId(this.platform.db, room, (stamp) => messageDocument(message, stamp));
+    } catch {
+      ok = false;
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.uploading = false;
+      if (ok) {
+        if (this.composer === msg) this.composer = '';
+        if (this.reply === reply) this.reply = null;
+        if (picture && this.picked === picture) this.picked = null;
+      } else {
+        if (this.composer === '') this.composer = msg;
+        if (this.reply === null && this.lastReply === reply) this.reply = reply;
+      }
+    });
+    if (!ok) this.feedback.snack(FAILED, failed);
+  }
+
+  // ----------------------------------------------------------------- selection
+
+  /** A long press on a row selects its message. */
+  _select(doc: QueryDocumentSnapshot): void {
+    const chat = this._record(doc);
+    this.setState(() => {
+      this.selection = {
+        id: doc.id,
+        msg: chat.msg ?? '',
+        timestamp: chat.timestamp ?? '',
+        email: chat.email ?? '',
+        user: chat.user ?? '',
+      };
+    });
+  }
+
+  _clearSelection(): void {
+    this.setState(() => (this.selection = null));
+  }
+
+  /** Delete is offered only on one's own message, never to a guest. */
+  canDelete(email: string | undefined): boolean {
+    return !this.isGuest && email === this.author.email;
+  }
+
+  /** The selected message as the live list holds it now; undefined when it has gone. */
+  private liveRow(id: string): QueryDocumentSnapshot | undefined {
+    return this.liveDocuments?.find((d) => d.id === id);
+  }
+
+  async _delete(): Promise<void> {
+    const selection = this.selection;
+    if (!selection || this.room === undefined) return;
+    const row = this.liveRow(selection.id);
+    if (!row || !this.canDelete(this._record(row).email) || !isDocumentId(selection.id)) return;
+    const room = this.room;
+    this._clearSelection();
+    try {
+      await this.platform.db.collection(room).doc(selection.id).delete();
+    } catch {
+      this.feedback.snack(FAILED, failed);
+      return;
+    }
+    this.feedback.toast('Msg Deleted !');
+  }
+
+  async _copy(): Promise<void> {
+    const selection = this.selection;
+    if (!selection) return;
+    this._clearSelection();
+    try {
+      await this.platform.clipboard.setText(selection.msg);
+    } catch {
+      return;
+    }
+    this.feedback.toast('Copied to Clipboard');
+  }
+
+  async _share(): Promise<void> {
+    const selection = this.selection;
+    if (!selection) return;
+    let link: string | undefined;
+    const building = AppUtils.buildDynamicLink(
+      this.platform,
+      SHARE_TITLE,
+      htmlToText(selection.msg).trim(),
+      'chats',
+      settings.supportTeamPicture,
+      AppUtils.linkId(selection.timestamp),
+    );
+    await ignore(
+      building.then((built) => {
+        link = built;
+      }),
+      'chat.shareLink',
+    );
+    // A link that could not be built shares nothing, and the selection stays for another try.
+    if (link === undefined || !this.mounted) return;
+    void ignore(
+      this.platform.share.shareText(`${SHARE_TITLE}\n\nMessage - ${selection.msg}\n\n${link}`),
+      'chat.share',
+    );
+    if (this.selection === selection) this._clearSelection();
+  }
+
+  // -------------------------------------------------------------------- report
+
+  /** The report button: the sheet opens for the selected message, and the selection ends. */
+  showSheet(): void {
+    const selection = this.selection;
+    if (!selection) return;
+    this.setState(() => {
+      this.reported = { msg: selection.msg, timestamp: selection.timestamp, user: selection.user };
+      this.reportOpen = true;
+      this.selection = null;
+    });
+  }
+
+  /** A tap outside or a drag down: nothing is filed and the reason stays. */
+  _dismissSheet(): void {
+    this.setState(() => (this.reportOpen = false));
+  }
+
+  _setReason(text: string): void {
+    this.setState(() => (this.reason = text));
+  }
+
+  async _reportMsg(): Promise<void> {
+    const reported = this.reported;
+    if (!reported || this.reporting) return;
+    if (this.reason === '') {
+      this.feedback.snack('Enter the Reason', failed);
+      return;
+    }
+    const report = { reason: this.reason, message: reported, reporter: this.author };
+    this.setState(() => (this.reporting = true));
+    try {
+      await createWithStampId(this.platform.db, REPORTS, () => reportDocument(report));
+    } catch {
+      this.setState(() => (this.reporting = false));
+      this.feedback.snack(FAILED, failed);
+      return;
+    }
+    this.setState(() => {
+      this.reporting = false;
+      this.reason = '';
+      this.reportOpen = false;
+    });
+    this.feedback.snack('Thank you for Reporting !', { title: 'Zentrova Team', color: SnackColors.hint });
+  }
+
+  // ------------------------------------------------------------------- leaving
+
+  /** System back and the bar's back arrow: a selection only ends; else the ad, then one step back. */
+  _onWillPop(): boolean {
+    if (this.selection) {
+      this._clearSelection();
+      return false;
+    }
+    if (this.leaving) return false;
+    this.leaving = true;
+    this.interstitial?.show();
+    this.nav.pop();
+    return false;
+  }
+}
