@@ -1,12 +1,11 @@
-import { Button, ButtonBase } from '@mui/material';
+import { ButtonBase } from '@mui/material';
 import type { ReactNode } from 'react';
 import { Screens } from '../screens';
 import { settings } from '../settings';
 import { ModeScreenState } from '../shared/screenSteps';
 import { Transitions } from '../ui/transitions';
 import { useScreenState } from '../ui/useScreenState';
-import { TitleBar } from '../user_upload_posts/TitleBar';
-import { AdPicture, ownDialog } from './adViews';
+import { AdPicture, AdScreen, showAdDialog } from './adViews';
 
 /** A format tile's sample dialog: its title and one or two pictures. */
 export interface SampleDialog {
@@ -39,27 +38,14 @@ export class _AdsManagerState extends ModeScreenState {
 
   _showpop(sample: SampleDialog): void {
     this.setState(() => (this.sample = sample));
-    const { w } = this.units;
-    ownDialog(
+    showAdDialog(
       this,
-      this.feedback.dialog(
-        (close) => (
-          <div className="z-korvi-dialog" style={{ width: w * 0.85 }}>
-            <h2 className="z-korvi-dialog-title" style={{ fontSize: w / 20 }}>
-              {sample.title}
-            </h2>
-            {sample.pictures.map((src, i) => (
-              // One or two pictures, which never move: the position is their identity.
-              // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list of at most two
-              <AdPicture key={i} src={src} alt={sample.title} width="100%" height={400} fit="contain" />
-            ))}
-            <Button onClick={close} sx={{ alignSelf: 'flex-end', fontFamily: 'Manrope', fontWeight: 700 }}>
-              Done
-            </Button>
-          </div>
-        ),
-        { label: sample.title },
-      ),
+      sample.title,
+      sample.pictures.map((src, i) => (
+        // One or two pictures, which never move: the position is their identity.
+        // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list of at most two
+        <AdPicture key={i} src={src} alt={sample.title} width="100%" height={400} fit="contain" />
+      )),
     );
   }
 
@@ -78,16 +64,8 @@ const ROWS: readonly { label: string; screen: () => ReactNode }[] = [
 export function AdsManager() {
   const state = useScreenState(_AdsManagerState, {});
   const { w } = state.units;
-  const { background, text } = state.colors;
   return (
-    <div className="z-screen z-korvi" style={{ background, color: text }} data-screen="Ads Manager">
-      <TitleBar
-        title="Ads Manager"
-        color={text}
-        background={background}
-        w={w}
-        onBack={() => state.nav.pop()}
-      />
+    <AdScreen title="Ads Manager" colors={state.colors} w={w} onBack={() => state.nav.pop()}>
       <div className="z-scroll z-korvi-manager">
         <div className="z-korvi-banner">
           <AdPicture src={bannerUrl ?? ''} alt="Korvi Ads" width="100%" height={200} fit="contain" />
@@ -122,7 +100,7 @@ export function AdsManager() {
           </div>
         ))}
       </nav>
-    </div>
+    </AdScreen>
   );
 }
 

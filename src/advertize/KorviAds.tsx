@@ -10,8 +10,7 @@ import { ModeScreenState } from '../shared/screenSteps';
 import type { ModeColors } from '../ui/palette';
 import { Transitions } from '../ui/transitions';
 import { useScreenState } from '../ui/useScreenState';
-import { TitleBar } from '../user_upload_posts/TitleBar';
-import { ACCENT, AdPicture, SponsoredLabel } from './adViews';
+import { ACCENT, AdPicture, AdScreen, SponsoredLabel } from './adViews';
 
 interface BoardAd {
   readonly id: string;
@@ -74,19 +73,7 @@ export function KorviAds() {
   const { w } = state.units;
   const { colors } = state;
   return (
-    <div
-      className="z-screen z-korvi"
-      style={{ background: colors.background, color: colors.text }}
-      data-screen="Korvi Ads"
-    >
-      <TitleBar
-        title="Korvi Ads"
-        color={colors.text}
-        background={colors.background}
-        w={w}
-        fontSize={w / 18}
-        onBack={() => state._onWillPop()}
-      />
+    <AdScreen title="Korvi Ads" colors={colors} w={w} titleSize={w / 18} onBack={() => state._onWillPop()}>
       {state.ads === null ? (
         <div style={{ flex: 1 }}>
           <LoadingBar color={colors.text} />
@@ -112,7 +99,7 @@ export function KorviAds() {
           ))}
         </ul>
       )}
-    </div>
+    </AdScreen>
   );
 }
 

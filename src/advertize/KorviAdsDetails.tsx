@@ -9,8 +9,7 @@ import { BannerAds } from '../shared/BannerAds';
 import { ModeScreenState, readEmail } from '../shared/screenSteps';
 import { LinkedText, openOutside } from '../shared/TextPart';
 import { useScreenState } from '../ui/useScreenState';
-import { TitleBar } from '../user_upload_posts/TitleBar';
-import { AdPicture, SponsoredLabel } from './adViews';
+import { AdPicture, AdScreen, SponsoredLabel } from './adViews';
 import { AdTexts, creditFirstView } from './ledger';
 
 export interface KorviAdsDetailsProps {
@@ -76,19 +75,14 @@ export function KorviAdsDetails(props: KorviAdsDetailsProps) {
   const { colors } = state;
   const { ad } = props;
   return (
-    <div
-      className="z-screen z-korvi"
-      style={{ background: colors.background, color: colors.text }}
-      data-screen="Korvi Ads Details"
+    <AdScreen
+      title="Korvi Ads"
+      screen="Korvi Ads Details"
+      colors={colors}
+      w={w}
+      titleSize={w / 18}
+      onBack={() => state.nav.pop()}
     >
-      <TitleBar
-        title="Korvi Ads"
-        color={colors.text}
-        background={colors.background}
-        w={w}
-        fontSize={w / 18}
-        onBack={() => state.nav.pop()}
-      />
       <div className="z-scroll">
         <AdPicture src={ad.imageUrl} alt={ad.title} width="100%" height={200} fit="fill">
           <SponsoredLabel />
@@ -128,7 +122,7 @@ export function KorviAdsDetails(props: KorviAdsDetailsProps) {
       >
         Contact
       </Button>
-    </div>
+    </AdScreen>
   );
 }
 

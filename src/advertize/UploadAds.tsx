@@ -13,9 +13,8 @@ import { GuestQuestions, showGuestPrompt } from '../shared/guestPrompt';
 import { forLanguage, ModeScreenState, readEmail, readLang } from '../shared/screenSteps';
 import { Colors } from '../ui/palette';
 import { useScreenState } from '../ui/useScreenState';
-import { TitleBar } from '../user_upload_posts/TitleBar';
 import { AD_HELP_TITLE, AdHelp } from './adHelp';
-import { AdPicture, ownDialog } from './adViews';
+import { AdPicture, AdScreen, ownDialog, showAdDialog } from './adViews';
 import { AdTexts, publishAd } from './ledger';
 
 /** The field checks, in the order they are made, with the red message of each. */
@@ -130,25 +129,12 @@ export class _UploadAdsState extends ModeScreenState {
   }
 
   _showpop(): void {
-    const { w } = this.units;
-    ownDialog(
+    showAdDialog(
       this,
-      this.feedback.dialog(
-        (close) => (
-          <div className="z-korvi-dialog" style={{ width: w * 0.85 }}>
-            <h2 className="z-korvi-dialog-title" style={{ fontSize: w / 20 }}>
-              {AD_HELP_TITLE}
-            </h2>
-            <p className="z-korvi-dialog-text" style={{ fontSize: w / 28 }}>
-              {this.help}
-            </p>
-            <Button onClick={close} sx={{ alignSelf: 'flex-end', fontFamily: 'Manrope', fontWeight: 700 }}>
-              Done
-            </Button>
-          </div>
-        ),
-        { label: AD_HELP_TITLE },
-      ),
+      AD_HELP_TITLE,
+      <p className="z-korvi-dialog-text" style={{ fontSize: this.units.w / 28 }}>
+        {this.help}
+      </p>,
     );
   }
 
@@ -264,10 +250,37 @@ function DaysSelector({ state }: { state: _UploadAdsState }) {
   );
 }
 
+/** A one-line text input of the form. */
+function LineField({
+  label,
+  value,
+  onChange,
+  sx,
+  url = false,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  sx: object;
+  url?: boolean;
+}) {
+  return (
+    <TextField
+      variant="standard"
+      label={label}
+      fullWidth
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      slotProps={url ? { htmlInput: { inputMode: 'url', autoCapitalize: 'none' } } : undefined}
+      sx={sx}
+    />
+  );
+}
+
 export function UploadAds() {
   const state = useScreenState(_UploadAdsState, {});
   const { w } = state.units;
-  const { background, text, secondaryText } = state.colors;
+  const { text, secondaryText } = state.colors;
   const rule = FORMAT_RULES[state.format];
   const fieldSx = {
     '& .MuiInputBase-root': { color: text, fontFamily: 'Manrope', fontSize: 16 },
@@ -277,19 +290,17 @@ export function UploadAds() {
   };
   const label = { margin: '18px 0 8px', fontWeight: 700, fontSize: w / 24, color: text } as const;
   return (
-    <div className="z-screen z-korvi" style={{ background, color: text }} data-screen="Create an Ad">
-      <TitleBar
-        title="Create an Ad"
-        color={text}
-        background={background}
-        w={w}
-        onBack={() => state.nav.pop()}
-        action={
-          <IconButton aria-label="Help" onClick={() => state._showpop()} sx={{ color: text }}>
-            <InfoOutlined />
-          </IconButton>
-        }
-      />
+    <AdScreen
+      title="Create an Ad"
+      colors={state.colors}
+      w={w}
+      onBack={() => state.nav.pop()}
+      action={
+        <IconButton aria-label="Help" onClick={() => state._showpop()} sx={{ color: text }}>
+          <InfoOutlined />
+        </IconButton>
+      }
+    >
       <div className="z-scroll z-korvi-form" style={{ padding: `0 ${w / 20}px ${w / 8}px` }}>
         <NativeSelect
           value={state.format}
@@ -309,12 +320,10 @@ export function UploadAds() {
             </option>
           ))}
         </NativeSelect>
-        <TextField
-          variant="standard"
+        <LineField
           label="Ad Title"
-          fullWidth
           value={state.title}
-          onChange={(e) => state._set('title', e.target.value)}
+          onChange={(v) => state._set('title', v)}
           sx={fieldSx}
         />
         <TextField
@@ -329,21 +338,11 @@ export function UploadAds() {
           slotProps={{ formHelperText: { sx: { textAlign: 'right' } } }}
           sx={fieldSx}
         />
-        <TextField
-          variant="standard"
-          label="Link"
-          fullWidth
-          value={state.link}
-          onChange={(e) => state._set('link', e.target.value)}
-          slotProps={{ htmlInput: { inputMode: 'url', autoCapitalize: 'none' } }}
-          sx={fieldSx}
-        />
-        <TextField
-          variant="standard"
+        <LineField label="Link" value={state.link} onChange={(v) => state._set('link', v)} sx={fieldSx} url />
+        <LineField
           label="Advertiser Name"
-          fullWidth
           value={state.author}
-          onChange={(e) => state._set('author', e.target.value)}
+          onChange={(v) => state._set('author', v)}
           sx={fieldSx}
         />
         <p style={label}>Ad Image</p>
@@ -400,7 +399,7 @@ export function UploadAds() {
           )}
         </div>
       </div>
-    </div>
+    </AdScreen>
   );
 }
 
