@@ -296,6 +296,7 @@ test('a sample dialog with a failed picture still closes with "Done"; the help b
   await top(page).getByRole('button', { name: 'Help' }).click();
   const help = page.getByRole('dialog', { name: 'Ads Manager' });
   await expect(help).toContainText('AD එක දමන ආකාරය');
+  await whenStill(page);
   await page.screenshot({ path: `${SHOTS}/ads-help-light.png` });
   await help.getByRole('button', { name: 'Done' }).click();
   await expect(help).toHaveCount(0);
@@ -315,6 +316,7 @@ test('the five screens and the dialogs in the dark palette', async ({ page }) =>
   await whenStill(page);
   await page.screenshot({ path: `${SHOTS}/ads-create-dark.png`, fullPage: true });
   await top(page).getByRole('button', { name: 'Help' }).click();
+  await whenStill(page);
   await page.screenshot({ path: `${SHOTS}/ads-help-dark.png` });
   await page.getByRole('button', { name: 'Done' }).click();
   await top(page).getByRole('button', { name: 'Publish your Ad' }).click();

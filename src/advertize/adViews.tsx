@@ -121,7 +121,10 @@ export function showAdDialog(state: ScreenState<unknown>, title: string, body: R
             {title}
           </h2>
           {body}
-          <Button onClick={close} sx={{ alignSelf: 'flex-end', fontFamily: 'Manrope', fontWeight: 700 }}>
+          <Button
+            onClick={close}
+            sx={{ alignSelf: 'flex-end', fontFamily: 'Manrope', fontWeight: 700, textTransform: 'none' }}
+          >
             Done
           </Button>
         </div>
