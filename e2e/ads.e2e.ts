@@ -221,6 +221,9 @@ test('the board is live; the detail pays 2 points once; leaving the board shows 
   await cards(top(page)).first().click();
   await expect(page.getByText('You have Received 2 Points')).toBeVisible();
   await expect(top(page).getByRole('link', { name: 'https://new.example.com' })).toBeVisible();
+  await settled(page);
+  await whenStill(page);
+  await page.screenshot({ path: `${SHOTS}/ads-detail-light.png` });
   await top(page).getByRole('button', { name: 'Contact' }).click();
   await expect
     .poll(() => page.evaluate(() => window.zentrova!.launched.map((l) => l.url)))
