@@ -4,6 +4,7 @@ import { articleDocuments } from './articles';
 import { libraryDocuments } from './library';
 import { monetizeDocuments } from './monetize';
 import { noticeDocuments, versionDocuments } from './notices';
+import { socialDocuments } from './social';
 import type { DemoDoc } from './types';
 
 export type { DemoDoc } from './types';
@@ -19,6 +20,7 @@ export const demoSections: readonly (() => DemoDoc[])[] = [
   libraryDocuments,
   adDocuments,
   monetizeDocuments,
+  socialDocuments,
 ];
 
 export function demoDocuments(): DemoDoc[] {
