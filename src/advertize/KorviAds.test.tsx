@@ -47,10 +47,10 @@ const cards = () => top().queryAllByRole('button', { name: /View Ad$/ });
 describe('Korvi Ads board', () => {
   it('waits for the first answer, then shows an empty collection as an empty list', async () => {
     const t = await platformWith(0);
-    t.faults.add({ path: 'native', ops: ['listen'], delayMs: 50, fail: false, times: 1 });
+    t.faults.add({ path: 'native', ops: ['listen'], delayMs: 1500, fail: false, times: 1 });
     await show(t, <KorviAds />);
     expect(top().getByText('Please Wait')).toBeInTheDocument();
-    await act(() => new Promise((r) => setTimeout(r, 80)));
+    await act(() => new Promise((r) => setTimeout(r, 1600)));
     await settle();
     expect(top().getByRole('list', { name: 'Korvi Ads' })).toBeEmptyDOMElement();
   });
