@@ -117,6 +117,20 @@ const post = (email: string): DocumentData => ({
   date: 'Jan 2, 2024',
   time: 'Tue, 03:04 AM',
 });
+const ad = (email: string): DocumentData => ({
+  imageUrl: 'https://x/a.png',
+  description: 'D',
+  type: 'Banner',
+  author: 'Me',
+  title: 'T',
+  link: 'https://x',
+  email,
+  days: 3,
+  timestamp: STAMP,
+  price: 300,
+  date: 'Jan 2, 2024',
+  time: 'Tue, 03:04 AM',
+});
 const referral = (email: string): DocumentData => ({
   email,
   no: 1,
@@ -466,6 +480,10 @@ const CASES: [string, string | null, Write, boolean][] = [
   ],
   ['post comment: deleted by its writer', ME, del('social/p1/comments/mine'), true],
   ["post comment: another's deleted", ME, del('social/p1/comments/theirs'), false],
+
+  ['ad', ME, set(`ads/${STAMP}`, ad(ME)), true],
+  ['ad: as another', ME, set(`ads/${STAMP}`, ad(OTHER)), false],
+  ['ad: a field beside', ME, set(`ads/${STAMP}`, { ...ad(ME), approved: true }), false],
 
   ['no row: settings', ME, set('version/version', { version: '9' }), false],
 ];

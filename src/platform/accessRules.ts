@@ -50,6 +50,20 @@ const POST_FIELDS = [
   'date',
   'time',
 ];
+const AD_FIELDS = [
+  'imageUrl',
+  'description',
+  'type',
+  'author',
+  'title',
+  'link',
+  'email',
+  'days',
+  'timestamp',
+  'price',
+  'date',
+  'time',
+];
 const REFERRAL_FIELDS = ['email', 'no', 'name', 'date', 'time', 'refpoints'];
 const WITHDRAWAL_FIELDS = [
   'type',
@@ -416,6 +430,14 @@ export const ACCESS_RULES: readonly AccessRule[] = [
     ops: ['create'],
     why: "the operators' copy of one's own withdrawal, while none is pending",
     allow: (r) => own(r) && r.keysAre(WITHDRAWAL_FIELDS) && r.afterIsSession('email'),
+  },
+
+  // ------------------------------------------------------------ user ads board
+  {
+    match: 'ads/{key}',
+    ops: ['create'],
+    why: 'an ad filed for review as oneself, in the commit that takes its price',
+    allow: (r) => r.keysAre(AD_FIELDS) && r.afterIsSession('email') && r.idIs('timestamp'),
   },
 
   // ------------------------------------------------------------ notepad
