@@ -33,7 +33,7 @@ export type GamePhase = 'waiting' | 'running' | 'completed' | 'timedOut' | 'vide
 
 export class _MazeGameState extends ScreenState {
   phase: GamePhase = 'waiting';
-  /** The preference "email"; empty for a guest. */
+  /** The signed-in e-mail; empty for a guest. */
   email = '';
   /** The time bar; it fills in the level's seconds, set when the screen opens. */
   readonly bar = new BarAnimation();

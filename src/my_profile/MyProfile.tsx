@@ -38,7 +38,7 @@ export const ProfileTexts = {
 } as const;
 
 export class _MyProfileState extends ModeScreenState {
-  /** The preference "email" as stored; "" when absent. */
+  /** The signed-in e-mail (the session's, when the preference agrees); "" for a guest. */
   prefEmail = '';
   email = '';
   firstname = '';

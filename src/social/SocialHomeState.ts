@@ -51,7 +51,7 @@ export class _SocialHomeState extends PagedListState<SocialHomeProps> {
   readonly pageSizes = [10, 10];
   readonly endText = 'No more posts !';
 
-  /** The reader: the preference "email", the guest marker while it is absent. */
+  /** The reader: the signed-in e-mail, the guest marker for a guest. */
   email = settings.guestEmail;
   lang = 'sinhala';
   /** The feed collection; undefined until "lang" is read. */
