@@ -596,11 +596,15 @@ export class EmbeddedDatabase implements Database {
     }
     const memoryDoc = (at: DocPath): DocumentData | undefined =>
       this.colls.get(at.collection)?.docs.get(at.id);
+    // A read that went stale runs the transaction again before the rules see it: judged on documents
+    // that changed under it, a create could look like a refused update.
+    for (const r of reads.values()) if (memoryDoc(r.at) !== r.seen) return 'changed here';
     if (check) {
       const refused = await this.judge(writes, memoryDoc, check);
       if (refused) throw refused;
+      // The rules may read other documents; a change that arrived meanwhile still means a new try.
+      for (const r of reads.values()) if (memoryDoc(r.at) !== r.seen) return 'changed here';
     }
-    for (const r of reads.values()) if (memoryDoc(r.at) !== r.seen) return 'changed here';
 
     if (!backend || this.closed) {
       const results = resultOfWrites(writes, memoryDoc);

@@ -34,4 +34,24 @@ describe('the checked view of the database', () => {
     expect((await app.collection('c').get()).docs.map((d) => d.id)).toEqual(['a']);
     await expect(refused).rejects.toMatchObject({ code: 'permission-denied' });
   });
+
+  it('a transaction whose read went stale runs again instead of being judged on the changed document', async () => {
+    const raw = new EmbeddedDatabase();
+    // Create-only, as a code or marker document: an update of it is refused.
+    const app = raw.guarded(async (writes) => {
+      const update = writes.find((w) => w.kind === 'update' && w.path === 'c/once');
+      return update ? refusal(update) : null;
+    });
+    let tries = 0;
+    const made = await app.runTransaction(async (tx) => {
+      tries++;
+      const once = await tx.get(app.doc('c/once'));
+      if (once.exists) return once.get('by');
+      // Another tab creates it between this read and the commit.
+      if (tries === 1) await raw.doc('c/once').set({ by: 'other' });
+      tx.set(app.doc('c/once'), { by: 'me' });
+      return 'me';
+    });
+    expect([made, tries]).toEqual(['other', 2]);
+  });
 });
