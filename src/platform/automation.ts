@@ -61,6 +61,8 @@ export interface ZentrovaAutomation {
   readonly imageHost: {
     /** While set, uploads to the embedded image host fail as the host would, with this status. */
     failWith: UploadFailure | null;
+    /** The paths of the pictures the embedded host kept, in order. */
+    readonly uploads: readonly string[];
   };
   readonly launched: readonly LaunchRecord[];
   readonly shared: readonly SharedText[];
@@ -78,6 +80,10 @@ export interface ZentrovaAutomation {
     /** The game-wide level that the next game screen opens at: a whole number from 1. */
     setLevel(level: number): void;
   };
+  /** The address lookup: `offline` makes every lookup fail; `ip` is the address it answers. */
+  readonly network: { offline: boolean; ip: string };
+  /** `id` overrides this page's device id (null: the stored one). */
+  readonly device: { id: string | null };
 }
 
 declare global {
@@ -119,6 +125,10 @@ export function automationOf(embedded: EmbeddedPlatform): ZentrovaAutomation {
         const host = embedded.imageHost;
         if ('failWith' in host) host.failWith = value;
       },
+      get uploads() {
+        const host = embedded.imageHost;
+        return 'uploads' in host ? host.uploads : [];
+      },
     },
     launched: embedded.launcher.launched,
     shared: embedded.share.shared,
@@ -135,6 +145,8 @@ export function automationOf(embedded: EmbeddedPlatform): ZentrovaAutomation {
     },
     files: { list: () => embedded.files.list() },
     maze: mazeAutomation(embedded.platform),
+    network: embedded.network,
+    device: embedded.device,
   };
 }
 

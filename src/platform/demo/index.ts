@@ -1,6 +1,7 @@
 import type { Database } from '../types';
 import { articleDocuments } from './articles';
 import { libraryDocuments } from './library';
+import { monetizeDocuments } from './monetize';
 import { noticeDocuments, versionDocuments } from './notices';
 import type { DemoDoc } from './types';
 
@@ -15,6 +16,7 @@ export const demoSections: readonly (() => DemoDoc[])[] = [
   noticeDocuments,
   articleDocuments,
   libraryDocuments,
+  monetizeDocuments,
 ];
 
 export function demoDocuments(): DemoDoc[] {
