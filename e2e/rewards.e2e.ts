@@ -141,15 +141,29 @@ test('two tabs claiming one 200-point reward from 200 points file one claim and 
   for (const p of [page, other]) {
     await top(p).getByRole('tab', { name: 'Claim Rewards' }).click();
     await top(p).getByRole('textbox', { name: 'Note' }).fill('Dialog');
+    // The refusal is a toast that may come and go between two polls on a loaded machine: note it.
+    await p.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seenTexts: string[] }).seenTexts = seen;
+      new MutationObserver((records) => {
+        for (const r of records) for (const n of r.addedNodes) seen.push(n.textContent ?? '');
+      }).observe(document.body, { childList: true, subtree: true });
+    });
   }
   await Promise.all([page, other].map((p) => top(p).getByRole('button', { name: 'Claim Now' }).click()));
+  const refused = (p: Page) =>
+    p.evaluate(() =>
+      (window as unknown as { seenTexts: string[] }).seenTexts.some((t) =>
+        t.includes("Don't Have Enough Points"),
+      ),
+    );
   await expect
     .poll(async () =>
       Promise.all(
         [page, other].map(async (p) =>
           (await top(p).getByRole('heading', { name: 'Reward Requests' }).count()) > 0
             ? 'filed'
-            : (await p.getByText("Don't Have Enough Points").count()) > 0
+            : (await refused(p))
               ? 'refused'
               : 'waiting',
         ),
