@@ -62,6 +62,7 @@ export async function startApp(
 
 /** A leftward drag across a row, as a finger would swipe it. */
 export async function swipeLeft(page: Page, row: Locator) {
+  await row.hover(); // waits until the row has stopped moving, e.g. sliding in with its screen
   const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 20, y);

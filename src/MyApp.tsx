@@ -1,27 +1,12 @@
-import { Suspense, useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { H } from './home/H';
 import type { Platform } from './platform/types';
 import { AppShell } from './ui/AppShell';
-import { lazyView } from './ui/lazy';
 import { NavigatorStore } from './ui/navigator';
-
-const ReopenButton = lazyView(() => import('./ReopenButton'));
 
 /** The root view: the app frame whose first and only page is the hub. */
 export function MyApp({ platform }: { platform: Platform }) {
   const nav = useMemo(() => new NavigatorStore(<H />), []);
-  const [closed, setClosed] = useState(false);
-  useEffect(() => platform.app.onClose(() => setClosed(true)), [platform]);
-  if (closed) {
-    // The app's closed state: opening it again starts it afresh with the new preferences.
-    return (
-      <div className="z-closed" data-testid="app-closed">
-        <Suspense fallback={null}>
-          <ReopenButton />
-        </Suspense>
-      </div>
-    );
-  }
   return <AppShell platform={platform} nav={nav} />;
 }
 

@@ -47,7 +47,8 @@ export interface EmbeddedPlatformOptions {
   readonly settings?: Partial<ServiceSettings>;
   /**
    * Use the browser's own facilities (speech synthesis, share sheet, clipboard, orientation lock,
-   * opening tabs, the launch link in the address bar). Default true; tests turn it off.
+   * opening tabs, the launch link in the address bar, restarting by a reload). Default true; tests
+   * turn it off.
    */
   readonly browser?: boolean;
   /** Device values (identifier, push token); default localStorage when persisting, else memory. */
@@ -64,6 +65,8 @@ export interface EmbeddedPlatformOptions {
   readonly launchMessage?: PushMessage | null;
   /** The app's own address, under which short links are built; default the page's. */
   readonly appAddress?: string;
+  /** Starts the app again once it closed; default a reload of the page (browser only). */
+  readonly restart?: () => void;
   /** Asks for the storage permission; default the system dialog. */
   readonly permissionPrompt?: PermissionPrompt;
 }
@@ -132,7 +135,7 @@ export function createEmbeddedPlatform(options: EmbeddedPlatformOptions = {}): E
     launcher,
     share: new EmbeddedShareSheet(browser ? browserShare() : undefined),
     clipboard: new EmbeddedClipboard(browser ? browserClipboard() : undefined),
-    app: new EmbeddedAppControl(),
+    app: new EmbeddedAppControl(options.restart ?? (browser ? undefined : () => undefined)),
     orientation: new EmbeddedOrientations(browser ? browserOrientation() : undefined),
     speech: new EmbeddedSpeech(browser ? browserSynthesis() : undefined),
     device: new EmbeddedDeviceInfo(store),

@@ -301,10 +301,8 @@ export interface Clipboard {
 }
 
 export interface AppControl {
-  /** Ends the session's screens; opening the app again runs start-up. */
+  /** Ends the session's screens and starts the app again: start-up runs afresh, on the hub. */
   close(): void;
-  /** The root view listens to show its closed state. */
-  onClose(listener: () => void): Unsubscribe;
 }
 
 export type Orientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
