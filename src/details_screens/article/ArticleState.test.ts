@@ -70,8 +70,6 @@ describe('opening', () => {
   );
 
   it('waits for the like marker only: the page shows before a slow article and fills in later', async () => {
-    // A fake clock holds the slow read back however long a loaded machine takes to settle.
-    vi.useFakeTimers();
     const t = createTestPlatform();
     await t.db.doc(`posts/${ID}`).set({ description: 'Title' });
     await t.db.doc(`userDB/${settings.guestEmail}/likes/${ID}`).set({ timestamp: ID });
@@ -81,7 +79,6 @@ describe('opening', () => {
     await settle();
     expect([state.like.loading, state.like.isLiked, state.article.description]).toEqual([false, true, '']);
     slow();
-    await vi.advanceTimersByTimeAsync(50);
     await state.articleRead;
     expect(state.article.description).toBe('Title');
   });
