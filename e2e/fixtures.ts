@@ -71,6 +71,19 @@ export async function swipeLeft(page: Page, row: Locator) {
   await page.mouse.up();
 }
 
+/** A rightward drag across a row, as a finger swipes it to reply. */
+export async function swipeRight(page: Page, row: Locator) {
+  await row.scrollIntoViewIfNeeded();
+  const box = await row.boundingBox();
+  if (!box) throw new Error('no row');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 60, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 120, y, { steps: 5 });
+  await page.mouse.move(box.x + 220, y, { steps: 5 });
+  await page.mouse.up();
+}
+
 /** Every test fails on a console error or an uncaught page error. */
 export const test = base.extend<{ consoleErrors: string[] }>({
   consoleErrors: [

@@ -36,6 +36,8 @@ export const Screens = {
   // Community
   ChatPage: lazyScreen(() => import('./chatpage/ChatPage')),
   SocialHome: lazyScreen(() => import('./social/SocialHome')),
+  QuizDetails: lazyScreen(() => import('./social/QuizDetails')),
+  SocialUpload: lazyScreen(() => import('./social/SocialUpload')),
   // Points economy
   RewardPage: lazyScreen(() => import('./rewards/RewardPage')),
   ReceivedRewards: lazyScreen(() => import('./rewards/ReceivedRewards')),

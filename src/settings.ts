@@ -110,6 +110,10 @@ export const settings = {
 
   // --- community
   chatInterstitialAdUnit: text('chatInterstitialAdUnit', house('chat-interstitial')),
+  socialFeedInterstitialAdUnit: text('socialFeedInterstitialAdUnit', house('social-feed-interstitial')),
+  createPostNativeAdUnit: text('createPostNativeAdUnit', house('create-post-native')),
+  /** The messaging service's click-to-chat address, up to and including the query key "phone=". */
+  clickToChatUrl: text('clickToChatUrl', 'https://chat.example.com/send?phone='),
 
   // --- notepad and text repeater
   repeaterInterstitialAdUnit: text('repeaterInterstitialAdUnit', house('repeater-interstitial')),

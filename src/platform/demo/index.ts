@@ -3,6 +3,7 @@ import { articleDocuments } from './articles';
 import { libraryDocuments } from './library';
 import { monetizeDocuments } from './monetize';
 import { noticeDocuments, versionDocuments } from './notices';
+import { socialDocuments } from './social';
 import type { DemoDoc } from './types';
 
 export type { DemoDoc } from './types';
@@ -17,6 +18,7 @@ export const demoSections: readonly (() => DemoDoc[])[] = [
   articleDocuments,
   libraryDocuments,
   monetizeDocuments,
+  socialDocuments,
 ];
 
 export function demoDocuments(): DemoDoc[] {
