@@ -151,22 +151,21 @@ test('two tabs claiming one 200-point reward from 200 points file one claim and 
     });
   }
   await Promise.all([page, other].map((p) => top(p).getByRole('button', { name: 'Claim Now' }).click()));
-  const refused = (p: Page) =>
-    p.evaluate(() =>
-      (window as unknown as { seenTexts: string[] }).seenTexts.some((t) =>
-        t.includes("Don't Have Enough Points"),
-      ),
-    );
+  // What a tab answered so far: its texts of refusal, not-ready or failure, for a clear failure message.
+  const answers = (p: Page) =>
+    p.evaluate(() => {
+      const texts = ["Don't Have Enough Points", 'Try Again !', 'Failed ! Please Try Again'];
+      const seen = (window as unknown as { seenTexts: string[] }).seenTexts;
+      return texts.filter((t) => seen.some((s) => s.includes(t)));
+    });
   await expect
     .poll(async () =>
       Promise.all(
-        [page, other].map(async (p) =>
-          (await top(p).getByRole('heading', { name: 'Reward Requests' }).count()) > 0
-            ? 'filed'
-            : (await refused(p))
-              ? 'refused'
-              : 'waiting',
-        ),
+        [page, other].map(async (p) => {
+          if ((await top(p).getByRole('heading', { name: 'Reward Requests' }).count()) > 0) return 'filed';
+          const seen = await answers(p);
+          return seen.includes("Don't Have Enough Points") ? 'refused' : `waiting (${seen.join(', ')})`;
+        }),
       ).then((r) => r.sort().join()),
     )
     .toBe('filed,refused');
