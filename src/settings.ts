@@ -141,6 +141,19 @@ export const settings = {
   /** My Account's picture when the device has none. */
   profileFallbackPictureUrl: text('profileFallbackPictureUrl', asset('avatar.png')),
   earnIllustrationUrl: text('earnIllustrationUrl', asset('rewards/earn.svg')),
+
+  // --- user ads board
+  adsBoardInterstitialAdUnit: text('adsBoardInterstitialAdUnit', house('ads-board-interstitial')),
+  adsBoardNativeAdUnit: text('adsBoardNativeAdUnit', house('ads-board-native')),
+  adDetailNativeAdUnit: text('adDetailNativeAdUnit', house('ad-detail-native')),
+  /** The Ads Manager's pictures: banner, Welcome sample, Native samples 1 and 2, Top Banner sample. */
+  adFormatSampleUrls: list('adFormatSampleUrls', [
+    asset('ads/banner.svg'),
+    asset('ads/welcome.svg'),
+    asset('ads/native-1.svg'),
+    asset('ads/native-2.svg'),
+    asset('ads/top-banner.svg'),
+  ]),
 } as const;
 
 export type Settings = typeof settings;

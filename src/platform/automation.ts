@@ -13,6 +13,7 @@ import type { StoredPermission } from './services/permissions';
 import type { ScriptedPick } from './services/picker';
 import type { SharedText } from './services/share';
 import type { SpokenText } from './services/speech';
+import type { StoredObject } from './services/storage';
 import {
   type AppFiles,
   arrayRemove,
@@ -74,6 +75,8 @@ export interface ZentrovaAutomation {
   readonly permissions: { storage: StoredPermission };
   /** The app's documents folder. */
   readonly files: Pick<AppFiles, 'list'>;
+  /** The file storage's objects; while `fail` is set every put and address request fails. */
+  readonly storage: { readonly objects: readonly StoredObject[]; fail: boolean };
   readonly maze: {
     /** The maze of the open game screen, once it stands; null when none is open. */
     current(): MazeSnapshot | null;
@@ -109,7 +112,11 @@ export function automationOf(embedded: EmbeddedPlatform): ZentrovaAutomation {
       set: (key, value) => data.prefs.set(key, value),
     },
     faults: data.faults,
-    reset: (options) => data.reset(options),
+    reset: async (options) => {
+      await data.reset(options);
+      embedded.storage.fail = false;
+      await embedded.storage.clear();
+    },
     outbox: data.outbox,
     messaging: { deliver: (pushData, how) => embedded.messaging.deliver(pushData, how) },
     links: { open: (url) => embedded.links.open(url) },
@@ -144,6 +151,17 @@ export function automationOf(embedded: EmbeddedPlatform): ZentrovaAutomation {
       },
     },
     files: { list: () => embedded.files.list() },
+    storage: {
+      get objects() {
+        return embedded.storage.objects;
+      },
+      get fail() {
+        return embedded.storage.fail;
+      },
+      set fail(value: boolean) {
+        embedded.storage.fail = value;
+      },
+    },
     maze: mazeAutomation(embedded.platform),
     network: embedded.network,
     device: embedded.device,

@@ -23,6 +23,7 @@ import { EmbeddedImagePicker } from './services/picker';
 import { EmbeddedPortRegistry } from './services/ports';
 import { browserShare, EmbeddedShareSheet } from './services/share';
 import { browserSynthesis, EmbeddedSpeech } from './services/speech';
+import { EmbeddedFileStorage } from './services/storage';
 import type { KeyValueStore } from './services/store';
 import type { LaunchMode, Platform, PushMessage } from './types';
 
@@ -92,6 +93,7 @@ export interface EmbeddedPlatform {
   readonly ports: EmbeddedPortRegistry;
   readonly permissions: EmbeddedPermissions;
   readonly files: EmbeddedAppFiles;
+  readonly storage: EmbeddedFileStorage;
 }
 
 export function createEmbeddedPlatform(options: EmbeddedPlatformOptions = {}): EmbeddedPlatform {
@@ -145,6 +147,7 @@ export function createEmbeddedPlatform(options: EmbeddedPlatformOptions = {}): E
     ports,
     permissions: new EmbeddedPermissions(store, options.permissionPrompt),
     files: new EmbeddedAppFiles(persist ? 'browser' : 'memory'),
+    storage: new EmbeddedFileStorage(persist ? 'browser' : 'memory'),
   };
 
   const platform: Platform = {

@@ -410,6 +410,33 @@ export interface AppFiles {
   write(name: string, body: Blob | ReadableStream<Uint8Array>): Promise<StoredFile>;
 }
 
+// ------------------------------------------------------------ file storage
+
+export type FileStorageErrorCode = 'object-not-found' | 'invalid-path' | 'unavailable';
+
+export class FileStorageError extends Error {
+  constructor(
+    readonly code: FileStorageErrorCode,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'FileStorageError';
+  }
+}
+
+/**
+ * The cloud file storage (objects under slash-separated paths, e.g. "Images/1767000000000-a1b2c3"),
+ * shaped like its API so that an adapter maps each call to one of its own.
+ */
+export interface FileStorage {
+  /** Stores `data` under `path`, replacing an object already there. */
+  put(path: string, data: Blob): Promise<void>;
+  /** The address the stored object is shown from; rejects 'object-not-found' for none. */
+  downloadUrl(path: string): Promise<string>;
+  /** Removes the object; rejects 'object-not-found' for none. */
+  delete(path: string): Promise<void>;
+}
+
 // ---------------------------------------------------------------- platform
 
 export interface Platform {
@@ -434,6 +461,7 @@ export interface Platform {
   readonly ports: PortRegistry;
   readonly permissions: Permissions;
   readonly files: AppFiles;
+  readonly storage: FileStorage;
   /** Starts the database (awaited at start-up). */
   initialize(): Promise<void>;
 }

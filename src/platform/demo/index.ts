@@ -1,4 +1,5 @@
 import type { Database } from '../types';
+import { adDocuments } from './ads';
 import { articleDocuments } from './articles';
 import { libraryDocuments } from './library';
 import { monetizeDocuments } from './monetize';
@@ -17,6 +18,7 @@ export const demoSections: readonly (() => DemoDoc[])[] = [
   noticeDocuments,
   articleDocuments,
   libraryDocuments,
+  adDocuments,
   monetizeDocuments,
   socialDocuments,
 ];
