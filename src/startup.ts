@@ -2,8 +2,10 @@
 import { createElement, type ErrorInfo, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import MyApp from './MyApp';
+import { resetCodeOf } from './platform/auth';
 import { installAutomation } from './platform/automation';
-import { createEmbeddedPlatform } from './platform/embedded';
+import { createEmbeddedPlatform, type EmbeddedPlatform } from './platform/embedded';
+import { currentAppAddress } from './platform/services/links';
 import type { Platform } from './platform/types';
 import { reportIgnoredFailuresTo } from './shared/ignore';
 
@@ -34,10 +36,10 @@ function bindReactRoot(hooks: FrameworkErrorHooks): UiBinding {
   return { render: (view) => root.render(view) };
 }
 
-function defaultPlatform(): Platform {
+function defaultPlatform(): EmbeddedPlatform {
   const embedded = createEmbeddedPlatform();
   installAutomation(embedded);
-  return embedded.platform;
+  return embedded;
 }
 
 /** The eight start-up steps; a step that waits finishes before the next begins. */
@@ -48,7 +50,8 @@ export async function main(options: StartupOptions = {}): Promise<void> {
 
   // 1. Bind the UI toolkit.
   const ui = (options.bind ?? bindReactRoot)({ onCaughtError: forward, onUncaughtError: forward });
-  const platform = options.platform ?? defaultPlatform();
+  const embedded = options.platform ? null : defaultPlatform();
+  const platform = options.platform ?? embedded!.platform;
 
   // 2. The ad network comes up alongside the other steps; its outcome is not awaited.
   platform.ads.initialize().catch(() => undefined);
@@ -76,6 +79,13 @@ export async function main(options: StartupOptions = {}): Promise<void> {
   // 7. The app-open ad.
   await platform.ads.initAppOpenAd();
 
-  // 8. The root view.
+  // 8. The root view; a password-reset link of the embedded accounts opens their reset page instead.
+  const resetCode = embedded ? resetCodeOf(globalThis.location.href) : null;
+  if (embedded && resetCode !== null) {
+    const { ResetPasswordPage } = await import('./platform/services/resetPage');
+    const appAddress = currentAppAddress();
+    ui.render(createElement(ResetPasswordPage, { auth: embedded.data.auth, code: resetCode, appAddress }));
+    return;
+  }
   ui.render(createElement(MyApp, { platform }));
 }

@@ -28,7 +28,7 @@ const nativeAd = (i: number): DocumentData => ({
 
 async function platformWith(ads: number, user: DocumentData | null = { email: EMAIL, points: 10 }) {
   const t = createTestPlatform();
-  await t.prefs.setString('email', EMAIL);
+  await t.signIn(EMAIL);
   if (user) await t.db.doc(USER).set(user);
   for (let i = 0; i < ads; i++) await t.db.doc(`native/${stamp(i)}`).set(nativeAd(i));
   return t;
@@ -236,7 +236,7 @@ describe('Ad Requests and My Ads', () => {
     [MyAds, 'the waiting view', null],
   ])('%o shows %s for e-mail %s', async (Screen, _, email) => {
     const t = createTestPlatform();
-    if (email) await t.prefs.setString('email', email);
+    if (email) await t.signIn(email);
     await show(t, <Screen />);
     if (email) expect(top().getByRole('list')).toBeEmptyDOMElement();
     else expect(top().getByText('Please Wait')).toBeInTheDocument();
