@@ -36,11 +36,11 @@ test('the largest output is built and drawn, and scrolled to its end, with no ma
   await page.waitForTimeout(1000);
   const generate = await longTasks();
 
-  // Scroll to the end again and again until the last piece stands.
+  // Scroll to the end again and again until the last chunk stands.
   const scrolled = Date.now();
-  const pieces = await output.evaluate(async (el) => {
+  const chunks = await output.evaluate(async (el) => {
     const total = 10_008_999;
-    // Counts each piece once, so the loop itself stays off the clock.
+    // Counts each chunk once, so the loop itself stays off the clock.
     let counted = 0;
     let chars = 0;
     const drawn = () => {
@@ -62,8 +62,8 @@ test('the largest output is built and drawn, and scrolled to its end, with no ma
   const worst = (tasks: number[]) => (tasks.length ? `${Math.max(...tasks).toFixed(0)} ms` : 'none');
   console.log(
     `text repeater benchmark (node e2e/run.mjs --bench e2e/repeater.bench.ts), 1000 characters, New Line, 9999:\n` +
-      `  Generate: first piece on screen after ${drawnMs} ms; tasks over 50 ms: ${generate.length}, the longest ${worst(generate)}\n` +
-      `  scroll to the end: ${pieces} pieces in ${scrollMs} ms; tasks over 50 ms: ${scrolling.length}, the longest ${worst(scrolling)}\n` +
+      `  Generate: first chunk on screen after ${drawnMs} ms; tasks over 50 ms: ${generate.length}, the longest ${worst(generate)}\n` +
+      `  scroll to the end: ${chunks} chunks in ${scrollMs} ms; tasks over 50 ms: ${scrolling.length}, the longest ${worst(scrolling)}\n` +
       `  characters drawn: ${chars.toLocaleString('en')}`,
   );
   expect(chars).toBe(10_008_999);

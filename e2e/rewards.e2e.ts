@@ -141,18 +141,31 @@ test('two tabs claiming one 200-point reward from 200 points file one claim and 
   for (const p of [page, other]) {
     await top(p).getByRole('tab', { name: 'Claim Rewards' }).click();
     await top(p).getByRole('textbox', { name: 'Note' }).fill('Dialog');
+    // The refusal is a toast that may come and go between two polls on a loaded machine: note it.
+    await p.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seenTexts: string[] }).seenTexts = seen;
+      new MutationObserver((records) => {
+        for (const r of records) for (const n of r.addedNodes) seen.push(n.textContent ?? '');
+      }).observe(document.body, { childList: true, subtree: true });
+    });
   }
   await Promise.all([page, other].map((p) => top(p).getByRole('button', { name: 'Claim Now' }).click()));
+  // What a tab answered so far: its texts of refusal, not-ready or failure, for a clear failure message.
+  const answers = (p: Page) =>
+    p.evaluate(() => {
+      const texts = ["Don't Have Enough Points", 'Try Again !', 'Failed ! Please Try Again'];
+      const seen = (window as unknown as { seenTexts: string[] }).seenTexts;
+      return texts.filter((t) => seen.some((s) => s.includes(t)));
+    });
   await expect
     .poll(async () =>
       Promise.all(
-        [page, other].map(async (p) =>
-          (await top(p).getByRole('heading', { name: 'Reward Requests' }).count()) > 0
-            ? 'filed'
-            : (await p.getByText("Don't Have Enough Points").count()) > 0
-              ? 'refused'
-              : 'waiting',
-        ),
+        [page, other].map(async (p) => {
+          if ((await top(p).getByRole('heading', { name: 'Reward Requests' }).count()) > 0) return 'filed';
+          const seen = await answers(p);
+          return seen.includes("Don't Have Enough Points") ? 'refused' : `waiting (${seen.join(', ')})`;
+        }),
       ).then((r) => r.sort().join()),
     )
     .toBe('filed,refused');

@@ -91,7 +91,7 @@ describe('Text Repeater', () => {
     expect(screen.getByText('4/4')).toBeInTheDocument();
   });
 
-  it('draws a large output in pieces, the first at once, and still copies all of it', async () => {
+  it('draws a large output in chunks, the first at once, and still copies all of it', async () => {
     const r = await open();
     r.type('Text', 'x'.repeat(1000));
     r.type('Repetition Limit', '9999');
@@ -101,7 +101,7 @@ describe('Text Repeater', () => {
     const drawn = () => box.textContent?.length ?? 0;
     expect(drawn()).toBeGreaterThan(OUTPUT_CHUNK - 1001);
     expect(drawn()).toBeLessThanOrEqual(OUTPUT_CHUNK);
-    // Each piece stands 2000 px high in a box 500 px high: the next piece comes near the end.
+    // Each chunk stands 2000 px high in a box 500 px high: the next chunk comes near the end.
     Object.defineProperty(box, 'clientHeight', { value: 500 });
     Object.defineProperty(box, 'scrollHeight', { get: () => 2000 * box.children.length });
     box.scrollTop = 100;

@@ -17,7 +17,7 @@ export class _RepeaterState extends ScreenState {
   text = '';
   limit = '';
   output = '';
-  /** Where each drawn piece of the output ends; more pieces are drawn as the reader nears the end. */
+  /** Where each drawn chunk of the output ends; more chunks are drawn as the reader nears the end. */
   shownEnds: number[] = [];
   /** The "New Line" box. */
   value = false;
@@ -62,7 +62,7 @@ export class _RepeaterState extends ScreenState {
     });
   }
 
-  /** Draws one more piece of the output, when any is left. */
+  /** Draws one more chunk of the output, when any is left. */
   _showMore(): void {
     const start = this.shownEnds.at(-1) ?? 0;
     if (start >= this.output.length) return;
@@ -98,7 +98,7 @@ export class _RepeaterState extends ScreenState {
 const ACCENT_BLUE = argb(0xff448aff);
 const CHECK_BLUE = Colors.blue;
 const BANNER_HEIGHT = 70;
-/** How close to the end of the drawn output (in px) the next piece is drawn. */
+/** How close to the end of the drawn output (in px) the next chunk is drawn. */
 const MORE_MARGIN = 1500;
 
 export function Repeater() {
@@ -160,7 +160,8 @@ export function Repeater() {
               'aria-label': 'Repetition Limit',
             },
           }}
-          sx={fieldSx(Colors.white)}
+          // In the text colour: a white underline would vanish on the light palette.
+          sx={fieldSx(text)}
         />
         <FormControlLabel
           sx={{ '& .MuiFormControlLabel-label': { ...font, fontSize: w / 25, color: secondaryText } }}
@@ -187,7 +188,13 @@ export function Repeater() {
       </div>
       <Output state={state} output={state.output} ends={state.shownEnds} w={w} color={secondaryText} />
       <div style={{ flexShrink: 0 }}>
-        <BannerAds unitID={settings.repeaterBannerAdUnit} bannerSize="banner" height={BANNER_HEIGHT} />
+        {/* The ad's own black headline would be unreadable on the dark palette. */}
+        <BannerAds
+          unitID={settings.repeaterBannerAdUnit}
+          bannerSize="banner"
+          height={BANNER_HEIGHT}
+          txtcolor={text}
+        />
       </div>
     </div>
   );
@@ -202,20 +209,20 @@ interface OutputProps {
 }
 
 /**
- * The output, drawn piece by piece: a few million characters in one text box would take a second to
- * lay out, so each piece is its own box, drawn once the reader scrolls near it and skipped by layout
+ * The output, drawn chunk by chunk: a few million characters in one text box would take a second to
+ * lay out, so each chunk is its own box, drawn once the reader scrolls near it and skipped by layout
  * while far off screen.
  */
 const Output = memo(function Output({ state, output, ends, w, color }: OutputProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const nearEnd = () => {
     const el = scroller.current;
-    // A box without layout (not shown) would take every piece at once.
+    // A box without layout (not shown) would take every chunk at once.
     if (!el || el.clientHeight === 0) return;
     if (el.scrollHeight - el.clientHeight - el.scrollTop < MORE_MARGIN) state._showMore();
   };
-  // A piece that does not fill the box gets the next one without waiting for a scroll.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs after each piece is drawn
+  // A chunk that does not fill the box gets the next one without waiting for a scroll.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs after each chunk is drawn
   useEffect(nearEnd, [ends]);
   return (
     // biome-ignore lint/a11y/useSemanticElements: a region that holds long text and copies it on a tap
@@ -252,7 +259,7 @@ const Output = memo(function Output({ state, output, ends, w, color }: OutputPro
         const start = i === 0 ? 0 : ends[i - 1];
         return (
           <div
-            // biome-ignore lint/suspicious/noArrayIndexKey: a piece is named by its place in the output
+            // biome-ignore lint/suspicious/noArrayIndexKey: a chunk is named by its place in the output
             key={i}
             style={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 2000px' }}
           >

@@ -27,22 +27,22 @@ describe('Generate', () => {
   });
 });
 
-describe('output pieces', () => {
-  it('cut after the last line break within a piece, and join to the whole output', () => {
+describe('output chunks', () => {
+  it('cut after the last line break within a chunk, and join to the whole output', () => {
     const output = `${'y'.repeat(1000)}\n`.repeat(250);
-    const pieces: string[] = [];
+    const chunks: string[] = [];
     for (let start = 0; start < output.length; ) {
       const end = chunkEnd(output, start);
       expect(end - start).toBeLessThanOrEqual(OUTPUT_CHUNK);
       expect(output[end - 1] === '\n' || end === output.length).toBe(true);
-      pieces.push(output.slice(start, end));
+      chunks.push(output.slice(start, end));
       start = end;
     }
-    expect(pieces.join('')).toBe(output);
-    expect(pieces.length).toBe(3);
+    expect(chunks.join('')).toBe(output);
+    expect(chunks.length).toBe(3);
   });
 
-  it('cut at the piece size in one long line, never inside a surrogate pair', () => {
+  it('cut at the chunk size in one long line, never inside a surrogate pair', () => {
     expect(chunkEnd('ab'.repeat(10), 0, 6)).toBe(6);
     const emoji = `a${'😀'.repeat(5)}`; // a, then pairs from index 1
     expect(chunkEnd(emoji, 0, 4)).toBe(3);

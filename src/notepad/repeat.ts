@@ -2,7 +2,7 @@
 
 export const TEXT_MAX_LENGTH = 1000;
 export const LIMIT_MAX_LENGTH = 4;
-/** The output is drawn in pieces of at most this many characters: one piece lays out in a few ms. */
+/** The output is drawn in chunks of at most this many characters: one chunk lays out in a few ms. */
 export const OUTPUT_CHUNK = 100_000;
 
 const WHOLE_NUMBER = /^[+-]?\d+$/;
@@ -28,8 +28,8 @@ export function clip(value: string, max: number): string {
 const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
 
 /**
- * Where the piece of the output that starts at `start` ends: after the last line break within
- * `size` characters when there is one, so pieces join without a visible seam; else at `size`
+ * Where the chunk of the output that starts at `start` ends: after the last line break within
+ * `size` characters when there is one, so chunks join without a visible seam; else at `size`
  * characters, never inside a surrogate pair.
  */
 export function chunkEnd(output: string, start: number, size = OUTPUT_CHUNK): number {

@@ -49,7 +49,9 @@ describe('picture picker', () => {
     screen.getByRole('button', { name: 'Change' }).focus();
     const picked = new EmbeddedImagePicker({ codec }).pickImage();
     choose('cat.jpg', 'wide', 'image/jpeg');
-    expect(await screen.findByRole('button', { name: 'Crop' })).toHaveFocus();
+    // The view takes the focus once it stands, a moment after its button first shows.
+    const crop = await screen.findByRole('button', { name: 'Crop' });
+    await waitFor(() => expect(crop).toHaveFocus());
     expect(container.inert).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     await expect(picked).resolves.toBeNull();
