@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { fontPreload } from './tools/fontPreload';
+import { fontPreload } from './tools/fontPreload.ts';
 
 export default defineConfig({
   plugins: [
