@@ -2,12 +2,14 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { fontPreload } from './tools/fontPreload.ts';
+import { prerender } from './tools/prerender.ts';
 
 export default defineConfig({
   plugins: [
     react(),
     // The hub's header and tiles are drawn in Abhaya Libre.
     fontPreload(['abhaya-libre-latin-400-normal.woff2', 'abhaya-libre-latin-700-normal.woff2']),
+    prerender('/src/prerender.tsx'),
   ],
   base: './',
   build: {

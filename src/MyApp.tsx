@@ -4,11 +4,12 @@ import type { Platform } from './platform/types';
 import { AppShell } from './ui/AppShell';
 import { lazyView } from './ui/lazy';
 import { NavigatorStore } from './ui/navigator';
+import type { StartFrame } from './ui/units';
 
 const ReopenButton = lazyView(() => import('./ReopenButton'));
 
 /** The root view: the app frame whose first and only page is the hub. */
-export function MyApp({ platform }: { platform: Platform }) {
+export function MyApp({ platform, start }: { platform: Platform; start?: StartFrame }) {
   const nav = useMemo(() => new NavigatorStore(<H />), []);
   const [closed, setClosed] = useState(false);
   useEffect(() => platform.app.onClose(() => setClosed(true)), [platform]);
@@ -22,7 +23,7 @@ export function MyApp({ platform }: { platform: Platform }) {
       </div>
     );
   }
-  return <AppShell platform={platform} nav={nav} />;
+  return <AppShell platform={platform} nav={nav} start={start} />;
 }
 
 export default MyApp;

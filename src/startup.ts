@@ -1,11 +1,12 @@
 // Start-up: brings the outside services up in a fixed order, then shows the root view.
 import { createElement, type ErrorInfo, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import MyApp from './MyApp';
 import { installAutomation } from './platform/automation';
 import { createEmbeddedPlatform } from './platform/embedded';
 import type { Platform } from './platform/types';
 import { reportIgnoredFailuresTo } from './shared/ignore';
+import type { StartFrame } from './ui/units';
 
 /** Where the UI framework reports the errors of building a view. */
 export interface FrameworkErrorHooks {
@@ -16,6 +17,8 @@ export interface FrameworkErrorHooks {
 /** The bound UI: renders the root view. */
 export interface UiBinding {
   render(root: ReactNode): void;
+  /** The page's prerendered first frame, which the first render hydrates. */
+  readonly start?: StartFrame;
 }
 
 export interface StartupOptions {
@@ -27,11 +30,38 @@ export interface StartupOptions {
   readonly events?: Pick<Window, 'addEventListener'>;
 }
 
+/** What the page's script keeps on #root: the elements tapped before the app took the frame over. */
+type PrerenderedRoot = HTMLElement & { earlyTaps?: EventTarget[] };
+
 function bindReactRoot(hooks: FrameworkErrorHooks): UiBinding {
-  const container = document.getElementById('root');
+  const container: PrerenderedRoot | null = document.getElementById('root');
   if (!container) throw new Error('No #root element to start the app in');
-  const root = createRoot(container, hooks);
-  return { render: (view) => root.render(view) };
+  // index.html holds the hub's first frame, drawn at build time for a frame of `data-frame` ("412x823").
+  const [w, h] = (container.dataset.frame ?? '').split('x').map(Number);
+  if (!w || !h || !container.firstElementChild) {
+    const root = createRoot(container, hooks);
+    return { render: (view) => root.render(view) };
+  }
+  let root: Root | null = null;
+  return {
+    render: (view) => {
+      if (root) root.render(view);
+      else root = hydrateRoot(container, view, hooks);
+    },
+    start: {
+      units: { w, h },
+      taken: () => {
+        // The page's script scaled the markup to the reader's width; the app now draws at that width.
+        container.style.removeProperty('zoom');
+        delete container.dataset.frame;
+        // Taps on the page before the app could answer them are answered now, on the same elements.
+        const taps = container.earlyTaps?.splice(0) ?? [];
+        setTimeout(() => {
+          for (const target of taps) if (target instanceof HTMLElement && target.isConnected) target.click();
+        });
+      },
+    },
+  };
 }
 
 function defaultPlatform(): Platform {
@@ -77,5 +107,5 @@ export async function main(options: StartupOptions = {}): Promise<void> {
   await platform.ads.initAppOpenAd();
 
   // 8. The root view.
-  ui.render(createElement(MyApp, { platform }));
+  ui.render(createElement(MyApp, { platform, start: ui.start }));
 }

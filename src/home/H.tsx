@@ -6,7 +6,7 @@ import { afterStartup, lazyView } from '../ui/lazy';
 import { useRoute } from '../ui/navigator';
 import { Transitions } from '../ui/transitions';
 import { useScreenState } from '../ui/useScreenState';
-import { _HState, type HubStateProps } from './HState';
+import { _HState, greetingLine, type HubStateProps } from './HState';
 import { HubAd } from './HubAd';
 import { MainButton, NetImage } from './MainButton';
 import { Gradients, type Tile, TileRows } from './tiles';
@@ -251,7 +251,10 @@ function HeaderCard({ s }: { s: _HState }) {
         />
       ) : null}
       <div style={{ position: 'absolute', left: w / 25, top: w / 30, right: w / 3.2 }}>
-        <div style={{ color: BLUE_GREY, fontSize: w / 20 }}>{`Hi , ${s.greeting} !`}</div>
+        {/* The page's prerendered copy gets the reader's hour from a script before it paints. */}
+        <div data-greeting style={{ color: BLUE_GREY, fontSize: w / 20 }} suppressHydrationWarning>
+          {greetingLine(s.greeting)}
+        </div>
         <div
           data-testid="hub-name"
           style={{

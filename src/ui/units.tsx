@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useState } from 'react';
 
 /** The app frame's size in CSS pixels: sizes on every screen are fractions of these. */
 export interface Units {
@@ -6,8 +6,8 @@ export interface Units {
   readonly h: number;
 }
 
-const PHONE_MAX_WIDTH = 600;
-const COLUMN_WIDTH = 412;
+export const PHONE_MAX_WIDTH = 600;
+export const COLUMN_WIDTH = 412;
 
 /** On a phone the whole viewport; on a wider screen a centred portrait column. */
 export function frameSize(viewportWidth: number, viewportHeight: number): Units {
@@ -27,9 +27,22 @@ function readViewport(): Units {
   return frameSize(window.innerWidth || 390, window.innerHeight || 844);
 }
 
+/** A first frame drawn ahead of the app (the page's prerendered markup) that the app takes over. */
+export interface StartFrame {
+  /** The units the markup was drawn with; the first render uses them so it matches. */
+  readonly units: Units;
+  /** Called once the frame has its measured units, before the browser paints them. */
+  taken(): void;
+}
+
 /** The phone-shaped frame every screen is drawn in. */
-export function AppFrame({ children }: { children: ReactNode }) {
-  const [units, setUnits] = useState(readViewport);
+export function AppFrame({ children, start }: { children: ReactNode; start?: StartFrame }) {
+  const [units, setUnits] = useState(() => start?.units ?? readViewport());
+  useLayoutEffect(() => {
+    if (!start) return;
+    setUnits(readViewport());
+    start.taken();
+  }, [start]);
   useEffect(() => {
     const onResize = () => setUnits(readViewport());
     window.addEventListener('resize', onResize);
