@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { fontPreload } from './tools/fontPreload.ts';
 import { prerender } from './tools/prerender.ts';
+import { serviceWorker } from './tools/serviceWorker.ts';
 
 export default defineConfig({
   plugins: [
@@ -10,6 +11,7 @@ export default defineConfig({
     // The hub's header and tiles are drawn in Abhaya Libre.
     fontPreload(['abhaya-libre-latin-400-normal.woff2', 'abhaya-libre-latin-700-normal.woff2']),
     prerender('/src/prerender.tsx'),
+    serviceWorker(),
   ],
   base: './',
   build: {

@@ -25,7 +25,9 @@ test('the app takes the first frame over without a hydration error and keeps its
   expect(Math.round(tile?.width ?? 0)).toBe(Math.round(390 / 4 + (2 * 390) / 60));
 });
 
-test('a tap on the first frame before the app is ready opens its screen once the app is', async ({ page }) => {
+test('a tap on the first frame before the app is ready opens its screen once the app is', async ({
+  page,
+}) => {
   let release = () => {};
   const held = new Promise<void>((resolve) => {
     release = resolve;

@@ -24,13 +24,16 @@ export async function renderPictures(pictures) {
     const bytes =
       type === 'webp'
         ? Buffer.from(
-            await page.evaluate(async (png) => {
-              const bitmap = await createImageBitmap(await (await fetch(png)).blob());
-              const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-              canvas.getContext('2d').drawImage(bitmap, 0, 0);
-              const webp = await canvas.convertToBlob({ type: 'image/webp', quality: 0.9 });
-              return [...new Uint8Array(await webp.arrayBuffer())];
-            }, `data:image/png;base64,${shot.toString('base64')}`),
+            await page.evaluate(
+              async (png) => {
+                const bitmap = await createImageBitmap(await (await fetch(png)).blob());
+                const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+                canvas.getContext('2d').drawImage(bitmap, 0, 0);
+                const webp = await canvas.convertToBlob({ type: 'image/webp', quality: 0.9 });
+                return [...new Uint8Array(await webp.arrayBuffer())];
+              },
+              `data:image/png;base64,${shot.toString('base64')}`,
+            ),
           )
         : shot;
     writeFileSync(file, bytes);
