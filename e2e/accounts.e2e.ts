@@ -13,14 +13,15 @@ async function openDrawerEntry(page: Page, entry: 'Log In' | 'Log Out') {
   await page.getByRole('button', { name: entry }).click();
 }
 
-/** After a success the app closes itself; opening it again starts afresh. */
+/** After a success the app closes itself, which in the browser starts it afresh on the hub. */
 async function expectClosedThenReopen(page: Page, message: string) {
   await expect(page.getByText(message, { exact: true }).last()).toBeVisible();
   await expect(page.getByText('Closing the App')).toBeVisible();
-  await expect(page.getByTestId('app-closed')).toBeVisible({ timeout: 10_000 });
-  await page.getByRole('button', { name: 'Open Zentrova' }).click();
-  await page.waitForFunction(() => 'zentrova' in window);
+  await page.evaluate(() => Object.assign(window, { beforeRestart: true }));
+  await page.waitForEvent('load', { timeout: 10_000 });
+  await page.waitForFunction(() => 'zentrova' in window && !('beforeRestart' in window));
   await expect(page.locator('[data-route="top"]')).toBeVisible();
+  await expect(page.getByTestId('hub-name')).toBeVisible();
 }
 
 test('a new user registers from the drawer, comes back signed in, logs out and signs in again', async ({

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, SHOTS, startApp, test, whenStill } from './fixtures';
+import { expect, SHOTS, startApp, swipeRight, test, whenStill } from './fixtures';
 
 const READER = { email: 'ann@zentrova.invalid', firstname: 'Ann', lastname: 'Perera', badge: 'Gold Member' };
 
@@ -33,18 +33,6 @@ async function openChat(page: Page) {
 
 const rows = (page: Page) => page.getByTestId('chat-row');
 const field = (page: Page) => page.getByRole('textbox', { name: 'Type here..' });
-
-async function swipeRight(page: Page, row: Locator) {
-  await row.scrollIntoViewIfNeeded();
-  const box = await row.boundingBox();
-  if (!box) throw new Error('no row');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 60, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 120, y, { steps: 5 });
-  await page.mouse.move(box.x + 220, y, { steps: 5 });
-  await page.mouse.up();
-}
 
 async function longPress(page: Page, row: Locator) {
   await row.scrollIntoViewIfNeeded();

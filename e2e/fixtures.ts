@@ -65,11 +65,25 @@ export async function startApp(
 
 /** A leftward drag across a row, as a finger would swipe it. */
 export async function swipeLeft(page: Page, row: Locator) {
+  await row.hover(); // waits until the row has stopped moving, e.g. sliding in with its screen
   const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 20, y);
   await page.mouse.down();
   for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 20 - i * 15, y + 1);
+  await page.mouse.up();
+}
+
+/** A rightward drag across a row, as a finger swipes it to reply. */
+export async function swipeRight(page: Page, row: Locator) {
+  await row.scrollIntoViewIfNeeded();
+  const box = await row.boundingBox();
+  if (!box) throw new Error('no row');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 60, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 120, y, { steps: 5 });
+  await page.mouse.move(box.x + 220, y, { steps: 5 });
   await page.mouse.up();
 }
 

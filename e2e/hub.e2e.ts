@@ -12,11 +12,11 @@ const start = (page: Page, prefs: Record<string, string | boolean | null> = {}) 
 const hub = (page: Page) => page.getByTestId('hub');
 const hubOnTop = (page: Page) => page.locator('[data-route="top"] [data-testid="hub"]');
 
-/** The back key; a screen that shows an ad on leaving gets it closed. */
+/** The back key; an ad a leaving screen shows (always, with `showsAd`) gets closed. */
 async function back(page: Page, showsAd = false) {
   await page.goBack();
-  if (showsAd) await page.getByRole('button', { name: 'Close ad' }).click();
-  const close = page.getByRole('button', { name: 'Close', exact: true });
+  const close = page.getByRole('button', { name: 'Close ad' });
+  if (showsAd) await close.click();
   await expect(async () => {
     if (await close.isVisible()) await close.click();
     await expect(hubOnTop(page)).toBeVisible({ timeout: 500 });

@@ -7,7 +7,8 @@ const top = (page: Page) => page.locator('[data-route="top"]');
 /** Waits until the top screen has come to rest after its transition. */
 async function settled(page: Page) {
   await top(page).evaluate(async (el) => {
-    await Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished));
+    // A transition cut short by the next one is at rest too.
+    await Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined)));
   });
 }
 

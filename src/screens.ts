@@ -37,6 +37,8 @@ export const Screens = {
   // Community
   ChatPage: lazyScreen(() => import('./chatpage/ChatPage')),
   SocialHome: lazyScreen(() => import('./social/SocialHome')),
+  QuizDetails: lazyScreen(() => import('./social/QuizDetails')),
+  SocialUpload: lazyScreen(() => import('./social/SocialUpload')),
   // Points economy
   RewardPage: lazyScreen(() => import('./rewards/RewardPage')),
   ReceivedRewards: lazyScreen(() => import('./rewards/ReceivedRewards')),
@@ -48,7 +50,11 @@ export const Screens = {
   MyProfile: lazyScreen(() => import('./my_profile/MyProfile')),
   // User ads board
   KorviAds: lazyScreen(() => import('./advertize/KorviAds')),
+  KorviAdsDetails: lazyScreen(() => import('./advertize/KorviAdsDetails')),
   AdsManager: lazyScreen(() => import('./advertize/AdsManager')),
+  UploadAds: lazyScreen(() => import('./advertize/UploadAds')),
+  AdsRequests: lazyScreen(() => import('./advertize/adLists').then((m) => ({ default: m.AdsRequests }))),
+  MyAds: lazyScreen(() => import('./advertize/adLists').then((m) => ({ default: m.MyAds }))),
   // Notepad, text repeater and maze game
   MazeGame: lazyScreen(() => import('./game/MazeGame')),
   NotepadHome: lazyScreen(() => import('./notepad/NotepadHome')),

@@ -23,6 +23,8 @@ export const asset = (name: string): string => `assets/${name}`;
 
 const house = (name: string) => `house-${name}`;
 
+const storePageUrl = text('storePageUrl', 'https://play.example.com/store/apps/details?id=app.zentrova');
+
 export const settings = {
   // --- platform: ad networks, image host, links, lookups
   adApplicationId: text('adApplicationId', 'house-app'),
@@ -48,7 +50,7 @@ export const settings = {
   /** A marker no one can register: the `.invalid` domain is reserved. */
   guestEmail: text('guestEmail', 'guest@zentrova.invalid'),
   currentVersion: '2.0.0',
-  storePageUrl: text('storePageUrl', 'https://play.example.com/store/apps/details?id=app.zentrova'),
+  storePageUrl,
   defaultAvatarUrl: text('defaultAvatarUrl', asset('avatar.png')),
   drawerLogoUrl: text('drawerLogoUrl', asset('drawer_logo.png')),
   defaultShareImageUrl: text('defaultShareImageUrl', asset('share.png')),
@@ -113,6 +115,10 @@ export const settings = {
 
   // --- community
   chatInterstitialAdUnit: text('chatInterstitialAdUnit', house('chat-interstitial')),
+  socialFeedInterstitialAdUnit: text('socialFeedInterstitialAdUnit', house('social-feed-interstitial')),
+  createPostNativeAdUnit: text('createPostNativeAdUnit', house('create-post-native')),
+  /** The messaging service's click-to-chat address, up to and including the query key "phone=". */
+  clickToChatUrl: text('clickToChatUrl', 'https://chat.example.com/send?phone='),
 
   // --- notepad and text repeater
   repeaterInterstitialAdUnit: text('repeaterInterstitialAdUnit', house('repeater-interstitial')),
@@ -130,6 +136,29 @@ export const settings = {
   /** The rewards page's how-to video, opened outside the app. */
   tutorialVideoUrl: text('tutorialVideoUrl', 'https://video.example.com/watch?v=zentrova-rewards'),
   topUpImageUrl: text('topUpImageUrl', asset('rewards/topup.svg')),
+  referralHeaderImageUrl: text('referralHeaderImageUrl', asset('rewards/refer.svg')),
+  /** The preview picture of an invitation link. */
+  inviteLinkImageUrl: text('inviteLinkImageUrl', asset('rewards/invite.svg')),
+  /** The store link an invitation names first; the store page unless told otherwise. */
+  inviteStoreLink: text('inviteStoreLink', storePageUrl),
+  /** The app's listing in the second store an invitation names. */
+  altStoreListingUrl: text('altStoreListingUrl', 'https://appgallery.example.com/app/zentrova'),
+  /** My Account's picture when the device has none. */
+  profileFallbackPictureUrl: text('profileFallbackPictureUrl', asset('avatar.png')),
+  earnIllustrationUrl: text('earnIllustrationUrl', asset('rewards/earn.svg')),
+
+  // --- user ads board
+  adsBoardInterstitialAdUnit: text('adsBoardInterstitialAdUnit', house('ads-board-interstitial')),
+  adsBoardNativeAdUnit: text('adsBoardNativeAdUnit', house('ads-board-native')),
+  adDetailNativeAdUnit: text('adDetailNativeAdUnit', house('ad-detail-native')),
+  /** The Ads Manager's pictures: banner, Welcome sample, Native samples 1 and 2, Top Banner sample. */
+  adFormatSampleUrls: list('adFormatSampleUrls', [
+    asset('ads/banner.svg'),
+    asset('ads/welcome.svg'),
+    asset('ads/native-1.svg'),
+    asset('ads/native-2.svg'),
+    asset('ads/top-banner.svg'),
+  ]),
 } as const;
 
 export type Settings = typeof settings;

@@ -1,6 +1,7 @@
 import { act, createEvent, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createTestPlatform } from '../platform/testing';
+import { contrastRatio } from '../ui/contrast';
 import { renderScreen } from '../ui/testing';
 import { AuthenticScreen } from './AuthenticScreen';
 
@@ -28,6 +29,14 @@ describe('AuthenticScreen', () => {
     expect(screen.getByLabelText('First Name')).toHaveValue('Ann');
     expect(screen.getByLabelText('Email')).toHaveValue('a@b.co');
     expect(screen.getByLabelText('Sri Lanka')).toBeChecked();
+  });
+
+  it('draws the switch link in a red that reads on the gradient under it', () => {
+    renderScreen(<AuthenticScreen />, createTestPlatform().platform);
+    const color = getComputedStyle(screen.getByRole('button', { name: 'Register' })).color;
+    const [r, g, b] = (color.match(/\d+/g) ?? []).map(Number);
+    expect(r).toBeGreaterThan(g + b);
+    expect(contrastRatio(color, '#217FD8')).toBeGreaterThanOrEqual(4.5);
   });
 
   it('hides the password and refuses to copy or cut it', async () => {

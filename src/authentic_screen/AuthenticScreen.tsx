@@ -11,11 +11,16 @@ import {
 } from '@mui/material';
 import type { ClipboardEvent, ReactNode } from 'react';
 import { asset } from '../settings';
+import { readableShade } from '../ui/contrast';
 import { Colors } from '../ui/palette';
 import { useScreenState } from '../ui/useScreenState';
 import { _AuthenticScreenState, type Language } from './AuthenticScreenState';
 
 const GRADIENT = 'linear-gradient(160deg, #0D47A1 0%, #1976D2 55%, #42A5F5 100%)';
+/** The gradient's darkest shade under the "Register" / "Login" link, on a 390 by 844 phone. */
+const LINK_BACKGROUND = '#217FD8';
+/** The red of the link, in the shade that reads on the gradient. */
+const LINK_RED = readableShade(Colors.red, LINK_BACKGROUND);
 
 const fieldSx = {
   '& .MuiInputBase-root': { bgcolor: Colors.white, borderRadius: '12px' },
@@ -251,7 +256,7 @@ export function AuthenticScreen() {
           <span style={{ color: Colors.white }}>{s.question}</span>
           <ButtonBase
             onClick={() => s.switchMode()}
-            sx={{ color: Colors.red, fontFamily: 'Manrope', fontWeight: 700, fontSize: w / 25, p: '4px' }}
+            sx={{ color: LINK_RED, fontFamily: 'Manrope', fontWeight: 700, fontSize: w / 25, p: '4px' }}
           >
             {s.switchText}
           </ButtonBase>

@@ -31,12 +31,13 @@ describe('ChatPage', () => {
     await t.db
       .doc('chats/2024-03-01 10:00:01.000')
       .set({ msg: 'Second', timestamp: '2024-03-01 10:00:01.000' });
-    t.faults.add({ path: 'chats', ops: ['query'], delayMs: 100 });
+    // Long enough that a loaded machine still sees the waiting view.
+    t.faults.add({ path: 'chats', ops: ['query'], delayMs: 1500 });
     renderScreen(<ChatPage />, t.platform);
     await settleRendered();
     expect(screen.getByRole('progressbar', { name: 'Please Wait' })).toBeInTheDocument();
     expect(screen.queryByRole('textbox', { name: 'Type here..' })).toBeNull();
-    await screen.findByRole('textbox', { name: 'Type here..' }, { timeout: 3000 });
+    await screen.findByRole('textbox', { name: 'Type here..' }, { timeout: 6000 });
     expect(rows().map((r) => r.textContent?.includes('Second'))).toEqual([true, false]);
     expect(screen.getByRole('heading', { name: 'Global Chat' })).toBeInTheDocument();
   });

@@ -320,12 +320,7 @@ export class _ChatPageState extends PagedListState {
     const selection = this.selection;
     if (!selection) return;
     this._clearSelection();
-    try {
-      await this.platform.clipboard.setText(selection.msg);
-    } catch {
-      return;
-    }
-    this.feedback.toast('Copied to Clipboard');
+    await AppUtils.copyText(this.platform, this.feedback, selection.msg);
   }
 
   async _share(): Promise<void> {

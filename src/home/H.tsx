@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Screens, warmLikelyScreens } from '../screens';
 import { settings } from '../settings';
 import { Icon } from '../ui/icons';
@@ -15,8 +15,8 @@ import './hub.css';
 const SNOW_BLUE = '#1E88E5';
 /** Loaded on first use or once start-up is over, apart from the hub's first paint. */
 const HubDrawer = lazyView(() => import('./HubDrawer'));
-/** Loaded only when the seasonal look first turns on. */
-const SnowWidget = lazy(() => import('../snow/SnowWidget'));
+/** Loaded only when the seasonal look first turns on; drawn without the toolkit. */
+const SnowWidget = lazyView(() => import('../snow/SnowWidget'), { themed: false });
 const BLUE_GREY = '#607D8B';
 
 // The state opens fresh hubs through its props, so it needs no import of this module.
@@ -95,9 +95,7 @@ export function H() {
       </div>
       {/* 2. Snow: made only once the seasonal look is on, so it costs nothing before */}
       {s.snowLook ? (
-        <Suspense fallback={null}>
-          <SnowWidget totalSnow={50} speed={0.7} isRunning={s.snowLook} snowColor="#FFFFFF" />
-        </Suspense>
+        <SnowWidget totalSnow={50} speed={0.7} isRunning={s.snowLook} snowColor="#FFFFFF" />
       ) : null}
       {/* 3. Content */}
       <div
@@ -139,11 +137,7 @@ export function H() {
           <Icon name="Groups" />
         </button>
       ) : null}
-      {drawerWanted || s.drawerOpen ? (
-        <Suspense fallback={null}>
-          <HubDrawer s={s} />
-        </Suspense>
-      ) : null}
+      {drawerWanted || s.drawerOpen ? <HubDrawer s={s} /> : null}
     </div>
   );
 }

@@ -1,9 +1,26 @@
 import { DbError } from '../platform/db/errors';
-import type { Database, WriteData } from '../platform/types';
+import type { CollectionRef, Database, DocumentRef, Transaction, WriteData } from '../platform/types';
 import { TimestampText } from '../shared/formats';
 
 /** Stamps tried in one go before giving up; each taken one was written by another tab or device. */
 const MAX_TAKEN = 100;
+
+/**
+ * Inside a transaction: the first stamp whose document under `collection` is free (a taken one was
+ * written by another tab or device; the next stamp is tried). The transaction's check of its reads
+ * makes the id stay free until its writes are stored.
+ */
+export async function takeStampId(
+  tx: Transaction,
+  collection: CollectionRef,
+  stamp: () => string = () => TimestampText.now(),
+): Promise<DocumentRef> {
+  for (let tries = 0; tries < MAX_TAKEN; tries++) {
+    const ref = collection.doc(stamp());
+    if (!(await tx.get(ref)).exists) return ref;
+  }
+  throw new DbError('aborted', `No free id in ${collection.path} after ${MAX_TAKEN} stamps`);
+}
 
 /**
  * Creates `collection/{stamp}` with `make(stamp)` only while that id is free; a taken id takes the
@@ -18,13 +35,8 @@ export function createWithStampId(
 ): Promise<string> {
   const collection = db.collection(collectionPath);
   return db.runTransaction(async (tx) => {
-    for (let tries = 0; tries < MAX_TAKEN; tries++) {
-      const id = stamp();
-      const ref = collection.doc(id);
-      if ((await tx.get(ref)).exists) continue;
-      tx.set(ref, make(id));
-      return id;
-    }
-    throw new DbError('aborted', `No free id in ${collectionPath} after ${MAX_TAKEN} stamps`);
+    const ref = await takeStampId(tx, collection, stamp);
+    tx.set(ref, make(ref.id));
+    return ref.id;
   });
 }

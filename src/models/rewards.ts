@@ -10,7 +10,7 @@ export const RequestStatus = { pending: 'Pending', approved: 'Approved', decline
 
 /** The sub-collections of a user record that the request lists show. */
 export type UserRequestCollection =
-  'rewardrequests' | 'mypayments' | 'withdrawrequests' | 'myreferrals' | 'rewards';
+  'rewardrequests' | 'mypayments' | 'withdrawrequests' | 'myreferrals' | 'rewards' | 'adrequests' | 'myads';
 
 /** userDB/{e-mail}/{name}: the e-mail must be one path segment (`isDocumentId`). */
 export function userRequests(db: Database, email: string, name: UserRequestCollection): CollectionRef {

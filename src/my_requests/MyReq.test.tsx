@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
+import { contrastRatio } from '../ui/contrast';
+import { ModePalette } from '../ui/palette';
 import { renderScreen } from '../ui/testing';
 import { MyReq, statusColor } from './MyReq';
 
@@ -58,6 +60,18 @@ describe('My Uploads', () => {
     await waitFor(() => expect(within(cards()[0]).getByTestId('reason')).toHaveTextContent('Too short'));
     expect(within(cards()[0]).getByTestId('status')).toHaveStyle({ color: 'rgb(244, 67, 54)' });
     expect(within(cards()[0]).getByText('Swipe Left to Delete')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['light', false, ModePalette.light.card, 'rgb(66, 66, 66)'],
+    ['dark', true, ModePalette.dark.card, undefined],
+  ])('in the %s mode the swipe hint reads on its card', async (_mode, dark, card, exact) => {
+    const { t } = await open(EMAIL, (p) => void p.prefs.setBool('mode', dark));
+    await seed(t, { X: { status: 'Pending', timestamp: '1' } });
+    const hint = await screen.findByText('Swipe Left to Delete');
+    const color = getComputedStyle(hint).color;
+    if (exact) expect(color).toBe(exact);
+    expect(contrastRatio(color, card)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('shows a Declined entry without a reason as an empty reason', async () => {

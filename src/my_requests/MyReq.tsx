@@ -5,7 +5,8 @@ import { LoadingBar } from '../loading/LoadingBar';
 import { readUploadRequest, Submissions, type UploadRequest, UploadStatus } from '../models/submissions';
 import type { QueryDocumentSnapshot } from '../platform/types';
 import { ModeScreenState, readEmail } from '../shared/screenSteps';
-import { argb, Colors, type ModeColors } from '../ui/palette';
+import { readableShade } from '../ui/contrast';
+import { argb, Colors, type ModeColors, ModePalette } from '../ui/palette';
 import { SwipeToReveal } from '../ui/SwipeToReveal';
 import { useScreenState } from '../ui/useScreenState';
 import { TitleBar } from '../user_upload_posts/TitleBar';
@@ -86,6 +87,8 @@ function toEntry(doc: QueryDocumentSnapshot): RequestEntry {
 }
 
 const HINT_GREY = argb(0xff424242);
+/** The same grey, light enough to read on the dark card. */
+const DARK_HINT_GREY = readableShade('#424242', ModePalette.dark.card);
 
 export function MyReq() {
   const state = useScreenState(_MyReqState, {});
@@ -175,7 +178,15 @@ function RequestCard({ record, colors, w }: { record: UploadRequest; colors: Mod
           </p>
         </>
       ) : null}
-      <p style={{ fontFamily: 'Inter', margin: 0, color: HINT_GREY, fontSize: w / 32, textAlign: 'end' }}>
+      <p
+        style={{
+          fontFamily: 'Inter',
+          margin: 0,
+          color: colors === ModePalette.dark ? DARK_HINT_GREY : HINT_GREY,
+          fontSize: w / 32,
+          textAlign: 'end',
+        }}
+      >
         Swipe Left to Delete
       </p>
     </div>

@@ -13,6 +13,7 @@ import type { StoredPermission } from './services/permissions';
 import type { ScriptedPick } from './services/picker';
 import type { SharedText } from './services/share';
 import type { SpokenText } from './services/speech';
+import type { StoredObject } from './services/storage';
 import {
   type AppFiles,
   arrayRemove,
@@ -61,6 +62,8 @@ export interface ZentrovaAutomation {
   readonly imageHost: {
     /** While set, uploads to the embedded image host fail as the host would, with this status. */
     failWith: UploadFailure | null;
+    /** The paths of the pictures the embedded host kept, in order. */
+    readonly uploads: readonly string[];
   };
   readonly launched: readonly LaunchRecord[];
   readonly shared: readonly SharedText[];
@@ -72,12 +75,18 @@ export interface ZentrovaAutomation {
   readonly permissions: { storage: StoredPermission };
   /** The app's documents folder. */
   readonly files: Pick<AppFiles, 'list'>;
+  /** The file storage's objects; while `fail` is set every put and address request fails. */
+  readonly storage: { readonly objects: readonly StoredObject[]; fail: boolean };
   readonly maze: {
     /** The maze of the open game screen, once it stands; null when none is open. */
     current(): MazeSnapshot | null;
     /** The game-wide level that the next game screen opens at: a whole number from 1. */
     setLevel(level: number): void;
   };
+  /** The address lookup: `offline` makes every lookup fail; `ip` is the address it answers. */
+  readonly network: { offline: boolean; ip: string };
+  /** `id` overrides this page's device id (null: the stored one). */
+  readonly device: { id: string | null };
 }
 
 declare global {
@@ -103,7 +112,11 @@ export function automationOf(embedded: EmbeddedPlatform): ZentrovaAutomation {
       set: (key, value) => data.prefs.set(key, value),
     },
     faults: data.faults,
-    reset: (options) => data.reset(options),
+    reset: async (options) => {
+      await data.reset(options);
+      embedded.storage.fail = false;
+      await embedded.storage.clear();
+    },
     outbox: data.outbox,
     messaging: { deliver: (pushData, how) => embedded.messaging.deliver(pushData, how) },
     links: { open: (url) => embedded.links.open(url) },
@@ -118,6 +131,10 @@ export function automationOf(embedded: EmbeddedPlatform): ZentrovaAutomation {
       set failWith(value) {
         const host = embedded.imageHost;
         if ('failWith' in host) host.failWith = value;
+      },
+      get uploads() {
+        const host = embedded.imageHost;
+        return 'uploads' in host ? host.uploads : [];
       },
     },
     launched: embedded.launcher.launched,
@@ -134,7 +151,20 @@ export function automationOf(embedded: EmbeddedPlatform): ZentrovaAutomation {
       },
     },
     files: { list: () => embedded.files.list() },
+    storage: {
+      get objects() {
+        return embedded.storage.objects;
+      },
+      get fail() {
+        return embedded.storage.fail;
+      },
+      set fail(value: boolean) {
+        embedded.storage.fail = value;
+      },
+    },
     maze: mazeAutomation(embedded.platform),
+    network: embedded.network,
+    device: embedded.device,
   };
 }
 

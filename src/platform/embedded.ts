@@ -23,6 +23,7 @@ import { EmbeddedImagePicker } from './services/picker';
 import { EmbeddedPortRegistry } from './services/ports';
 import { browserShare, EmbeddedShareSheet } from './services/share';
 import { browserSynthesis, EmbeddedSpeech } from './services/speech';
+import { EmbeddedFileStorage } from './services/storage';
 import type { KeyValueStore } from './services/store';
 import type { LaunchMode, Platform, PushMessage } from './types';
 
@@ -47,7 +48,8 @@ export interface EmbeddedPlatformOptions {
   readonly settings?: Partial<ServiceSettings>;
   /**
    * Use the browser's own facilities (speech synthesis, share sheet, clipboard, orientation lock,
-   * opening tabs, the launch link in the address bar). Default true; tests turn it off.
+   * opening tabs, the launch link in the address bar, restarting by a reload). Default true; tests
+   * turn it off.
    */
   readonly browser?: boolean;
   /** Device values (identifier, push token); default localStorage when persisting, else memory. */
@@ -64,6 +66,8 @@ export interface EmbeddedPlatformOptions {
   readonly launchMessage?: PushMessage | null;
   /** The app's own address, under which short links are built; default the page's. */
   readonly appAddress?: string;
+  /** Starts the app again once it closed; default a reload of the page (browser only). */
+  readonly restart?: () => void;
   /** Asks for the storage permission; default the system dialog. */
   readonly permissionPrompt?: PermissionPrompt;
 }
@@ -89,6 +93,7 @@ export interface EmbeddedPlatform {
   readonly ports: EmbeddedPortRegistry;
   readonly permissions: EmbeddedPermissions;
   readonly files: EmbeddedAppFiles;
+  readonly storage: EmbeddedFileStorage;
 }
 
 export function createEmbeddedPlatform(options: EmbeddedPlatformOptions = {}): EmbeddedPlatform {
@@ -132,7 +137,7 @@ export function createEmbeddedPlatform(options: EmbeddedPlatformOptions = {}): E
     launcher,
     share: new EmbeddedShareSheet(browser ? browserShare() : undefined),
     clipboard: new EmbeddedClipboard(browser ? browserClipboard() : undefined),
-    app: new EmbeddedAppControl(),
+    app: new EmbeddedAppControl(options.restart ?? (browser ? undefined : () => undefined)),
     orientation: new EmbeddedOrientations(browser ? browserOrientation() : undefined),
     speech: new EmbeddedSpeech(browser ? browserSynthesis() : undefined),
     device: new EmbeddedDeviceInfo(store),
@@ -142,6 +147,7 @@ export function createEmbeddedPlatform(options: EmbeddedPlatformOptions = {}): E
     ports,
     permissions: new EmbeddedPermissions(store, options.permissionPrompt),
     files: new EmbeddedAppFiles(persist ? 'browser' : 'memory'),
+    storage: new EmbeddedFileStorage(persist ? 'browser' : 'memory'),
   };
 
   const platform: Platform = {

@@ -20,6 +20,7 @@
  *   t.permissionPrompt.next('allow');               // answers the storage question ('deny' refuses)
  *   t.downloads.switches.fail = true;               // tasks end 'failed'; `tasks`, `saved` record them
  *   await t.files.write('a.pdf', blob);             // the documents folder, in memory
+ *   t.storage.fail = true;                          // file-storage puts and addresses fail; `objects`
  *
  * Full-screen ads (interstitial, rewarded, video) close by themselves right after they are shown, as if
  * the reader closed them at once; set `t.adScreen.autoClose = false` to keep them open and close them
@@ -50,6 +51,7 @@ import type { EmbeddedPermissions } from './services/permissions';
 import type { EmbeddedPortRegistry } from './services/ports';
 import type { SharedText } from './services/share';
 import type { EmbeddedSpeech, SpokenText } from './services/speech';
+import type { EmbeddedFileStorage } from './services/storage';
 import type { KeyValueStore } from './services/store';
 import type { ImagePicker, PickImageOptions, PictureFile, Platform, PushMessage } from './types';
 
@@ -193,6 +195,8 @@ export interface TestPlatform {
   readonly permissionPrompt: TestPermissionPrompt;
   /** The documents folder, in memory. */
   readonly files: EmbeddedAppFiles;
+  /** The file storage: `objects` (path and address), `fail` makes puts and address requests fail. */
+  readonly storage: EmbeddedFileStorage;
   /** Every embedded service, for what the fields above leave out (image host, device...). */
   readonly services: EmbeddedPlatform;
 }
@@ -244,6 +248,7 @@ export function createTestPlatform(
     permissions: embedded.permissions,
     permissionPrompt,
     files: embedded.files,
+    storage: embedded.storage,
     launched: embedded.launcher.launched,
     shared: embedded.share.shared,
     clipboard: embedded.clipboard.copied,

@@ -301,10 +301,8 @@ export interface Clipboard {
 }
 
 export interface AppControl {
-  /** Ends the session's screens; opening the app again runs start-up. */
+  /** Ends the session's screens and starts the app again: start-up runs afresh, on the hub. */
   close(): void;
-  /** The root view listens to show its closed state. */
-  onClose(listener: () => void): Unsubscribe;
 }
 
 export type Orientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
@@ -412,6 +410,33 @@ export interface AppFiles {
   write(name: string, body: Blob | ReadableStream<Uint8Array>): Promise<StoredFile>;
 }
 
+// ------------------------------------------------------------ file storage
+
+export type FileStorageErrorCode = 'object-not-found' | 'invalid-path' | 'unavailable';
+
+export class FileStorageError extends Error {
+  constructor(
+    readonly code: FileStorageErrorCode,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'FileStorageError';
+  }
+}
+
+/**
+ * The cloud file storage (objects under slash-separated paths, e.g. "Images/1767000000000-a1b2c3"),
+ * shaped like its API so that an adapter maps each call to one of its own.
+ */
+export interface FileStorage {
+  /** Stores `data` under `path`, replacing an object already there. */
+  put(path: string, data: Blob): Promise<void>;
+  /** The address the stored object is shown from; rejects 'object-not-found' for none. */
+  downloadUrl(path: string): Promise<string>;
+  /** Removes the object; rejects 'object-not-found' for none. */
+  delete(path: string): Promise<void>;
+}
+
 // ---------------------------------------------------------------- platform
 
 export interface Platform {
@@ -436,6 +461,7 @@ export interface Platform {
   readonly ports: PortRegistry;
   readonly permissions: Permissions;
   readonly files: AppFiles;
+  readonly storage: FileStorage;
   /** Starts the database (awaited at start-up). */
   initialize(): Promise<void>;
 }

@@ -1,5 +1,6 @@
 import type { Platform } from '../platform/types';
 import { settings } from '../settings';
+import type { Feedback } from '../ui/feedback';
 
 /** The path kinds of share links, each opened by the app when the link comes back. */
 export type LinkKind = 'posts' | 'news' | 'tools' | 'chats' | 'korvispace' | 'refer';
@@ -19,6 +20,41 @@ export const AppUtils = {
   ): Promise<string> {
     const link = `${settings.dynamicLinkPrefix}/${kind}/${id}`;
     return platform.links.buildShortLink({ link, title, description, imageUrl });
+  },
+
+  /**
+   * Opens an address only through an app that claims it as its own link, else in an in-app browser
+   * view; an address that cannot be opened does nothing, and nothing is shown either way.
+   */
+  async openAppLinkFirst(platform: Pick<Platform, 'launcher'>, url: string): Promise<void> {
+    const { launcher } = platform;
+    try {
+      if (!(await launcher.canLaunch(url))) return;
+      try {
+        await launcher.launch(url, 'appOnly');
+      } catch {
+        await launcher.launch(url, 'inApp');
+      }
+    } catch {
+      // Nothing is shown.
+    }
+  },
+
+  /**
+   * Puts a text on the clipboard; "Copied to Clipboard" only when the clipboard took it (an empty text
+   * is refused without a word).
+   */
+  async copyText(
+    platform: Pick<Platform, 'clipboard'>,
+    feedback: Pick<Feedback, 'toast'>,
+    text: string,
+  ): Promise<void> {
+    try {
+      await platform.clipboard.setText(text);
+    } catch {
+      return;
+    }
+    feedback.toast('Copied to Clipboard');
   },
 
   /** An id as one path segment: blanks travel as "_" and the receiver turns them back. */

@@ -3,7 +3,7 @@ import { createTestPlatform } from '../platform/testing';
 import type { Ads, LoadCallbacks, NativeAd } from '../platform/types';
 import { settleRendered } from '../test/settle';
 import { renderScreen } from '../ui/testing';
-import { BannerAds } from './BannerAds';
+import { BannerAds, FULL_MIN_HEIGHT } from './BannerAds';
 
 const card = () => screen.getByTestId('banner-ads');
 
@@ -45,6 +45,20 @@ describe('BannerAds', () => {
       expect(screen.getByRole('button', { name: 'Read now' })).toBeInTheDocument();
     },
   );
+
+  it.each([
+    ['a tall card', FULL_MIN_HEIGHT, 'z-ad-full'],
+    // The blog article's card: too short for a picture between two rows.
+    ['a short card', 87, 'z-ad-row'],
+  ])('a full ad in %s keeps its picture whole in the %s layout', async (_name, height, layout) => {
+    const t = createTestPlatform();
+    renderScreen(<BannerAds bannerSize="full" height={height} unitID="unit-c" />, t.platform);
+    await settleRendered();
+    expect(screen.getByTestId('native-ad')).toHaveClass(layout);
+    expect(screen.getByAltText('Korvi Blogs')).toBeInTheDocument();
+    expect(screen.getByText('Korvi Blogs')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Read now' })).toBeInTheDocument();
+  });
 
   it('passes taps to its ad and releases the ad when the card goes, also one that arrives after', () => {
     const requests: LoadCallbacks<NativeAd>[] = [];

@@ -6,6 +6,20 @@ import { useUnits } from '../ui/units';
 import './sharedViews.css';
 
 export type NativeAdLayout = 'banner' | 'full';
+/** How a card draws its ad: `row` is the full ad in a card too short for the picture above the texts. */
+export type NativeAdView = NativeAdLayout | 'row';
+
+/**
+ * The full layout's two rows of texts and buttons and its gaps take about 88 px; below this height its
+ * picture would shrink to a strip, so the picture goes beside the texts instead.
+ */
+export const FULL_MIN_HEIGHT = 136;
+
+/** The layout a card of `height` CSS pixels draws, so that its picture is never squashed. */
+export function adViewFor(layout: NativeAdLayout, height: number): NativeAdView {
+  return layout === 'full' && height < FULL_MIN_HEIGHT ? 'row' : layout;
+}
+
 export type NativeAdState = 'loading' | 'error' | 'loaded';
 
 /** Loads one native ad and reports its state; a failed load is not retried. */
@@ -56,7 +70,7 @@ export interface BannerAdsProps {
 
 const DEFAULT_TEXT = '#000000';
 
-function AdView({ ad, layout, color }: { ad: NativeAd; layout: NativeAdLayout; color: string }) {
+function AdView({ ad, layout, color }: { ad: NativeAd; layout: NativeAdView; color: string }) {
   const { w } = useUnits();
   const icon = ad.iconUrl ? (
     <img className="z-pic z-ad-icon" src={ad.iconUrl} alt={`${ad.headline} icon`} />
@@ -81,7 +95,18 @@ function AdView({ ad, layout, color }: { ad: NativeAd; layout: NativeAdLayout; c
       {ad.callToAction}
     </button>
   );
-  if (layout === 'banner') {
+  if (layout === 'row' && ad.imageUrl) {
+    return (
+      <div data-testid="native-ad" className="z-ad z-ad-row">
+        <img className="z-pic z-ad-row-media" src={ad.imageUrl} alt={ad.headline} />
+        <div className="z-ad-row-side">
+          {titles}
+          {cta}
+        </div>
+      </div>
+    );
+  }
+  if (layout !== 'full') {
     return (
       <div data-testid="native-ad" className="z-ad z-ad-banner">
         {icon}
@@ -135,7 +160,7 @@ export const BannerAds = memo(function BannerAds({ bannerSize, height, unitID, t
       {c.state === 'loading' ? (
         <CircularProgress size={40} thickness={4.4} aria-label="Loading ad" />
       ) : c.state === 'loaded' && c.ad ? (
-        <AdView ad={c.ad} layout={bannerSize} color={txtcolor ?? DEFAULT_TEXT} />
+        <AdView ad={c.ad} layout={adViewFor(bannerSize, height)} color={txtcolor ?? DEFAULT_TEXT} />
       ) : null}
     </div>
   );

@@ -1,5 +1,6 @@
+import type { ReactNode } from 'react';
 import type { Platform, Query, QuerySnapshot } from '../platform/types';
-import type { Feedback } from './feedback';
+import type { DialogHandle, DialogOptions, Feedback } from './feedback';
 import type { Nav } from './navigator';
 import type { Units } from './units';
 
@@ -61,6 +62,14 @@ export abstract class ScreenState<P = object> {
     };
     this.owned.add(once);
     return once;
+  }
+
+  /** A dialog owned by the screen: it closes when the screen closes or is replaced. */
+  showDialog(content: (close: () => void) => ReactNode, options?: DialogOptions): DialogHandle {
+    const handle = this.feedback.dialog(content, options);
+    const release = this.own(() => handle.close());
+    void handle.closed.then(release);
+    return handle;
   }
 
   /** A one-shot timer owned by the screen. */

@@ -1,6 +1,37 @@
-import { render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { lazyScreen, whenIdle } from './lazy';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createElement, type ReactNode } from 'react';
+import { createTestPlatform } from '../platform/testing';
+import { settleRendered } from '../test/settle';
+import { AppShell } from './AppShell';
+import { LoadFailedTexts, lazyScreen, lazyView, newVersionOut, whenIdle } from './lazy';
+import { NavigatorStore } from './navigator';
+import { PHONE } from './testing';
+
+type Module = { default: () => ReactNode };
+const offline = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+
+/** `view` pushed over a stand-in hub, in the app's shell. */
+function openOverHub(view: ReactNode) {
+  const t = createTestPlatform();
+  const nav = new NavigatorStore(<p>hub</p>);
+  render(<AppShell platform={t.platform} nav={nav} units={PHONE} />);
+  act(() => void nav.push(view));
+  return { t, nav };
+}
+
+/** A page whose start-up script is `src`. */
+const page = (src: string) =>
+  `<!doctype html><html><head><script type="module" src="${src}"></script></head></html>`;
+
+/** The running page's start-up script (jsdom runs no module script). */
+function runningScript(src: string): () => void {
+  const script = document.createElement('script');
+  script.type = 'module';
+  script.setAttribute('src', src);
+  document.head.append(script);
+  return () => script.remove();
+}
 
 describe('lazyScreen', () => {
   it('draws a preloaded screen in the same render, and fetches its code once', async () => {
@@ -22,6 +53,110 @@ describe('lazyScreen', () => {
     await expect(Screen.preload()).rejects.toThrow('offline');
     render(<Screen />);
     expect(await screen.findByText('back')).toBeInTheDocument();
+  });
+});
+
+describe('a screen whose code does not arrive', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('shows the retry view in its place; "Try Again" fetches again and opens it', async () => {
+    vi.stubGlobal('fetch', vi.fn(offline));
+    const load = vi
+      .fn<() => Promise<Module>>()
+      .mockImplementationOnce(offline)
+      .mockImplementationOnce(offline)
+      .mockResolvedValue({ default: () => <p>contact</p> });
+    const Contact = lazyScreen(load);
+    openOverHub(<Contact />);
+    expect(await screen.findByText(LoadFailedTexts.message)).toBeInTheDocument();
+
+    // Still offline: the view again.
+    await userEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByText(LoadFailedTexts.message)).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByText('contact')).toBeInTheDocument();
+    expect(screen.queryByText(LoadFailedTexts.message)).toBeNull();
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it('its back arrow returns to the screen below', async () => {
+    const { nav } = openOverHub(createElement(lazyScreen<object>(offline)));
+    await userEvent.click(await screen.findByRole('button', { name: 'Back' }));
+    expect(nav.depth).toBe(1);
+  });
+
+  it('"Try Again" restarts the app once the server serves a new version, without fetching the old file', async () => {
+    const removeScript = runningScript('./assets/index-old.js');
+    try {
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => new Response(page('./assets/index-new.js'))),
+      );
+      const load = vi.fn<() => Promise<Module>>(offline);
+      const Contact = lazyScreen(load);
+      const { t } = openOverHub(<Contact />);
+      await userEvent.click(await screen.findByRole('button', { name: 'Try Again' }));
+      await vi.waitFor(() => expect(t.app.closed).toBe(true));
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      removeScript();
+    }
+  });
+});
+
+describe('newVersionOut', () => {
+  it.each([
+    ['no, for the same start-up script', async () => new Response(page('./assets/index-old.js')), false],
+    [
+      'no, for the same script written from the root',
+      async () => new Response(page('/assets/index-old.js')),
+      false,
+    ],
+    ['yes, for another start-up script', async () => new Response(page('./assets/index-new.js')), true],
+    ['no, for a page without a script', async () => new Response('<p>maintenance</p>'), false],
+    [
+      'no, for a failed answer',
+      async () => new Response(page('./assets/index-new.js'), { status: 503 }),
+      false,
+    ],
+    ['no, without a network', offline, false],
+  ])('%s', async (_name, answer, expected) => {
+    const removeScript = runningScript('./assets/index-old.js');
+    try {
+      const fetcher = vi.fn(answer);
+      expect(await newVersionOut(fetcher as unknown as typeof fetch)).toBe(expected);
+      expect(fetcher).toHaveBeenCalledWith(expect.any(String), { cache: 'no-store' });
+    } finally {
+      removeScript();
+    }
+  });
+
+  it('asks nothing when the running page names no start-up script', async () => {
+    const fetcher = vi.fn();
+    expect(await newVersionOut(fetcher)).toBe(false);
+    expect(fetcher).not.toHaveBeenCalled();
+  });
+});
+
+describe('lazyView', () => {
+  it('draws nothing while its code cannot be fetched, leaves the views around it alone, and fetches again on its next showing', async () => {
+    const load = vi
+      .fn<() => Promise<Module>>()
+      .mockImplementationOnce(offline)
+      .mockResolvedValue({ default: () => <p>drawer</p> });
+    const Drawer = lazyView(load);
+    const first = render(
+      <main>
+        <p>hub</p>
+        <Drawer />
+      </main>,
+    );
+    await settleRendered();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('hub')).toBeInTheDocument();
+    first.unmount();
+    render(<Drawer />);
+    expect(await screen.findByText('drawer')).toBeInTheDocument();
   });
 });
 

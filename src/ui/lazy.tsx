@@ -1,34 +1,85 @@
-import { type ComponentType, lazy, Suspense, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
+import { currentAppAddress } from '../platform/services/links';
+import { useNav } from './navigator';
+import { usePlatform } from './PlatformContext';
+import { useUnits } from './units';
+import './lazy.css';
 
 type ViewModule<P> = { default: ComponentType<P> };
 
-/** The view's module and the toolkit's theme, fetched once; a failed fetch is tried again next time. */
-function themedLoader<P extends object>(load: () => Promise<ViewModule<P>>): () => Promise<ViewModule<P>> {
-  let loading: Promise<ViewModule<P>> | null = null;
-  return () => {
-    loading ??= Promise.all([load(), import('./theme')]).then(
-      ([{ default: View }, { Themed }]) => ({
-        default: (props: P) => (
-          <Themed>
-            <View {...props} />
-          </Themed>
-        ),
-      }),
-      (e: unknown) => {
-        loading = null;
-        throw e;
-      },
-    );
-    return loading;
+/** A view's code, fetched on first use, with the toolkit's theme wrapping it where it needs one. */
+interface Code<P> {
+  /** The view, once its code is in. */
+  readonly ready: ComponentType<P> | null;
+  /** Fetches the code once; a failed fetch is tried again on the next call. */
+  load(): Promise<ComponentType<P>>;
+}
+
+function lazyCode<P extends object>(load: () => Promise<ViewModule<P>>, themed: boolean): Code<P> {
+  let loading: Promise<ComponentType<P>> | null = null;
+  const code: { ready: ComponentType<P> | null; load(): Promise<ComponentType<P>> } = {
+    ready: null,
+    load() {
+      loading ??= Promise.all([load(), themed ? import('./theme') : null]).then(
+        ([{ default: View }, theme]) => {
+          code.ready = theme
+            ? (props: P) => (
+                <theme.Themed>
+                  <View {...props} />
+                </theme.Themed>
+              )
+            : View;
+          return code.ready;
+        },
+        (e: unknown) => {
+          loading = null;
+          throw e;
+        },
+      );
+      return loading;
+    },
   };
+  return code;
+}
+
+type Fetched<P> = { View: ComponentType<P> } | 'loading' | 'failed';
+
+/**
+ * Where this mount's fetch of the code stands. Code already in draws at once, without a waiting frame.
+ * The failure stays with the mount, so nothing is thrown at the views around it; `retry` fetches again.
+ */
+function useCode<P>(code: Code<P>): [Fetched<P>, () => void] {
+  const [fetched, setFetched] = useState<Fetched<P>>(() => (code.ready ? { View: code.ready } : 'loading'));
+  useEffect(() => {
+    if (fetched !== 'loading') return;
+    let live = true;
+    code.load().then(
+      (View) => live && setFetched({ View }),
+      () => live && setFetched('failed'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [code, fetched]);
+  return [fetched, () => setFetched('loading')];
 }
 
 /**
- * A view built from the UI toolkit, loaded on first use together with the toolkit's theme, which wraps
- * it. The module must default-export the view. Render it inside a Suspense boundary.
+ * A view loaded on first use; one built from the UI toolkit (`themed`, the default) comes with the
+ * toolkit's theme, which wraps it. The module must default-export the view. Until its code is in, and
+ * if it cannot be fetched, it draws nothing; its next showing fetches again.
  */
-export function lazyView<P extends object>(load: () => Promise<ViewModule<P>>) {
-  return lazy(themedLoader(load));
+export function lazyView<P extends object>(
+  load: () => Promise<ViewModule<P>>,
+  { themed = true }: { themed?: boolean } = {},
+): ComponentType<P> {
+  const code = lazyCode(load, themed);
+  // biome-ignore lint/correctness/noComponentHookFactories: a factory of module-level views
+  function LazyView(props: P) {
+    const [fetched] = useCode(code);
+    return typeof fetched === 'object' ? <fetched.View {...props} /> : null;
+  }
+  return LazyView;
 }
 
 /** A lazily loaded screen; `preload()` fetches its code ahead of the first opening. */
@@ -36,30 +87,91 @@ export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<void> };
 
 /**
  * A screen loaded on first use, so start-up pays only for the hub. The module must default-export
- * the screen component.
+ * the screen component. A screen whose code cannot be fetched (offline, or a new version replaced the
+ * files) shows the retry view in its own place.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ViewModule<P>>): LazyScreen<P> {
-  const loader = themedLoader(load);
-  let loaded: ComponentType<P> | null = null;
-  const loadAndKeep = () =>
-    loader().then((m) => {
-      loaded = m.default;
-      return m;
-    });
-  const Screen = lazy(loadAndKeep);
+  const code = lazyCode(load, true);
   // Called once per screen at module level, never while rendering.
   // biome-ignore lint/correctness/noComponentHookFactories: a factory of module-level screens
   function LazyScreen(props: P) {
-    // Code already fetched draws at once, without a waiting frame; the choice holds for this mount.
-    const [Ready] = useState(() => loaded);
-    if (Ready) return <Ready {...props} />;
-    return (
-      <Suspense fallback={<div className="z-screen" />}>
-        <Screen {...props} />
-      </Suspense>
-    );
+    const [fetched, retry] = useCode(code);
+    if (fetched === 'loading') return <div className="z-screen" />;
+    if (fetched === 'failed') return <LoadFailed onRetry={retry} />;
+    return <fetched.View {...props} />;
   }
-  return Object.assign(LazyScreen, { preload: () => loadAndKeep().then(() => undefined) });
+  return Object.assign(LazyScreen, { preload: () => code.load().then(() => undefined) });
+}
+
+export const LoadFailedTexts = {
+  message: 'Could not open this page. Check your connection.',
+  retry: 'Try Again',
+} as const;
+
+/**
+ * The place of a screen whose code did not arrive. Drawn without the UI toolkit, which may be what
+ * failed to arrive.
+ */
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  const nav = useNav();
+  const platform = usePlatform();
+  const { w } = useUnits();
+  const [checking, setChecking] = useState(false);
+  const tryAgain = async () => {
+    setChecking(true);
+    // A tab left open across a release asks for files the server no longer has: only a fresh start
+    // learns the new ones.
+    if (await newVersionOut()) platform.app.close();
+    else onRetry();
+  };
+  return (
+    <div className="z-screen z-load-failed" data-screen="Could not open">
+      <div className="z-load-failed-bar" style={{ height: w / 7 }}>
+        <button type="button" className="z-load-failed-back" aria-label="Back" onClick={() => nav.pop()}>
+          <svg className="z-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+            <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z" />
+          </svg>
+        </button>
+      </div>
+      <div className="z-load-failed-body">
+        <p style={{ fontSize: w / 24 }}>{LoadFailedTexts.message}</p>
+        <button
+          type="button"
+          className="z-load-failed-retry"
+          style={{ fontSize: w / 26 }}
+          disabled={checking}
+          onClick={() => void tryAgain()}
+        >
+          {LoadFailedTexts.retry}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The page's start-up script, resolved against the page's address. */
+function entryScript(doc: Document, base: string): string | null {
+  const src = doc.querySelector('script[type="module"][src]')?.getAttribute('src');
+  return src ? new URL(src, base).href : null;
+}
+
+/**
+ * Whether the server now serves another build than the one running: its page names another start-up
+ * script. Unreachable, or unreadable, counts as no.
+ */
+export async function newVersionOut(fetcher: typeof fetch = fetch): Promise<boolean> {
+  const address = currentAppAddress();
+  const running = entryScript(document, address);
+  if (!running) return false;
+  try {
+    const response = await fetcher(address, { cache: 'no-store' });
+    if (!response.ok) return false;
+    const served = new DOMParser().parseFromString(await response.text(), 'text/html');
+    const next = entryScript(served, address);
+    return next !== null && next !== running;
+  } catch {
+    return false;
+  }
 }
 
 /**

@@ -6,13 +6,20 @@ export interface Units {
   readonly h: number;
 }
 
+/** The widest portrait viewport still drawn edge to edge, as a phone's. */
 export const PHONE_MAX_WIDTH = 600;
+/** The column's width on any other window. */
 export const COLUMN_WIDTH = 412;
 
-/** On a phone the whole viewport; on a wider screen a centred portrait column. */
+/**
+ * The frame the app lays out in. A portrait phone uses the whole viewport; any other window (desktop,
+ * landscape phone or tablet, portrait tablet) gets a centred column of a phone's width, as tall as the
+ * window, whatever its height.
+ */
 export function frameSize(viewportWidth: number, viewportHeight: number): Units {
-  if (viewportWidth <= PHONE_MAX_WIDTH) return { w: viewportWidth, h: viewportHeight };
-  return { w: Math.min(COLUMN_WIDTH, Math.round(viewportHeight * 0.5)), h: viewportHeight };
+  if (viewportWidth <= viewportHeight && viewportWidth <= PHONE_MAX_WIDTH)
+    return { w: viewportWidth, h: viewportHeight };
+  return { w: Math.min(COLUMN_WIDTH, viewportWidth), h: viewportHeight };
 }
 
 const UnitsContext = createContext<Units>({ w: 390, h: 844 });

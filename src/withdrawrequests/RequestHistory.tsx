@@ -17,6 +17,8 @@ export interface HistoryKind {
   readonly orderBy: readonly [field: string, direction: Direction];
   /** Each card slides in from the left when it first shows. */
   readonly slideIn?: boolean;
+  /** A guest keeps the waiting view instead of the empty body. */
+  readonly guestWaits?: boolean;
 }
 
 /** What a card is drawn with. */
@@ -43,10 +45,10 @@ export abstract class HistoryState<P = object> extends ModeScreenState<P> {
     this._listen();
   }
 
-  /** Without an e-mail there is no record to list: an empty body, and nothing is asked. */
+  /** Without an e-mail there is no record to list: nothing is asked, and the body stays empty or waits. */
   private _listen(): void {
     if (!isDocumentId(this.email)) {
-      this.setState(() => (this.docs = []));
+      if (!this.kind.guestWaits) this.setState(() => (this.docs = []));
       return;
     }
     const [field, direction] = this.kind.orderBy;

@@ -73,7 +73,7 @@ describe('opening', () => {
     const t = createTestPlatform();
     await t.db.doc(`posts/${ID}`).set({ description: 'Title' });
     await t.db.doc(`userDB/${settings.guestEmail}/likes/${ID}`).set({ timestamp: ID });
-    const slow = t.faults.add({ path: `posts/${ID}`, ops: ['get'], delayMs: 50 });
+    const slow = t.faults.add({ path: `posts/${ID}`, ops: ['get'], delayMs: 1000 });
     const { state } = openState(stateClass(BLOG), { id: ID, fromList: true }, t.platform);
     expect(state.like.loading).toBe(true);
     await settle();

@@ -1,6 +1,6 @@
 import { EmbeddedDatabase } from '../../platform/db';
 import type { DocumentData } from '../../platform/types';
-import { networkAddressText, ReadingStats } from './readingStats';
+import { ReadingStats } from './readingStats';
 
 const ID = '2021-05-05 10:00:00.000';
 const AUTHOR = 'author@x.org';
@@ -33,25 +33,6 @@ async function setup(
   const entries = async () => ((await read(`userDB/${AUTHOR}`))?.postviews as string[]) ?? [];
   return { db, stats, read, entries, credited };
 }
-
-describe('networkAddressText', () => {
-  it.each([
-    [{ ip: '192.0.2.7' }, '{ip: 192.0.2.7}'],
-    [{ ip: '2001:db8::1' }, '{ip: 2001:db8::1}'],
-    [{ ip: '::ffff:192.0.2.1' }, '{ip: ::ffff:192.0.2.1}'],
-    [{ ip: '256.1.1.1' }, null],
-    [{ ip: '1.2.3' }, null],
-    [{ ip: '../x' }, null],
-    [{ ip: 'a/b' }, null],
-    [{ ip: '' }, null],
-    [{ ip: 7 }, null],
-    [{}, null],
-    [null, null],
-    ['192.0.2.7', null],
-  ])('%j -> %j', (answer, text) => {
-    expect(networkAddressText(answer)).toBe(text);
-  });
-});
 
 describe('open counter', () => {
   it('adds one to "views" at every opening', async () => {

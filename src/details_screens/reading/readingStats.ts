@@ -9,36 +9,7 @@ import {
 } from '../../platform/types';
 import { TimestampText } from '../../shared/formats';
 import { ignore } from '../../shared/ignore';
-
-const IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
-
-function isIpAddress(text: string): boolean {
-  if (IPV4.test(text)) return true;
-  if (!text.includes(':') || /[^0-9a-fA-F:.]/.test(text)) return false;
-  try {
-    new URL(`http://[${text}]/`);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/**
- * The stored form of the address lookup's answer {"ip": address}: "{ip: " + address + "}".
- * The answer comes from outside and the text keys documents, so anything but a well-formed IPv4 or
- * IPv6 address is refused (null).
- */
-export function networkAddressText(answer: unknown): string | null {
-  if (typeof answer !== 'object' || answer === null) return null;
-  const ip = (answer as Record<string, unknown>).ip;
-  if (typeof ip !== 'string' || !isIpAddress(ip)) return null;
-  return `{ip: ${ip}}`;
-}
-
-/** The device identifier in its text form. */
-export async function deviceIdentifier(device: DeviceInfo): Promise<string> {
-  return String(await device.deviceId());
-}
+import { readNetworkIdentity } from '../../shared/networkIdentity';
 
 export interface ReadingSubject {
   readonly db: Database;
@@ -93,9 +64,9 @@ export class ReadingStats {
     try {
       const author = await this.s.authorEmail();
       if (!author) return;
-      const address = networkAddressText(await this.s.network.lookup());
-      if (address === null) return;
-      const device = await deviceIdentifier(this.s.device);
+      const identity = await readNetworkIdentity(this.s);
+      if (identity === null) return;
+      const { address, device } = identity;
       const byPhone = await ReadingMarkers.byDevice(db, device, articleId).get();
       const byIp = await ReadingMarkers.byAddress(db, address, articleId).get();
       if (byPhone.exists || byIp.exists) return;

@@ -1,6 +1,7 @@
 // The tool guide's video, its commands and the screen orientation around the full-screen player.
 import type { Orientation } from '../../platform/types';
 import { settings } from '../../settings';
+import { AppUtils } from '../../shared/AppUtils';
 import { ignore } from '../../shared/ignore';
 import type { ArticleDetailsState } from '../article/ArticleState';
 import { videoIdOf } from './videoId';
@@ -51,18 +52,8 @@ export class ToolVideo {
   }
 
   /** "Play on Youtube": only an app that claims the address, else an in-app browser view. */
-  async openInApp(link: string): Promise<void> {
-    const { launcher } = this.s.platform;
-    try {
-      if (!(await launcher.canLaunch(link))) return;
-      try {
-        await launcher.launch(link, 'appOnly');
-      } catch {
-        await launcher.launch(link, 'inApp');
-      }
-    } catch {
-      // Nothing is shown.
-    }
+  openInApp(link: string): Promise<void> {
+    return AppUtils.openAppLinkFirst(this.s.platform, link);
   }
 
   onFullScreenEnter(): void {

@@ -1,7 +1,10 @@
 import type { Database } from '../types';
+import { adDocuments } from './ads';
 import { articleDocuments } from './articles';
 import { libraryDocuments } from './library';
+import { monetizeDocuments } from './monetize';
 import { noticeDocuments, versionDocuments } from './notices';
+import { socialDocuments } from './social';
 import type { DemoDoc } from './types';
 
 export type { DemoDoc } from './types';
@@ -15,6 +18,9 @@ export const demoSections: readonly (() => DemoDoc[])[] = [
   noticeDocuments,
   articleDocuments,
   libraryDocuments,
+  adDocuments,
+  monetizeDocuments,
+  socialDocuments,
 ];
 
 export function demoDocuments(): DemoDoc[] {

@@ -8,3 +8,8 @@ export function stampOf(at: Date): { timestamp: string; date: string; time: stri
     time: format(at, 'EEE, hh:mm a'),
   };
 }
+
+/** The date and time texts of a message or comment written at one local moment. */
+export function messageStampOf(at: Date): { timestamp: string; date: string; time: string } {
+  return { timestamp: stampOf(at).timestamp, date: format(at, 'MMM d'), time: format(at, 'hh:mm a') };
+}

@@ -1,19 +1,15 @@
-import type { AppControl, Unsubscribe } from '../types';
+import type { AppControl } from '../types';
 
-/** Closing the app: the root view listens and ends the session's screens. */
+/** Closing the app: in the browser, and so in the installed app, a restart that runs start-up afresh. */
 export class EmbeddedAppControl implements AppControl {
   closed = false;
-  private listener: (() => void) | null = null;
+
+  /** `restart` starts the app again; default a reload of the page. */
+  constructor(private readonly restart: () => void = () => globalThis.location.reload()) {}
 
   close(): void {
+    if (this.closed) return;
     this.closed = true;
-    this.listener?.();
-  }
-
-  onClose(listener: () => void): Unsubscribe {
-    this.listener = listener;
-    return () => {
-      if (this.listener === listener) this.listener = null;
-    };
+    this.restart();
   }
 }

@@ -1,4 +1,5 @@
 import { MemoryStorage } from '../prefs';
+import { EmbeddedAppControl } from './appControl';
 import { EmbeddedClipboard } from './clipboard';
 import { EmbeddedDeviceInfo } from './device';
 import { EmbeddedMessaging } from './messaging';
@@ -6,6 +7,17 @@ import { EmbeddedNetworkAddress } from './network';
 import { EmbeddedOrientations, lockFor } from './orientation';
 import { EmbeddedShareSheet } from './share';
 import { EmbeddedSpeech } from './speech';
+
+describe('closing the app', () => {
+  it('starts it again, once however often it is asked', () => {
+    const restart = vi.fn();
+    const app = new EmbeddedAppControl(restart);
+    app.close();
+    app.close();
+    expect(app.closed).toBe(true);
+    expect(restart).toHaveBeenCalledOnce();
+  });
+});
 
 describe('clipboard', () => {
   it('refuses an empty text and keeps the others', async () => {

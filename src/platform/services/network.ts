@@ -12,12 +12,14 @@ export interface NetworkOptions {
 export class EmbeddedNetworkAddress implements NetworkAddress {
   /** When set, every lookup fails as it does without a connection. */
   offline = false;
+  /** The address the embedded lookup answers (when no lookup address is configured). */
+  ip = LOCAL_ADDRESS;
 
   constructor(private readonly options: NetworkOptions) {}
 
   async lookup(): Promise<unknown> {
     if (this.offline) throw new TypeError('Failed to fetch');
-    if (!this.options.lookupUrl) return { ip: LOCAL_ADDRESS };
+    if (!this.options.lookupUrl) return { ip: this.ip };
     const send = this.options.fetch ?? globalThis.fetch.bind(globalThis);
     const answer = await send(this.options.lookupUrl, { headers: { Accept: 'application/json' } });
     if (!answer.ok) throw new Error(`Address lookup answered ${answer.status}`);

@@ -78,6 +78,39 @@ interface RowProps {
   readonly text: string;
 }
 
+interface BubbleProps {
+  readonly comment: Comments;
+  /** The badge shown; article comments pass blanks (none). */
+  readonly badge: string;
+  /** The narrow form of article comments. */
+  readonly narrow?: boolean;
+  readonly dark: boolean;
+  readonly background: string;
+  readonly text: string;
+}
+
+/** A comment as a bubble; never drawn as the reader's own, whoever wrote it. */
+export function CommentBubble({ comment, badge, narrow = false, dark, background, text }: BubbleProps) {
+  return (
+    <CardsWidget
+      bgcolor={background}
+      chatbadge={badge}
+      chatdate={comment.date}
+      chatemail={comment.email}
+      chatmsg={comment.msg}
+      chatpropic={comment.propic}
+      chatreplymsg={comment.replymsg}
+      chatreplyname={comment.replyname}
+      chattime={comment.time}
+      chatuser={comment.name}
+      email=""
+      status={dark}
+      txtcolor={text}
+      width={narrow ? 'x' : undefined}
+    />
+  );
+}
+
 /** One comment: the bubble, its menu, and a swipe to the right that starts a reply. */
 export const CommentRow = memo(function CommentRow({
   comment,
@@ -91,22 +124,7 @@ export const CommentRow = memo(function CommentRow({
   return (
     <SwipeRow onSwiped={() => actions.reply(comment)} iconColor={text} background={background}>
       <div style={{ minWidth: 0 }}>
-        <CardsWidget
-          bgcolor={background}
-          chatbadge="  "
-          chatdate={comment.date}
-          chatemail={comment.email}
-          chatmsg={comment.msg}
-          chatpropic={comment.propic}
-          chatreplymsg={comment.replymsg}
-          chatreplyname={comment.replyname}
-          chattime={comment.time}
-          chatuser={comment.name}
-          email=""
-          status={dark}
-          txtcolor={text}
-          width="x"
-        />
+        <CommentBubble comment={comment} badge="  " narrow dark={dark} background={background} text={text} />
       </div>
       <div style={{ flex: 1 }} />
       <IconButton aria-label="Comment menu" onClick={(e) => setMenu(e.currentTarget)} size="small">

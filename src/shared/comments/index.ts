@@ -1,7 +1,7 @@
 // Comments of a document: the live list with its swipe rows, the reply bar, the composer, the writes.
 
 export { CommentBar } from './CommentBar';
-export { type CommentActions, CommentList, CommentRow } from './CommentList';
+export { type CommentActions, CommentBubble, CommentList, CommentRow } from './CommentList';
 export { commentDocument, commenterName, type NewComment, writeComment, writeReviewCopy } from './posting';
 export { ReplyBar } from './ReplyBar';
 export { SwipeRow } from './SwipeRow';

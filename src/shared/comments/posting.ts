@@ -11,6 +11,8 @@ export interface NewComment {
   readonly propic: string;
   readonly replymsg: string;
   readonly replyname: string;
+  /** Post comments carry the writer's badge; article comments none. */
+  readonly badge?: string;
 }
 
 /** The name a comment carries: first and last name joined by a blank; a missing part is left out. */
@@ -18,18 +20,22 @@ export function commenterName(first: string | null, last: string | null): string
   return [first ?? '', last ?? ''].filter((p) => p !== '').join(' ');
 }
 
-/** The comment document, stamped now; its stamp is also its id. */
-export function commentDocument(comment: NewComment): DocumentData {
-  const timestamp = TimestampText.now();
-  const { date, time } = MessageStamp();
+/** The comment document under the id `timestamp` (a stamp taken now by default), sent at `at`. */
+export function commentDocument(
+  comment: NewComment,
+  timestamp: string = TimestampText.now(),
+  at: Date = new Date(),
+): DocumentData {
+  const { date, time } = MessageStamp(at);
   return {
     msg: comment.msg,
     date,
-    name: comment.name,
     replymsg: comment.replymsg,
-    replyname: comment.replyname,
     propic: comment.propic,
+    replyname: comment.replyname,
     email: comment.email,
+    name: comment.name,
+    ...(comment.badge === undefined ? {} : { badge: comment.badge }),
     time,
     timestamp,
   };

@@ -1,0 +1,264 @@
+// The comments of one Korvi Space post: the live list, replies, the composer, and copying or deleting
+// a selected comment.
+import { Comments } from '../models/Comments';
+import { takeStampId } from '../models/eventIds';
+import { isDocumentId } from '../models/fields';
+import { feedCollection, type Social, SocialPaths } from '../models/Social';
+import { Pref } from '../models/UserRecord';
+import { DbError } from '../platform/db/errors';
+import { arrayRemove, arrayUnion, type QueryDocumentSnapshot } from '../platform/types';
+import { settings } from '../settings';
+import { AppUtils } from '../shared/AppUtils';
+import { commentDocument, commenterName, type NewComment } from '../shared/comments';
+import { FAILED_TRY_AGAIN } from '../shared/failed';
+import { GuestQuestions, showGuestPrompt } from '../shared/guestPrompt';
+import { ignore } from '../shared/ignore';
+import { addPendingLevel } from '../shared/pendingLevel';
+import { ModeScreenState } from '../shared/screenSteps';
+import { Colors } from '../ui/palette';
+
+export interface QuizDetailsProps {
+  readonly post: Social;
+}
+
+/** The selected comment: its document id and what the bar acts on. */
+export interface CommentSelection {
+  readonly id: string;
+  readonly msg: string;
+  readonly timestamp: string;
+  readonly email: string;
+}
+
+/** Texts a send ignores without a word: nothing, or at most three blanks. */
+const IGNORED = new Set(['', ' ', '  ', '   ']);
+
+export class _QuizDetailsState extends ModeScreenState<QuizDetailsProps> {
+  firstName: string | null = null;
+  lastName: string | null = null;
+  lang = 'sinhala';
+  /** The feed collection; undefined until "lang" is read. */
+  collection: string | undefined;
+  email = '';
+  propic = '';
+  badge = 'Member';
+
+  /** The comments, newest first; null until the live query answers. */
+  comments: QueryDocumentSnapshot[] | null = null;
+  selection: CommentSelection | null = null;
+
+  /** The reply bar shows. */
+  replying = false;
+  replyMsg = '';
+  /** The name of the comment last taken for a reply; it stays for the visit's later comments. */
+  replyName = '';
+  /** White while no reply is prepared, red while one is. */
+  marker: string = Colors.white;
+  composer = '';
+
+  private readonly records = new WeakMap<QueryDocumentSnapshot, Comments>();
+  private leaving = false;
+
+  get isGuest(): boolean {
+    return this.email === '' || this.email === settings.guestEmail;
+  }
+
+  override initState(): void {
+    void this.setName();
+    void this._readLang();
+    void this.setlName();
+  }
+
+  private text(key: string): Promise<string | null> {
+    return this.platform.prefs.getString(key).catch(() => null);
+  }
+
+  async setName(): Promise<void> {
+    const first = await this.text(Pref.firstname);
+    this.setState(() => (this.firstName = first));
+  }
+
+  async setlName(): Promise<void> {
+    const last = await this.text(Pref.lastname);
+    this.setState(() => (this.lastName = last));
+  }
+
+  async _readLang(): Promise<void> {
+    const [lang, email, propic, badge] = await Promise.all(
+      [Pref.lang, Pref.email, Pref.propic, Pref.badge].map((k) => this.text(k)),
+    );
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.lang = lang ?? 'sinhala';
+      this.collection = feedCollection(this.lang);
+      this.email = email ?? '';
+      this.propic = propic ?? '';
+      this.badge = badge ?? 'Member';
+    });
+    const path = this.postPath();
+    if (path !== undefined) {
+      this.watch(Comments.of(this.platform.db, path).orderBy('timestamp', 'desc'), (snap) =>
+        this.setState(() => (this.comments = snap.docs)),
+      );
+    }
+    await this._readmode();
+  }
+
+  /** The post's document path; undefined until the feed is known, or for an id that names no document. */
+  private postPath(): string | undefined {
+    const { id } = this.props.post;
+    if (this.collection === undefined || !isDocumentId(id)) return undefined;
+    return SocialPaths.commentsPath(this.collection, id);
+  }
+
+  /** A row's comment, read once per delivered document. */
+  _record(doc: QueryDocumentSnapshot): Comments {
+    let comment = this.records.get(doc);
+    if (!comment) {
+      comment = Comments.fromData(doc.data());
+      this.records.set(doc, comment);
+    }
+    return comment;
+  }
+
+  /** A row is highlighted while it carries both the selected text and the selected timestamp. */
+  isSelected(comment: Comments): boolean {
+    const s = this.selection;
+    return s !== null && comment.msg === s.msg && comment.timestamp === s.timestamp;
+  }
+
+  // ------------------------------------------------------------------ composer
+
+  _setComposer(text: string): void {
+    this.setState(() => (this.composer = text));
+  }
+
+  /** A swipe to the right: reply to that comment. */
+  _startReply(comment: Comments): void {
+    this.setState(() => {
+      this.replying = true;
+      this.replyMsg = comment.msg;
+      this.replyName = comment.name;
+      this.marker = Colors.red;
+    });
+  }
+
+  /** The reply bar's close button; the reply name stays. */
+  _closeReply(): void {
+    this.setState(() => {
+      this.replying = false;
+      this.marker = Colors.white;
+      this.replyMsg = '';
+    });
+  }
+
+  /** The send button. */
+  _send(): void {
+    if (this.isGuest) {
+      showGuestPrompt(this, GuestQuestions.comment);
+      return;
+    }
+    if (IGNORED.has(this.composer) || this.postPath() === undefined) return;
+    const comment: NewComment = {
+      msg: this.composer,
+      replymsg: this.replyMsg,
+      replyname: this.replyName,
+      propic: this.propic,
+      email: this.email,
+      name: commenterName(this.firstName, this.lastName),
+      badge: this.badge,
+    };
+    void this._saveData(comment);
+    void ignore(addPendingLevel(this.platform), 'postComments.level');
+    this.setState(() => {
+      this.composer = '';
+      this.replying = false;
+      this.marker = Colors.white;
+      this.replyMsg = '';
+    });
+    void this.setName();
+  }
+
+  /**
+   * Writes the comment under a free stamp and its id into the post's "commented", together or not at
+   * all: a post gone meanwhile gets neither. A failure puts the text back into an empty composer.
+   */
+  async _saveData(comment: NewComment): Promise<void> {
+    const path = this.postPath();
+    if (path === undefined || this.collection === undefined) return;
+    const { db } = this.platform;
+    const post = SocialPaths.post(db, this.collection, this.props.post.id);
+    const comments = Comments.of(db, path);
+    try {
+      await db.runTransaction(async (tx) => {
+        if (!(await tx.get(post)).exists) throw new DbError('not-found', `No post ${post.path}`);
+        const ref = await takeStampId(tx, comments);
+        tx.set(ref, commentDocument(comment, ref.id));
+        tx.update(post, { commented: arrayUnion(ref.id) });
+      });
+    } catch {
+      this.feedback.toast(FAILED_TRY_AGAIN);
+      if (this.mounted && this.composer === '') this.setState(() => (this.composer = comment.msg));
+      return;
+    }
+    this.feedback.toast('Comment Added !!');
+  }
+
+  // ----------------------------------------------------------------- selection
+
+  /** A long press selects the comment. */
+  _select(doc: QueryDocumentSnapshot): void {
+    const c = this._record(doc);
+    this.setState(() => {
+      this.selection = { id: doc.id, msg: c.msg, timestamp: c.timestamp, email: c.email };
+    });
+  }
+
+  _clearSelection(): void {
+    this.setState(() => (this.selection = null));
+  }
+
+  /** Delete is offered only on the reader's own comment, never to a guest. */
+  canDelete(email: string): boolean {
+    return !this.isGuest && email === this.email;
+  }
+
+  async _copy(): Promise<void> {
+    const selection = this.selection;
+    if (!selection) return;
+    this._clearSelection();
+    await AppUtils.copyText(this.platform, this.feedback, selection.msg);
+  }
+
+  /** Deletes one's own comment, then takes its id out of "commented". */
+  async _delete(): Promise<void> {
+    const selection = this.selection;
+    const path = this.postPath();
+    if (!selection || path === undefined || this.collection === undefined) return;
+    if (!this.canDelete(selection.email) || !isDocumentId(selection.id)) return;
+    const { db } = this.platform;
+    const post = SocialPaths.post(db, this.collection, this.props.post.id);
+    this._clearSelection();
+    try {
+      await Comments.of(db, path).doc(selection.id).delete();
+    } catch {
+      this.feedback.toast(FAILED_TRY_AGAIN);
+      return;
+    }
+    void ignore(post.update({ commented: arrayRemove(selection.id) }), 'postComments.uncount');
+    this.feedback.toast('Msg Deleted !');
+  }
+
+  // ------------------------------------------------------------------- leaving
+
+  /** The system back: a selection only ends; else the screen closes, once. */
+  _onWillPop(): boolean {
+    if (this.selection) {
+      this._clearSelection();
+      return false;
+    }
+    if (this.leaving) return false;
+    this.leaving = true;
+    this.nav.pop();
+    return false;
+  }
+}
