@@ -17,6 +17,7 @@ test('a reader comments on an article, replies to the comment, deletes it, and t
   const article = await page.evaluate(async (email) => {
     const z = window.zentrova;
     if (!z) throw new Error('no automation surface');
+    await z.accounts.signIn(email);
     await z.prefs.set('email', email);
     await z.prefs.set('firstname', 'Ann');
     await z.prefs.set('lastname', 'Perera');

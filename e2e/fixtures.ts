@@ -46,7 +46,7 @@ type PrefValue = string | number | boolean | null;
 export async function startApp(
   page: Page,
   prefs: Record<string, PrefValue> = {},
-  docs: Record<string, Record<string, PrefValue>> = {},
+  docs: Record<string, Record<string, unknown>> = {},
 ) {
   await openApp(page);
   await page.evaluate(
@@ -54,13 +54,23 @@ export async function startApp(
       const z = window.zentrova;
       if (!z) throw new Error('the app runs without its automation surface');
       await z.reset({ demo: true });
-      for (const [path, data] of Object.entries(documents)) await z.db.doc(path).set(data);
+      // The "email" preference of a signed-in reader comes with the account session a sign-in leaves.
+      if (typeof values.email === 'string' && values.email !== '') await z.accounts.signIn(values.email);
+      for (const [path, data] of Object.entries(documents)) await z.db.doc(path).set(data as never);
       for (const [key, value] of Object.entries(values)) await z.prefs.set(key, value);
     },
     { values: prefs, documents: docs },
   );
   await page.reload();
   await openApp(page);
+}
+
+/** Signs a reader in as the sign-in screen leaves it: the account session and the "email" preference. */
+export async function signIn(page: Page, email: string) {
+  await page.evaluate(async (address) => {
+    await window.zentrova!.accounts.signIn(address);
+    await window.zentrova!.prefs.set('email', address);
+  }, email);
 }
 
 /** A leftward drag across a row, as a finger would swipe it. */

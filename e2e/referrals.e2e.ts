@@ -76,6 +76,7 @@ test('a redemption between two users: the credit, the entry in the owner\'s list
   // The owner, on the same device later.
   await page.evaluate(
     async (prefs) => {
+      await window.zentrova!.accounts.signIn(prefs.email);
       for (const [k, v] of Object.entries(prefs)) await window.zentrova!.prefs.set(k, v);
     },
     as(OWNER, 'Nimal', 'Silva'),

@@ -2,8 +2,10 @@
 import { createElement, type ErrorInfo, type ReactNode } from 'react';
 import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import MyApp from './MyApp';
+import { resetCodeOf } from './platform/auth';
 import { installAutomation } from './platform/automation';
-import { createEmbeddedPlatform } from './platform/embedded';
+import { createEmbeddedPlatform, type EmbeddedPlatform } from './platform/embedded';
+import { currentAppAddress } from './platform/services/links';
 import type { Platform } from './platform/types';
 import { reportIgnoredFailuresTo } from './shared/ignore';
 import type { StartFrame } from './ui/units';
@@ -16,7 +18,8 @@ export interface FrameworkErrorHooks {
 
 /** The bound UI: renders the root view. */
 export interface UiBinding {
-  render(root: ReactNode): void;
+  /** `hydrates`: the view draws the page's prerendered first frame (it was given `start`). */
+  render(root: ReactNode, hydrates?: boolean): void;
   /** The page's prerendered first frame, which the first render hydrates. */
   readonly start?: StartFrame;
 }
@@ -43,17 +46,27 @@ function bindReactRoot(hooks: FrameworkErrorHooks): UiBinding {
     return { render: (view) => root.render(view) };
   }
   let root: Root | null = null;
+  // The page's script scaled the markup to the reader's width; the app draws at that width itself.
+  const unfit = () => {
+    container.style.removeProperty('zoom');
+    delete container.dataset.frame;
+  };
   return {
-    render: (view) => {
+    render: (view, hydrates = false) => {
       if (root) root.render(view);
-      else root = hydrateRoot(container, view, hooks);
+      else if (hydrates) root = hydrateRoot(container, view, hooks);
+      else {
+        // Another view than the app's first frame: drawn afresh.
+        unfit();
+        container.replaceChildren();
+        root = createRoot(container, hooks);
+        root.render(view);
+      }
     },
     start: {
       units: { w, h },
       taken: () => {
-        // The page's script scaled the markup to the reader's width; the app now draws at that width.
-        container.style.removeProperty('zoom');
-        delete container.dataset.frame;
+        unfit();
         // Taps on the page before the app could answer them are answered now, on the same elements.
         const taps = container.earlyTaps?.splice(0) ?? [];
         setTimeout(() => {
@@ -64,10 +77,10 @@ function bindReactRoot(hooks: FrameworkErrorHooks): UiBinding {
   };
 }
 
-function defaultPlatform(): Platform {
+function defaultPlatform(): EmbeddedPlatform {
   const embedded = createEmbeddedPlatform();
   installAutomation(embedded);
-  return embedded.platform;
+  return embedded;
 }
 
 /** The eight start-up steps; a step that waits finishes before the next begins. */
@@ -78,7 +91,8 @@ export async function main(options: StartupOptions = {}): Promise<void> {
 
   // 1. Bind the UI toolkit.
   const ui = (options.bind ?? bindReactRoot)({ onCaughtError: forward, onUncaughtError: forward });
-  const platform = options.platform ?? defaultPlatform();
+  const embedded = options.platform ? null : defaultPlatform();
+  const platform = options.platform ?? embedded!.platform;
 
   // 2. The ad network comes up alongside the other steps; its outcome is not awaited.
   platform.ads.initialize().catch(() => undefined);
@@ -106,6 +120,13 @@ export async function main(options: StartupOptions = {}): Promise<void> {
   // 7. The app-open ad.
   await platform.ads.initAppOpenAd();
 
-  // 8. The root view.
-  ui.render(createElement(MyApp, { platform, start: ui.start }));
+  // 8. The root view; a password-reset link of the embedded accounts opens their reset page instead.
+  const resetCode = embedded ? resetCodeOf(globalThis.location.href) : null;
+  if (embedded && resetCode !== null) {
+    const { ResetPasswordPage } = await import('./platform/services/resetPage');
+    const appAddress = currentAppAddress();
+    ui.render(createElement(ResetPasswordPage, { auth: embedded.data.auth, code: resetCode, appAddress }));
+    return;
+  }
+  ui.render(createElement(MyApp, { platform, start: ui.start }), true);
 }

@@ -28,7 +28,7 @@ const nativeAd = (i: number): DocumentData => ({
 
 async function platformWith(ads: number, user: DocumentData | null = { email: EMAIL, points: 10 }) {
   const t = createTestPlatform();
-  await t.prefs.setString('email', EMAIL);
+  await t.signIn(EMAIL);
   if (user) await t.db.doc(USER).set(user);
   for (let i = 0; i < ads; i++) await t.db.doc(`native/${stamp(i)}`).set(nativeAd(i));
   return t;
@@ -47,10 +47,10 @@ const cards = () => top().queryAllByRole('button', { name: /View Ad$/ });
 describe('Korvi Ads board', () => {
   it('waits for the first answer, then shows an empty collection as an empty list', async () => {
     const t = await platformWith(0);
-    t.faults.add({ path: 'native', ops: ['listen'], delayMs: 50, fail: false, times: 1 });
+    t.faults.add({ path: 'native', ops: ['listen'], delayMs: 1500, fail: false, times: 1 });
     await show(t, <KorviAds />);
     expect(top().getByText('Please Wait')).toBeInTheDocument();
-    await act(() => new Promise((r) => setTimeout(r, 80)));
+    await act(() => new Promise((r) => setTimeout(r, 1600)));
     await settle();
     expect(top().getByRole('list', { name: 'Korvi Ads' })).toBeEmptyDOMElement();
   });
@@ -236,7 +236,7 @@ describe('Ad Requests and My Ads', () => {
     [MyAds, 'the waiting view', null],
   ])('%o shows %s for e-mail %s', async (Screen, _, email) => {
     const t = createTestPlatform();
-    if (email) await t.prefs.setString('email', email);
+    if (email) await t.signIn(email);
     await show(t, <Screen />);
     if (email) expect(top().getByRole('list')).toBeEmptyDOMElement();
     else expect(top().getByText('Please Wait')).toBeInTheDocument();

@@ -26,7 +26,7 @@ export class _KorviAdsDetailsState extends ModeScreenState<KorviAdsDetailsProps>
   }
 
   async _getid(): Promise<void> {
-    const email = await readEmail(this.platform.prefs);
+    const email = await readEmail(this.platform);
     if (!this.mounted) return;
     this.setState(() => (this.email = email));
     void this._readmode();

@@ -29,7 +29,8 @@ async function openScreen({
   lang = null,
 }: Options = {}) {
   const t = createTestPlatform();
-  if (email !== null) await t.prefs.setString('email', email);
+  if (email) await t.signIn(email);
+  else if (email !== null) await t.prefs.setString('email', email);
   if (lang !== null) await t.prefs.setString('lang', lang);
   if (user !== null) await t.db.doc(USER).set(user);
   // Pushed over a first screen, so that closing it shows.

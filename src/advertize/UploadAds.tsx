@@ -64,7 +64,7 @@ export class _UploadAdsState extends ModeScreenState {
   }
 
   async _readname(): Promise<void> {
-    const email = await readEmail(this.platform.prefs);
+    const email = await readEmail(this.platform);
     if (!this.mounted) return;
     this.setState(() => (this.email = email));
     this._getmypoints();

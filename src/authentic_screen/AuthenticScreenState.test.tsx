@@ -7,9 +7,19 @@ import { _AuthenticScreenState, RESET_GREEN, RESET_RED } from './AuthenticScreen
 
 let t: TestPlatform;
 beforeEach(() => {
-  vi.useFakeTimers();
+  // setImmediate stays real: the account hashing answers outside the fake clock (see `pressEnded`).
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   t = createTestPlatform();
 });
+
+/** Lets a press run until its button leaves the spinner; the real accounts hash on the side. */
+async function pressEnded(s: _AuthenticScreenState) {
+  await settle();
+  for (let i = 0; i < 500 && s.button === 'loading'; i++) {
+    await new Promise((resolve) => setImmediate(resolve));
+    await settle();
+  }
+}
 afterEach(() => vi.useRealTimers());
 
 function open() {
@@ -61,6 +71,10 @@ describe('field checks', () => {
     ['Register', '', '', 'Ann', 'Lee', 'Please Enter Your Email & Password', false],
     ['Register', 'a@b.co', 'secret', '', '', 'Please Enter Your First Name', true],
     ['Register', 'a@b.co', 'secret', 'Ann', '', 'Please Enter Your Last Name', true],
+    ['Register', 'a/b@example.com', 'secret', 'Ann', 'Lee', 'Enter a Valid Email Address', false],
+    ['Register', 'victim@example.com/likes/x', 'secret', 'Ann', 'Lee', 'Enter a Valid Email Address', false],
+    ['Login', 'p/q@example.com', 'secret', '', '', 'Enter a Valid Email Address', false],
+    ['Login', '..', 'secret', '', '', 'Enter a Valid Email Address', false],
   ])(
     '%s with "%s"/"%s"/"%s"/"%s": %s (record read started: %s)',
     async (mode, email, password, first, last, toast, read) => {
@@ -120,14 +134,13 @@ describe('authentication failures', () => {
 });
 
 async function register(email: string, first = 'Ann', last = 'Lee', language?: 'english' | 'sinhala') {
-  vi.spyOn(t.auth, 'createUser').mockImplementation(authOk);
   const opened = open();
   const { s } = opened;
   s.switchMode();
   fill(s, { email, password: 'secret', firstName: first, lastName: last });
   if (language) s.chooseLanguage(language);
   s.pressMain();
-  await settle();
+  await pressEnded(s);
   return opened;
 }
 
@@ -197,6 +210,46 @@ describe('registration', () => {
     expect((await t.db.doc('userDB/a@b.co').get()).get('id')).toBeUndefined();
     await vi.advanceTimersByTimeAsync(500);
     expect((await t.db.doc('userDB/a@b.co').get()).data()).toMatchObject({ points: 40, firstname: 'Ann' });
+  });
+
+  it('a failed record write shows no success, signs out and is written when the reader tries again', async () => {
+    t.faults.add({ path: 'userDB/a@b.co', ops: ['set'], times: 1 });
+    const { s, toasts } = await register('a@b.co');
+    expect(toasts()).toEqual(['Failed ! Please Try Again']);
+    expect([s.button, t.auth.currentUser(), await t.prefs.getString('email')]).toEqual([
+      'normal',
+      null,
+      null,
+    ]);
+    expect((await t.db.doc('userDB/a@b.co').get()).exists).toBe(false);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.app.closed).toBe(false);
+
+    s.pressMain();
+    await pressEnded(s);
+    expect(toasts()).toEqual(['Registration Successful ! ']);
+    expect((await t.db.doc('userDB/a@b.co').get()).data()).toMatchObject({
+      firstname: 'Ann',
+      lastname: 'Lee',
+    });
+    expect(await t.prefs.getString('pendingRecord')).toBeNull();
+  });
+
+  it('a record that failed at registration is written at the next sign-in, with the typed names', async () => {
+    t.faults.add({ path: 'userDB/a@b.co', ops: ['set'], times: 1 });
+    await register('a@b.co', 'Ann', 'Lee', 'sinhala');
+    const { s, toasts } = open();
+    fill(s, { email: 'a@b.co', password: 'secret' });
+    s.pressMain();
+    await pressEnded(s);
+    expect(toasts()).toEqual(['Login Successful !']);
+    expect((await t.db.doc('userDB/a@b.co').get()).data()).toMatchObject({
+      firstname: 'Ann',
+      language: 'sinhala',
+    });
+    expect(
+      await Promise.all(['email', 'firstname', 'lastname', 'lang'].map((k) => t.prefs.getString(k))),
+    ).toEqual(['a@b.co', 'Ann', 'Lee', 'sinhala']);
   });
 
   it('a failed record read starts the balance at 0', async () => {

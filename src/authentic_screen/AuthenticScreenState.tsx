@@ -1,5 +1,8 @@
+import { isDocumentId } from '../models/fields';
 import { saveRegistration } from '../models/registration';
 import {
+  Pref,
+  type Registration,
   readInstallId,
   saveRegistrationPreferences,
   saveSignInPreferences,
@@ -9,6 +12,7 @@ import {
 import { AuthError, type AuthErrorCode } from '../platform/types';
 import { Screens } from '../screens';
 import { settings } from '../settings';
+import { FAILED_TRY_AGAIN } from '../shared/failed';
 import { ignore } from '../shared/ignore';
 import type { DialogHandle } from '../ui/feedback';
 import { argb } from '../ui/palette';
@@ -77,6 +81,9 @@ export interface RecordValues {
   readonly points: number;
 }
 
+/** What a registration writes into the record, kept when the write failed. */
+type PendingRecord = Pick<Registration, 'email' | 'firstname' | 'lastname' | 'language'>;
+
 const NO_RECORD: RecordValues = { firstname: null, lastname: null, language: null, points: 0 };
 
 /** The fields as they stood at the press that succeeded. */
@@ -104,6 +111,8 @@ export class _AuthenticScreenState extends ScreenState {
   installId = 0;
 
   private press: Press | null = null;
+  /** The record read of the press answered that no record is stored under the address. */
+  private recordMissing = false;
   /** The record read of the latest press; never rejects. */
   private userRead: Promise<void> = Promise.resolve();
   private closingDialog: DialogHandle | null = null;
@@ -174,6 +183,11 @@ export class _AuthenticScreenState extends ScreenState {
       this.refuse(missing);
       return;
     }
+    // The address keys the user record, so it must be one path segment.
+    if (!isDocumentId(email)) {
+      this.refuse(AuthTexts.invalidEmail);
+      return;
+    }
     this.press = {
       email,
       password,
@@ -199,9 +213,11 @@ export class _AuthenticScreenState extends ScreenState {
   /** Reads the record under the typed e-mail; a missing record or a failed read leaves none. */
   _getUser(): Promise<void> {
     this.record = NO_RECORD;
+    this.recordMissing = false;
     const read = UserRecord.doc(this.platform.db, this.email)
       .get()
       .then((snap) => {
+        this.recordMissing = !snap.exists;
         if (!snap.exists) return;
         const r = UserRecord.fromData(snap.data());
         this.record = {
@@ -244,46 +260,107 @@ export class _AuthenticScreenState extends ScreenState {
     const read = this.userRead;
     const auth = this.platform.auth;
     if (!(await this.authenticate((p) => auth.signIn(p.email, p.password), LoginErrors))) return;
+    const pending = await this.pendingRegistration();
+    if (pending) {
+      // A registration whose record failed: the record is written now, before the app moves on.
+      await read;
+      if (this.recordMissing && !(await this.writeRecord(pending))) return;
+      await ignore(this.platform.prefs.remove(Pref.pendingRecord), 'auth.pendingRecord');
+      if (this.recordMissing) this.record = { ...pending, points: 0 };
+    }
     this.succeed(AuthTexts.loginDone, AuthTexts.loginDone);
     // The names come from the record read of this press, which may still be on its way.
     void read.then(() => this._saveUserLog());
   }
 
+  /** The success follows the stored record; an account without one gets it at the next sign-in. */
   async _register(): Promise<void> {
-    const auth = this.platform.auth;
-    if (!(await this.authenticate((p) => auth.createUser(p.email, p.password), RegisterErrors))) return;
-    this.succeed(AuthTexts.registrationToast, AuthTexts.registrationDone);
-    void this._getid();
-    void this._saveUserReg();
-  }
-
-  /** The stored install id, or a new one, then the record write. */
-  async _getid(): Promise<void> {
-    this.installId = await readInstallId(this.platform.prefs);
-    if (this.installId !== 0) return this._saveData();
-    return this._saveid();
-  }
-
-  async _saveid(): Promise<void> {
-    this.installId = await storeNewInstallId(this.platform.prefs);
-    return this._saveData();
-  }
-
-  /** The registration write; it carries the balance of a record already under the key. */
-  async _saveData(): Promise<void> {
-    const press = this.press;
-    if (!press) return;
-    await this.userRead;
-    const saving = saveRegistration(this.platform.db, {
+    if (!(await this.authenticate((p) => this.createAccount(p), RegisterErrors))) return;
+    const press = this.press!;
+    const registration = {
       email: press.email,
       firstname: press.firstName,
       lastname: press.lastName,
       language: press.language,
+    };
+    if (!(await this.writeRecord(registration))) return;
+    await ignore(this.platform.prefs.remove(Pref.pendingRecord), 'auth.pendingRecord');
+    this.succeed(AuthTexts.registrationToast, AuthTexts.registrationDone);
+    void this._saveUserReg();
+  }
+
+  /** A new account; an address whose record is still owed signs in instead, so a retry completes it. */
+  private async createAccount(p: Press): Promise<void> {
+    const { auth } = this.platform;
+    try {
+      await auth.createUser(p.email, p.password);
+    } catch (error) {
+      if (codeOf(error) !== 'email-already-in-use' || !(await this.pendingRegistration())) throw error;
+      await auth.signIn(p.email, p.password);
+    }
+  }
+
+  /**
+   * Writes the registration record. A failure is kept for the next sign-in, the session is signed
+   * out again (the preferences were not written), and the press ends with the failure text.
+   */
+  private async writeRecord(r: PendingRecord): Promise<boolean> {
+    try {
+      await this._getid(r);
+      return true;
+    } catch {
+      await ignore(
+        this.platform.prefs.setString(Pref.pendingRecord, JSON.stringify(r)),
+        'auth.pendingRecord',
+      );
+      await ignore(this.platform.auth.signOut(), 'auth.signOut');
+      this.resetButton();
+      this.feedback.toast(FAILED_TRY_AGAIN);
+      return false;
+    }
+  }
+
+  /** The registration owed to the address of this press, if any. */
+  private async pendingRegistration(): Promise<PendingRecord | null> {
+    let stored: unknown;
+    try {
+      stored = JSON.parse((await this.platform.prefs.getString(Pref.pendingRecord)) ?? 'null');
+    } catch {
+      return null;
+    }
+    const r = stored as Partial<PendingRecord> | null;
+    const email = this.press?.email;
+    if (!r || email === undefined || r.email !== email) return null;
+    if (typeof r.firstname !== 'string' || typeof r.lastname !== 'string') return null;
+    return {
+      email,
+      firstname: r.firstname,
+      lastname: r.lastname,
+      language: typeof r.language === 'string' ? r.language : null,
+    };
+  }
+
+  /** The stored install id, or a new one, then the record write; rejects when the write fails. */
+  async _getid(r: PendingRecord): Promise<void> {
+    this.installId = await readInstallId(this.platform.prefs);
+    if (this.installId !== 0) return this._saveData(r);
+    return this._saveid(r);
+  }
+
+  async _saveid(r: PendingRecord): Promise<void> {
+    this.installId = await storeNewInstallId(this.platform.prefs);
+    return this._saveData(r);
+  }
+
+  /** The registration write; it carries the balance of a record already under the key. */
+  async _saveData(r: PendingRecord): Promise<void> {
+    await this.userRead;
+    await saveRegistration(this.platform.db, {
+      ...r,
       installId: this.installId,
       points: this.record.points,
       avatarUrl: settings.defaultAvatarUrl,
     });
-    await ignore(saving, 'auth.saveRegistration');
   }
 
   _saveUserReg(): Promise<void> {

@@ -9,7 +9,8 @@ const ANN = 'ann@example.com';
 
 async function openChat(email: string | null, messages: { email: string; msg: string }[]) {
   const t = createTestPlatform();
-  if (email !== null) await t.prefs.setString('email', email);
+  if (email) await t.signIn(email);
+  else if (email !== null) await t.prefs.setString('email', email);
   for (const [i, m] of messages.entries()) {
     const ts = `2024-03-01 10:00:0${i}.000`;
     await t.db.doc(`chats/${ts}`).set({ ...m, timestamp: ts, user: 'Bob Ray' });

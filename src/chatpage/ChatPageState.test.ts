@@ -34,7 +34,10 @@ afterEach(() => {
 });
 
 async function signIn(prefs: Record<string, string> = ANN) {
-  for (const [key, value] of Object.entries(prefs)) await t.prefs.set(key, value);
+  for (const [key, value] of Object.entries(prefs)) {
+    if (key === 'email' && typeof value === 'string' && value !== '') await t.signIn(value);
+    await t.prefs.set(key, value);
+  }
 }
 
 function message(n: number, extra: DocumentData = {}): DocumentData {

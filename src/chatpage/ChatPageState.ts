@@ -1,5 +1,6 @@
 // The global chat: a room per language, rows from a live query whose length paging sets, the composer
 // with replies and pictures, and the actions on a selected message.
+
 import {
   type Chat,
   type ChatAuthor,
@@ -16,6 +17,7 @@ import type { PictureFile, Query, QueryDocumentSnapshot } from '../platform/type
 import { settings } from '../settings';
 import { AppUtils } from '../shared/AppUtils';
 import { GuestQuestions, showGuestPrompt } from '../shared/guestPrompt';
+import { signedInEmail } from '../shared/identity';
 import { ignore } from '../shared/ignore';
 import { LeavingInterstitial } from '../shared/LeavingInterstitial';
 import { addPendingLevel } from '../shared/pendingLevel';
@@ -126,9 +128,12 @@ export class _ChatPageState extends PagedListState {
         (v) => v ?? '',
         () => '',
       );
-    const [firstName, lastName, email, propic, badge] = await Promise.all(
-      [Pref.firstname, Pref.lastname, Pref.email, Pref.propic, Pref.badge].map(text),
-    );
+    // The session decides who writes; a preference that disagrees with it is a guest.
+    const [firstName, lastName, email, propic, badge] = await Promise.all([
+      ...[Pref.firstname, Pref.lastname].map(text),
+      signedInEmail(this.platform),
+      ...[Pref.propic, Pref.badge].map(text),
+    ]);
     this.setState(() => {
       this.author = { firstName, lastName, email, propic, badge };
       this.identityRead = true;

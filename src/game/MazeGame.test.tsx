@@ -27,7 +27,8 @@ const settle = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
 async function openGame({ email = EMAIL, gamepoints, level, noRewarded, prepare }: GameSetup = {}) {
   const t = createTestPlatform();
   await t.platform.initialize();
-  if (email !== null) await t.prefs.setString('email', email);
+  if (email) await t.signIn(email);
+  else if (email !== null) await t.prefs.setString('email', email);
   if (gamepoints !== undefined) await t.db.doc(RECORD).set({ email: EMAIL, gamepoints });
   const session = gameSessionOf(t.platform);
   if (level !== undefined) session.level = level;

@@ -1,5 +1,6 @@
 // The timed maze game: one screen per maze. A level runs from "Start" until its countdown ends; the
 // level and points outlive the screen (see session.ts).
+
 import type { ReactNode } from 'react';
 import type { MazePainter } from '../maze/MazePainter';
 import { isDocumentId } from '../models/fields';
@@ -7,6 +8,7 @@ import { UserRecord } from '../models/UserRecord';
 import { increment, type RewardedAd, type VideoAdState, type WriteData } from '../platform/types';
 import { Screens } from '../screens';
 import { settings } from '../settings';
+import { signedInEmail } from '../shared/identity';
 import { ignore } from '../shared/ignore';
 import type { DialogHandle } from '../ui/feedback';
 import { ScreenState } from '../ui/ScreenState';
@@ -31,7 +33,7 @@ export type GamePhase = 'waiting' | 'running' | 'completed' | 'timedOut' | 'vide
 
 export class _MazeGameState extends ScreenState {
   phase: GamePhase = 'waiting';
-  /** The preference "email"; empty for a guest. */
+  /** The signed-in e-mail; empty for a guest. */
   email = '';
   /** The time bar; it fills in the level's seconds, set when the screen opens. */
   readonly bar = new BarAnimation();
@@ -74,11 +76,8 @@ export class _MazeGameState extends ScreenState {
   };
 
   async _getid(): Promise<void> {
-    try {
-      this.email = (await this.platform.prefs.getString('email')) ?? '';
-    } catch {
-      // An unreadable preference reads as a guest.
-    }
+    // The session decides; an unreadable preference reads as a guest.
+    this.email = await signedInEmail(this.platform);
     if (!this.isGuest) await this._getpoints();
   }
 

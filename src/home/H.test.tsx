@@ -17,16 +17,19 @@ interface HubSetup {
   readonly record?: DocumentData;
   /** The settings document; null for none. */
   readonly version?: DocumentData | null;
-  readonly prepare?: (t: ReturnType<typeof createTestPlatform>) => void;
+  readonly prepare?: (t: ReturnType<typeof createTestPlatform>) => void | Promise<void>;
+  /** Sign the "email" preference's account in (default), or leave the preference without a session. */
+  readonly session?: boolean;
 }
 
-async function openHub({ prefs = {}, record, version = CURRENT, prepare }: HubSetup = {}) {
+async function openHub({ prefs = {}, record, version = CURRENT, prepare, session = true }: HubSetup = {}) {
   const t = createTestPlatform();
   await t.platform.initialize();
+  if (session && typeof prefs.email === 'string') await t.signIn(prefs.email);
   for (const [key, value] of Object.entries(prefs)) await t.prefs.set(key, value);
   if (record) await t.db.doc(`userDB/${EMAIL}`).set(record);
   if (version) await t.db.doc('version/version').set(version);
-  prepare?.(t);
+  await prepare?.(t);
   const view = renderScreen(<H />, t.platform);
   await act(() => vi.dynamicImportSettled());
   await advance();
@@ -57,13 +60,36 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('guest and signed-in hubs', () => {
-  it.each<{ who: string; prefs: Record<string, string>; points: string; dateKey: string | null }>([
+  it.each<{
+    who: string;
+    prefs: Record<string, string>;
+    points: string;
+    dateKey: string | null;
+    session?: string;
+  }>([
     { who: 'a guest', prefs: {}, points: '0', dateKey: null },
     { who: 'an e-mail without a first name', prefs: { email: EMAIL }, points: '40', dateKey: '5' },
+    { who: 'a preference without a session', prefs: signedIn, points: '0', dateKey: null, session: '' },
+    {
+      who: 'a preference pointed at another account',
+      prefs: signedIn,
+      points: '0',
+      dateKey: null,
+      session: 'other@example.com',
+    },
   ])(
-    '$who sees "Guest User" and "Log In"; the record is read only for an e-mail',
-    async ({ prefs, points, dateKey }) => {
-      const { t } = await openHub({ prefs, record: record() });
+    '$who sees "Guest User" and "Log In"; the record is read only for the signed-in e-mail',
+    async ({ prefs, points, dateKey, session }) => {
+      const { t } = await openHub({
+        prefs,
+        record: record(),
+        session: session === undefined,
+        prepare: async (p) => {
+          if (session) await p.auth.createUser(session, 'secret1');
+        },
+      });
+      // Only the signed-in reader's record gets the day's bonus.
+      expect((await t.db.doc(`userDB/${EMAIL}`).get()).get('points')).toBe(dateKey ? 45 : 40);
       expect(screen.getByTestId('hub-name')).toHaveTextContent('Guest User');
       expect(within(screen.getByTestId('hub-points')).getByText(points)).toBeInTheDocument();
       openDrawer();
@@ -289,9 +315,14 @@ describe('record upkeep, activity fold and daily bonus', () => {
     const { t } = await openHub({
       prefs: { ...signedIn, level: 3 },
       record: record({ level: 7 }),
-      prepare: (t) => t.faults.add({ path: `userDB/${EMAIL}`, ops: ['update'], delayMs: 100, times: 2 }),
+      prepare: (t) => {
+        t.faults.add({ path: `userDB/${EMAIL}`, ops: ['update'], delayMs: 100, times: 2 });
+      },
     });
-    await t.db.doc(`userDB/${EMAIL}`).update({ points: 100, level: 20 });
+    // A whole-record write, which the delay of the hub's updates does not hold back.
+    await t.db.doc(`userDB/${EMAIL}`).set(record({ points: 100, level: 20 }));
+    // The hub's writes commit one after the other, each 100 ms late.
+    await advance(100);
     await advance(100);
     expect((await t.db.doc(`userDB/${EMAIL}`).get()).data()).toMatchObject({ points: 105, level: 23 });
   });
@@ -412,6 +443,7 @@ describe('drawer switches and logout', () => {
       expect(await t.prefs.get(key)).toBeNull();
     for (const [key, value] of Object.entries(kept)) expect(await t.prefs.get(key)).toBe(value);
     expect(await t.prefs.get('logged')).toBe(false);
+    expect(t.auth.currentUser()).toBeNull();
     expect(nav.depth).toBe(1);
     expect(screen.getByTestId('hub-name')).toHaveTextContent('Guest User');
     expect(screen.getByTestId('hub')).toHaveAttribute('data-dark', 'false');

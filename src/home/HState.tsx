@@ -6,6 +6,7 @@ import { PushRoutes } from '../notifications/getMessage';
 import { saveTokens } from '../notifications/tokens';
 import { increment } from '../platform/types';
 import { settings } from '../settings';
+import { signedInEmail } from '../shared/identity';
 import { ignore } from '../shared/ignore';
 import { type ModeColors, ModePalette } from '../ui/palette';
 import { ScreenState } from '../ui/ScreenState';
@@ -102,21 +103,23 @@ export class _HState extends ScreenState<HubStateProps> {
 
   async _readname(): Promise<void> {
     const { prefs } = this.platform;
-    let names: [string | null, string | null, string | null];
+    let names: [string | null, string | null, string];
     try {
       names = await Promise.all([
         prefs.getString(Pref.firstname),
         prefs.getString(Pref.lastname),
-        prefs.getString(Pref.email),
+        signedInEmail(this.platform),
       ]);
     } catch {
       return;
     }
     if (!this.mounted) return;
+    // Without the session's agreement the names are not this reader's: the hub greets a guest.
+    const signedIn = names[2] !== '';
     this.setState(() => {
-      this.firstname = names[0] ?? '';
-      this.lastname = names[1] ?? '';
-      this.email = names[2] ?? '';
+      this.firstname = signedIn ? (names[0] ?? '') : '';
+      this.lastname = signedIn ? (names[1] ?? '') : '';
+      this.email = names[2];
     });
     void this._readLang();
     void this._getpoints();
@@ -375,8 +378,9 @@ export class _HState extends ScreenState<HubStateProps> {
     this.feedback.toast(toEnglish ? 'Language Changed to English' : 'Language Changed to Sinhala');
   }
 
-  /** Clears the account's preferences and opens a fresh, guest hub. */
+  /** Signs the session out, clears the account's preferences and opens a fresh, guest hub. */
   async _logout(): Promise<void> {
+    await ignore(this.platform.auth.signOut(), 'hub.signOut');
     await applyLogout(this.platform.prefs);
     if (!this.mounted) return;
     this.nav.replace(this.props.freshHub(), Transitions.joinedSlideReversed(100));

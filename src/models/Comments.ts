@@ -28,6 +28,9 @@ const FIELDS: readonly Field[] = [
   'timestamp',
 ];
 
+/** The back office's copies of new comments. */
+export const REVIEW_COPIES = 'newusercomments';
+
 export const Comments = {
   /** The comments under a commented document, e.g. an article: `{path}/comments`. */
   of(db: Database, commentedPath: string): CollectionRef {
@@ -36,7 +39,7 @@ export const Comments = {
 
   /** The back office's copy of a new comment, keyed by its stamp. */
   reviewCopy(db: Database, stamp: string): DocumentRef {
-    return db.collection('newusercomments').doc(stamp);
+    return db.collection(REVIEW_COPIES).doc(stamp);
   },
 
   /** Reads a comment document, each field under its own key. */

@@ -55,6 +55,7 @@ describe('applyLogout', () => {
       points: 3,
       DateKey: 'x',
       done: 'x',
+      pendingRecord: 'x',
     });
   });
 });

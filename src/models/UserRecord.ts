@@ -150,6 +150,8 @@ export const PREFERENCES = {
   points: { type: 'int', atLogout: 'keep' },
   DateKey: { type: 'text', atLogout: 'keep' },
   done: { type: 'text', atLogout: 'keep' },
+  /** A registration whose record could not be written: written at the next sign-in (JSON). */
+  pendingRecord: { type: 'text', atLogout: 'keep' },
 } as const satisfies Record<string, { readonly type: PrefType; readonly atLogout: AtLogout }>;
 
 export type PrefKey = keyof typeof PREFERENCES;

@@ -16,9 +16,11 @@ export interface UserPost {
 }
 
 export const Submissions = {
+  /** The submitted articles, each keyed by its stamp. */
+  collection: 'userposts',
   /** The submitted article, keyed by its stamp. */
   post(db: Database, stamp: string): DocumentRef {
-    return db.collection('userposts').doc(stamp);
+    return db.collection(Submissions.collection).doc(stamp);
   },
   /** The reader's tracking entries, one per submitted title. */
   requests(db: Database, email: string): CollectionRef {

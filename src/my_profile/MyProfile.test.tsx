@@ -25,7 +25,10 @@ async function setup(opts: { prefs?: Record<string, string> | null; seed?: Seed;
   for (let i = 0; i < (opts.likes ?? 0); i++)
     await t.db.doc(`userDB/${ME}/likes/a${i}`).set({ timestamp: `a${i}` });
   const prefs = opts.prefs === undefined ? { email: ME, firstname: 'Kasun', lastname: 'Perera' } : opts.prefs;
-  for (const [key, value] of Object.entries(prefs ?? {})) await t.prefs.setString(key, value);
+  for (const [key, value] of Object.entries(prefs ?? {})) {
+    if (key === 'email' && value !== '') await t.signIn(value);
+    await t.prefs.setString(key, value);
+  }
   const read = async (path: string) => (await t.db.doc(path).get()).data() ?? null;
   return { t, read };
 }

@@ -38,7 +38,7 @@ export const ProfileTexts = {
 } as const;
 
 export class _MyProfileState extends ModeScreenState {
-  /** The preference "email" as stored; "" when absent. */
+  /** The signed-in e-mail (the session's, when the preference agrees); "" for a guest. */
   prefEmail = '';
   email = '';
   firstname = '';
@@ -99,7 +99,7 @@ export class _MyProfileState extends ModeScreenState {
         return null;
       }
     };
-    const email = await readEmail(prefs);
+    const email = await readEmail(this.platform);
     const firstname = await text(Pref.firstname);
     const lastname = await text(Pref.lastname);
     const propic = await text(Pref.propic);

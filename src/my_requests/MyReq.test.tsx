@@ -10,7 +10,8 @@ const entry = (title: string) => `users/${EMAIL}/requests/${title}`;
 
 async function open(email: string | null = EMAIL, arrange?: (t: TestPlatform) => void) {
   const t = createTestPlatform();
-  if (email !== null) await t.prefs.setString('email', email);
+  if (email) await t.signIn(email);
+  else if (email !== null) await t.prefs.setString('email', email);
   arrange?.(t);
   const view = renderScreen(<MyReq />, t.platform);
   await act(async () => {});

@@ -37,7 +37,7 @@ export class _MyReqState extends ModeScreenState {
 
   async _getid(): Promise<void> {
     // Unreadable reads as no e-mail, so no query.
-    const email = await readEmail(this.platform.prefs);
+    const email = await readEmail(this.platform);
     if (!this.mounted) return;
     this.setState(() => {
       this.email = email;

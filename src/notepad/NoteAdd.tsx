@@ -2,6 +2,7 @@ import { createWithStampId } from '../models/eventIds';
 import { isDocumentId } from '../models/fields';
 import { newNoteData, notesPath } from '../models/NoteRecord';
 import { NoteStamp } from '../shared/formats';
+import { signedInEmail } from '../shared/identity';
 import { useScreenState } from '../ui/useScreenState';
 import { EditorLayout, NoteEditorState } from './NoteEditor';
 import { askPlain, askQuestion } from './questions';
@@ -29,7 +30,7 @@ export class _NoteAddState extends NoteEditorState {
   }
 
   async _getid(): Promise<void> {
-    const email = await this._readText('email');
+    const email = await signedInEmail(this.platform);
     this.setState(() => (this.email = email));
   }
 

@@ -1,3 +1,4 @@
+import { signedInEmail } from '../shared/identity';
 import '@fontsource/inter/400.css';
 import Delete from '@mui/icons-material/Delete';
 import { Button, IconButton } from '@mui/material';
@@ -37,12 +38,7 @@ export class _NotepadHomeState extends ScreenState {
   }
 
   async _getid(): Promise<void> {
-    let email = '';
-    try {
-      email = (await this.platform.prefs.getString('email')) ?? '';
-    } catch {
-      // Unreadable: no owner.
-    }
+    const email = await signedInEmail(this.platform);
     if (!this.mounted) return;
     this.setState(() => (this.email = email));
     this._listen();

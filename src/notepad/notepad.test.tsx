@@ -52,6 +52,7 @@ async function openList(
 ): Promise<Opened> {
   const t = createTestPlatform();
   for (const [key, value] of Object.entries(prefs)) {
+    if (key === 'email' && typeof value === 'string' && value !== '') await t.signIn(value);
     if (typeof value === 'boolean') await t.prefs.setBool(key, value);
     else await t.prefs.setString(key, value);
   }
@@ -127,7 +128,7 @@ describe('Notepad list', () => {
 
   it('waits with the loading view until the query first answers', async () => {
     const t = createTestPlatform();
-    await t.prefs.setString('email', EMAIL);
+    await t.signIn(EMAIL);
     const release = t.faults.add({ path: NOTES, ops: ['listen'], delayMs: 60_000 });
     renderScreen(<NotepadHome />, t.platform);
     await settle();

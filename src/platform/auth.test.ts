@@ -73,6 +73,65 @@ describe('EmbeddedAuth', () => {
     expect(new EmbeddedAuth(storage, WORK).currentUser()).toBeNull();
   });
 
+  it('keeps the address as typed in the session, so records stay keyed that way', async () => {
+    expect((await auth.signIn('READER@example.com', 'secret1')).email).toBe('READER@example.com');
+    expect(auth.currentUser()?.email).toBe('READER@example.com');
+  });
+
+  describe('password reset by the mailed code', () => {
+    let now = 0;
+    const codeOfMail = () => new URL(auth.outbox.list().at(-1)!.link).searchParams.get('oobCode')!;
+    beforeEach(async () => {
+      now = Date.UTC(2026, 0, 1);
+      auth = new EmbeddedAuth(storage, WORK, 'https://app.example/', () => now);
+      await auth.sendPasswordReset('reader@example.com');
+    });
+
+    it('links to the reset page and stores only a hash of the code', () => {
+      const link = auth.outbox.list().at(-1)!.link;
+      expect(link).toMatch(/^https:\/\/app\.example\/\?mode=resetPassword&oobCode=/);
+      // The outbox stands for the reader's mailbox; the accounts keep only a hash of the code.
+      const resets = storage.getItem('zentrova.auth.resets')!;
+      expect(JSON.parse(resets)).toHaveLength(1);
+      expect(resets).not.toContain(codeOfMail());
+    });
+
+    it('sets the new password once; the code is used up', async () => {
+      const code = codeOfMail();
+      expect(await auth.checkResetCode(code)).toBe('reader@example.com');
+      await auth.confirmPasswordReset(code, 'better1');
+      expect(await codeOf(auth.signIn('reader@example.com', 'secret1'))).toBe('wrong-password');
+      expect(await codeOf(auth.signIn('reader@example.com', 'better1'))).toBe('ok');
+      expect(await codeOf(auth.confirmPasswordReset(code, 'again12'))).toBe('invalid-action-code');
+    });
+
+    it.each([
+      ['59 minutes later', 59 * 60_000, 'ok'],
+      ['an hour later', 60 * 60_000, 'expired-action-code'],
+    ])('a code used %s: %s', async (_n, after, expected) => {
+      const code = codeOfMail();
+      now += after;
+      expect(await codeOf(auth.confirmPasswordReset(code, 'better1'))).toBe(expected);
+    });
+
+    it.each([
+      ['a short password', () => auth.confirmPasswordReset(codeOfMail(), '12345'), 'weak-password'],
+      ['an unknown code', () => auth.confirmPasswordReset('nope', 'better1'), 'invalid-action-code'],
+      [
+        'an older code after a newer mail',
+        async () => {
+          const old = codeOfMail();
+          await auth.sendPasswordReset('reader@example.com');
+          return auth.confirmPasswordReset(old, 'better1');
+        },
+        'invalid-action-code',
+      ],
+    ])('%s is refused', async (_n, op, expected) => {
+      expect(await codeOf(op())).toBe(expected);
+      expect(await codeOf(auth.signIn('reader@example.com', 'secret1'))).toBe('ok');
+    });
+  });
+
   it('puts a reset mail in the outbox', async () => {
     await auth.sendPasswordReset('READER@example.com');
     const [mail] = auth.outbox.list();

@@ -27,14 +27,39 @@ interface Account {
 /** PBKDF2-SHA256 rounds; slow for an attacker who gets the stored hashes. */
 export const DEFAULT_WORK_FACTOR = 600_000;
 
+/** A reset code is good for this long, once. */
+export const RESET_CODE_LIFETIME_MS = 60 * 60 * 1000;
+
 const KEYS = {
   accounts: 'zentrova.auth.accounts',
   session: 'zentrova.auth.session',
   outbox: 'zentrova.auth.outbox',
+  resets: 'zentrova.auth.resets',
 } as const;
 
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
-const RESET_LINK = 'https://zentrova.invalid/__/auth/action?mode=resetPassword&oobCode=';
+
+/** The query of a reset link, which the app's start-up hands to the reset page. */
+export const RESET_MODE = 'resetPassword';
+
+/** The reset code in an address, when the address is a reset link. */
+export function resetCodeOf(href: string): string | null {
+  const url = new URL(href);
+  return url.searchParams.get('mode') === RESET_MODE ? url.searchParams.get('oobCode') : null;
+}
+
+/** A pending reset: only a hash of its code is kept, so a copy of the storage cannot use it. */
+interface PendingReset {
+  readonly codeHash: string;
+  readonly email: string;
+  /** Epoch milliseconds. */
+  readonly expires: number;
+}
+
+async function sha256(text: string): Promise<string> {
+  const digest = await globalThis.crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
+  return toBase64(new Uint8Array(digest));
+}
 
 const toBase64 = (bytes: Uint8Array): string => btoa(String.fromCharCode(...bytes));
 const fromBase64 = (text: string): Uint8Array => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
@@ -69,14 +94,15 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
  * as the cloud service does.
  */
 export class EmbeddedAuth implements Auth {
-  private session: AuthUser | null;
   readonly outbox: Outbox;
 
   constructor(
     private readonly storage: StorageLike = new MemoryStorage(),
     private readonly workFactor: number = DEFAULT_WORK_FACTOR,
+    /** The page the reset links open: the app's own address. */
+    private readonly resetPage: string = 'http://localhost/',
+    private readonly clock: () => number = Date.now,
   ) {
-    this.session = this.readJson<AuthUser | null>(KEYS.session, null);
     this.outbox = {
       list: () => this.readJson<ResetMail[]>(KEYS.outbox, []),
       clear: () => this.storage.removeItem(KEYS.outbox),
@@ -89,21 +115,18 @@ export class EmbeddedAuth implements Auth {
       throw new AuthError('weak-password', 'Password should be at least 6 characters');
     }
     if (this.accounts()[key]) throw new AuthError('email-already-in-use');
-    const salt = randomBytes(16);
-    const hash = await derive(password, salt, this.workFactor);
+    const secret = await this.secretOf(password);
     // Another registration of the same address may have finished while this one was hashing.
     const accounts = this.accounts();
     if (accounts[key]) throw new AuthError('email-already-in-use');
     const account: Account = {
       uid: toBase64(randomBytes(21)).replace(/[+/=]/g, '').slice(0, 28),
       email: key,
-      salt: toBase64(salt),
-      hash: toBase64(hash),
-      iterations: this.workFactor,
+      ...secret,
     };
     accounts[key] = account;
     this.storage.setItem(KEYS.accounts, JSON.stringify(accounts));
-    return this.signedIn(account);
+    return this.signedIn(account, email);
   }
 
   async signIn(email: string, password: string): Promise<AuthUser> {
@@ -112,14 +135,20 @@ export class EmbeddedAuth implements Auth {
     if (!account) throw new AuthError('user-not-found');
     const hash = await derive(String(password), fromBase64(account.salt), account.iterations);
     if (!sameBytes(hash, fromBase64(account.hash))) throw new AuthError('wrong-password');
-    return this.signedIn(account);
+    return this.signedIn(account, email);
   }
 
   async sendPasswordReset(email: string): Promise<void> {
     const key = this.checkEmail(email);
     if (!this.accounts()[key]) throw new AuthError('user-not-found');
     const code = toBase64(randomBytes(24)).replace(/[+/=]/g, '');
-    const link = RESET_LINK + code;
+    const reset: PendingReset = {
+      codeHash: await sha256(code),
+      email: key,
+      expires: this.clock() + RESET_CODE_LIFETIME_MS,
+    };
+    this.writeResets([...this.liveResets().filter((r) => r.email !== key), reset]);
+    const link = `${this.resetPage}?mode=${RESET_MODE}&oobCode=${encodeURIComponent(code)}`;
     const mail: ResetMail = {
       to: key,
       at: new Date().toISOString(),
@@ -130,19 +159,69 @@ export class EmbeddedAuth implements Auth {
     this.storage.setItem(KEYS.outbox, JSON.stringify([...this.outbox.list(), mail]));
   }
 
+  /** The address a reset code is for; rejects an unknown, used or expired code. */
+  async checkResetCode(code: string): Promise<string> {
+    return (await this.resetOf(code)).email;
+  }
+
+  /** Sets a new password with a mailed code; the code is used up. */
+  async confirmPasswordReset(code: string, password: string): Promise<void> {
+    const reset = await this.resetOf(code);
+    if (typeof password !== 'string' || [...password].length < 6) {
+      throw new AuthError('weak-password', 'Password should be at least 6 characters');
+    }
+    const secret = await this.secretOf(password);
+    // Checked again after hashing: a second page may have used the code meanwhile.
+    if (!this.liveResets().some((r) => r.codeHash === reset.codeHash)) {
+      throw new AuthError('invalid-action-code');
+    }
+    this.writeResets(this.liveResets().filter((r) => r.email !== reset.email));
+    const accounts = this.accounts();
+    const account = accounts[reset.email];
+    if (!account) throw new AuthError('user-not-found');
+    accounts[reset.email] = { ...account, ...secret };
+    this.storage.setItem(KEYS.accounts, JSON.stringify(accounts));
+  }
+
   async signOut(): Promise<void> {
-    this.session = null;
     this.storage.removeItem(KEYS.session);
   }
 
+  /** Read from storage every time, so a sign-out in another tab holds here too. */
   currentUser(): AuthUser | null {
-    return this.session;
+    const user = this.readJson<AuthUser | null>(KEYS.session, null);
+    return user && typeof user.email === 'string' && typeof user.uid === 'string' ? user : null;
   }
 
-  /** Forgets every account, the session and the outbox. */
+  /** Forgets every account, the session, the outbox and the pending resets. */
   clear(): void {
-    this.session = null;
     for (const k of Object.values(KEYS)) this.storage.removeItem(k);
+  }
+
+  private async secretOf(password: string): Promise<Pick<Account, 'salt' | 'hash' | 'iterations'>> {
+    const salt = randomBytes(16);
+    const hash = await derive(password, salt, this.workFactor);
+    return { salt: toBase64(salt), hash: toBase64(hash), iterations: this.workFactor };
+  }
+
+  private async resetOf(code: string): Promise<PendingReset> {
+    if (typeof code !== 'string' || code === '') throw new AuthError('invalid-action-code');
+    const hash = await sha256(code);
+    const reset = this.readJson<PendingReset[]>(KEYS.resets, []).find((r) => r.codeHash === hash);
+    if (!reset) throw new AuthError('invalid-action-code');
+    if (reset.expires <= this.clock()) throw new AuthError('expired-action-code');
+    return reset;
+  }
+
+  /** The resets not yet expired. */
+  private liveResets(): PendingReset[] {
+    const now = this.clock();
+    return this.readJson<PendingReset[]>(KEYS.resets, []).filter((r) => r.expires > now);
+  }
+
+  private writeResets(resets: PendingReset[]): void {
+    if (resets.length === 0) this.storage.removeItem(KEYS.resets);
+    else this.storage.setItem(KEYS.resets, JSON.stringify(resets));
   }
 
   private checkEmail(email: string): string {
@@ -152,10 +231,11 @@ export class EmbeddedAuth implements Auth {
     return email.toLowerCase();
   }
 
-  private signedIn(account: Account): AuthUser {
-    this.session = { uid: account.uid, email: account.email };
-    this.storage.setItem(KEYS.session, JSON.stringify(this.session));
-    return this.session;
+  /** The session carries the address as typed at this sign-in: records are keyed that way. */
+  private signedIn(account: Account, typed: string): AuthUser {
+    const session: AuthUser = { uid: account.uid, email: typed };
+    this.storage.setItem(KEYS.session, JSON.stringify(session));
+    return session;
   }
 
   private accounts(): Record<string, Account> {

@@ -46,6 +46,13 @@ export interface ZentrovaAutomation {
   readonly faults: EmbeddedData['faults'];
   readonly reset: EmbeddedData['reset'];
   readonly outbox: EmbeddedData['outbox'];
+  readonly accounts: {
+    /** Signs the account in as the sign-in screen would, making it first (with `password`) when new. */
+    signIn(email: string, password?: string): Promise<void>;
+    signOut(): Promise<void>;
+    /** The session's e-mail, or null. */
+    current(): string | null;
+  };
   readonly messaging: {
     /** A push message in the foreground, or a tapped notification while in the background. */
     deliver(data: PushData, how: Delivery): boolean;
@@ -118,6 +125,13 @@ export function automationOf(embedded: EmbeddedPlatform): ZentrovaAutomation {
       await embedded.storage.clear();
     },
     outbox: data.outbox,
+    accounts: {
+      signIn: async (email, password = 'secret1') => {
+        await data.auth.createUser(email, password).catch(() => data.auth.signIn(email, password));
+      },
+      signOut: () => data.auth.signOut(),
+      current: () => data.auth.currentUser()?.email ?? null,
+    },
     messaging: { deliver: (pushData, how) => embedded.messaging.deliver(pushData, how) },
     links: { open: (url) => embedded.links.open(url) },
     picker: { next: (answer) => embedded.picker.next(answer) },

@@ -1,6 +1,9 @@
+import { ACCESS_RULES } from './accessRules';
 import { DEFAULT_WORK_FACTOR, EmbeddedAuth, type Outbox } from './auth';
 import { EmbeddedDatabase, type Faults, IdbBackend } from './db';
+import { checkAccess } from './db/rules';
 import { browserStorage, EmbeddedPreferences, MemoryStorage, type StorageLike } from './prefs';
+import type { Database } from './types';
 
 export interface EmbeddedDataOptions {
   /** true: IndexedDB and localStorage, shared by the tabs of this browser; false: memory only (tests). */
@@ -11,11 +14,16 @@ export interface EmbeddedDataOptions {
   readonly authWorkFactor?: number;
   /** IndexedDB database name (persistent mode). */
   readonly dbName?: string;
+  /** The app's own address, which the password-reset links open. */
+  readonly appAddress?: string;
 }
 
 /** The data services of the embedded platform and the handles that tests and the console use. */
 export interface EmbeddedData {
+  /** The database itself, bound by no access rule: the back office's and the tests' set-up. */
   readonly db: EmbeddedDatabase;
+  /** The same database as the app reaches it: every write judged by the access rules. */
+  readonly appDb: Database;
   readonly prefs: EmbeddedPreferences;
   readonly auth: EmbeddedAuth;
   /** Make chosen database operations on chosen paths fail or answer late. */
@@ -47,7 +55,8 @@ export function createEmbeddedData(options: EmbeddedDataOptions): EmbeddedData {
       : { orderedFields },
   );
   const prefs = new EmbeddedPreferences(storage);
-  const auth = new EmbeddedAuth(storage, options.authWorkFactor ?? DEFAULT_WORK_FACTOR);
+  const auth = new EmbeddedAuth(storage, options.authWorkFactor ?? DEFAULT_WORK_FACTOR, options.appAddress);
+  const appDb = db.guarded(checkAccess(ACCESS_RULES, () => auth.currentUser()?.email ?? null));
 
   const seed = async (demo: boolean): Promise<void> => {
     if (demo) {
@@ -66,6 +75,7 @@ export function createEmbeddedData(options: EmbeddedDataOptions): EmbeddedData {
 
   return {
     db,
+    appDb,
     prefs,
     auth,
     faults: db.faults,

@@ -101,12 +101,13 @@ export function createEmbeddedPlatform(options: EmbeddedPlatformOptions = {}): E
   const browser = options.browser ?? true;
   const config: ServiceSettings = { ...settings, ...options.settings };
   const store = options.store ?? (persist ? browserStorage() : new MemoryStorage());
+  const appAddress = options.appAddress ?? (browser ? currentAppAddress() : 'http://localhost/');
   const data = createEmbeddedData({
     persist,
     demo: options.demo ?? true,
+    appAddress,
     ...(options.authWorkFactor === undefined ? {} : { authWorkFactor: options.authWorkFactor }),
   });
-  const appAddress = options.appAddress ?? (browser ? currentAppAddress() : 'http://localhost/');
   const launchLink =
     options.launchLink !== undefined
       ? options.launchLink
@@ -151,7 +152,7 @@ export function createEmbeddedPlatform(options: EmbeddedPlatformOptions = {}): E
   };
 
   const platform: Platform = {
-    db: data.db,
+    db: data.appDb,
     prefs: data.prefs,
     auth: data.auth,
     ...services,

@@ -9,8 +9,12 @@ describe('the test platform', () => {
     const t = createTestPlatform({ share });
     const p = t.platform;
     await p.initialize();
-    await p.db.doc('posts/1').set({ description: 'Hello' });
-    expect((await t.db.doc('posts/1').get()).get('description')).toBe('Hello');
+    // The set-up database is the back office's; the screens' one is bound by the access rules.
+    await t.db.doc('posts/1').set({ description: 'Hello' });
+    expect((await p.db.doc('posts/1').get()).get('description')).toBe('Hello');
+    await expect(p.db.doc('posts/1').set({ description: 'Mine' })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
 
     await p.launcher.launch('mailto:support@zentrova.example');
     await p.clipboard.setText('pkg install git');

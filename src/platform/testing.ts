@@ -3,6 +3,7 @@
  * asked), fast account hashing, and every outside service embedded with its switches and records.
  *
  *   const t = createTestPlatform();                 // or createTestPlatform({ share: myShareSheet })
+ *   await t.signIn('reader@x.org');                 // a session and the "email" preference
  *   await t.db.doc('posts/1').set({ description: 'Hello' });
  *   renderScreen(<BlogDetails id="1" fromList />, t.platform);
  *   t.messaging.deliver({ title: 'blogs', timestamp: '1' }, 'background');
@@ -30,6 +31,7 @@
  */
 
 import { reportIgnoredFailuresTo } from '../shared/ignore';
+import { automationOf } from './automation';
 import {
   createEmbeddedPlatform,
   type EmbeddedData,
@@ -199,6 +201,11 @@ export interface TestPlatform {
   readonly storage: EmbeddedFileStorage;
   /** Every embedded service, for what the fields above leave out (image host, device...). */
   readonly services: EmbeddedPlatform;
+  /**
+   * Signs `email` in as a sign-in leaves it: an account session (the account made on first use, password
+   * "secret1") and the "email" preference. Without it the screens write as a guest.
+   */
+  signIn(email: string): Promise<void>;
 }
 
 export function createTestPlatform(
@@ -253,5 +260,9 @@ export function createTestPlatform(
     shared: embedded.share.shared,
     clipboard: embedded.clipboard.copied,
     spoken: embedded.speech.spoken,
+    async signIn(email) {
+      await automationOf(embedded).accounts.signIn(email);
+      await data.prefs.setString('email', email);
+    },
   };
 }

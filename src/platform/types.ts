@@ -128,6 +128,9 @@ export type AuthErrorCode =
   | 'invalid-email'
   | 'weak-password'
   | 'email-already-in-use'
+  /** A password-reset code that is unknown or used up. */
+  | 'invalid-action-code'
+  | 'expired-action-code'
   | 'unknown';
 
 export class AuthError extends Error {

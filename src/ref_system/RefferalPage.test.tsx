@@ -33,7 +33,8 @@ async function openPage(
   };
   for (const [path, data] of Object.entries(seed)) await t.db.doc(path).set(data);
   const email = opts.email === undefined ? ME : opts.email;
-  if (email !== null) await t.prefs.setString('email', email);
+  if (email) await t.signIn(email);
+  else if (email !== null) await t.prefs.setString('email', email);
   await t.prefs.setString('firstname', 'Kasun');
   await t.prefs.setString('lastname', 'Perera');
   t.services.device.id = DEVICE;

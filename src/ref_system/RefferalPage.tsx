@@ -77,7 +77,7 @@ export class _RefferalPageState extends ModeScreenState<RefferalPageProps> {
         return '';
       }
     };
-    const email = await readEmail(prefs);
+    const email = await readEmail(this.platform);
     const firstname = await text(Pref.firstname);
     const lang = await readLang(prefs).catch(() => '');
     const lastname = await text(Pref.lastname);

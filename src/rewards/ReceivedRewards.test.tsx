@@ -37,7 +37,7 @@ describe('the file name of a granted reward', () => {
 async function openGranted(reward: DocumentData) {
   const served = servedFetch({ [FILE]: () => new Response('reward') });
   const t = createTestPlatform({}, { fetch: served.fetch });
-  await t.prefs.setString('email', EMAIL);
+  await t.signIn(EMAIL);
   await t.db.doc(`userDB/${EMAIL}/rewards/r1`).set({
     time: 'Sat, 09:05 PM',
     date: 'Mar 7, 2026',
@@ -131,7 +131,7 @@ describe('My Rewards', () => {
 
   it('opened while its previous opening still holds the port, takes it at the first press', async () => {
     const t = createTestPlatform({}, { fetch: servedFetch({ [FILE]: () => new Response('reward') }).fetch });
-    await t.prefs.setString('email', EMAIL);
+    await t.signIn(EMAIL);
     await t.db
       .doc(`userDB/${EMAIL}/rewards/r1`)
       .set({ type: 'SSH', rewarded: FILE, direct: 'yes', timestamp: '1' });

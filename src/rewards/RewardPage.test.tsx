@@ -32,7 +32,8 @@ async function openPage({
   unreadable = false,
 }: Options = {}) {
   const t = createTestPlatform();
-  if (email !== null) await t.prefs.setString('email', email);
+  if (email) await t.signIn(email);
+  else if (email !== null) await t.prefs.setString('email', email);
   if (user !== null) await t.db.doc(USER).set({ email: EMAIL, ...user });
   if (catalogue !== null) await t.db.doc('version/version').set({ version: '2.0.0', ...catalogue });
   if (unreadable) t.faults.add({ path: 'version/version', ops: ['get'] });

@@ -92,7 +92,7 @@ export class _RewardPageState extends ModeScreenState {
   }
 
   async _getid(): Promise<void> {
-    const email = await readEmail(this.platform.prefs);
+    const email = await readEmail(this.platform);
     if (!this.mounted) return;
     this.setState(() => (this.email = email));
     if (!this.guest) void this._getpoints();

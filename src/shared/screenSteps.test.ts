@@ -23,8 +23,18 @@ describe('reading mode and language', () => {
     await t.prefs.setString('lang', 'english');
     expect(await readReadingMode(t.prefs)).toEqual({ dark: true, colors: ModePalette.dark });
     expect(await readLang(t.prefs)).toBe('english');
-    await t.prefs.setString('email', 'a@x.org');
-    expect(await readEmail(t.prefs)).toBe('a@x.org');
+  });
+
+  it.each([
+    ['a session and an agreeing preference', 'a@x.org', 'a@x.org', 'a@x.org'],
+    ['a preference pointed at another account', 'a@x.org', 'b@x.org', ''],
+    ['a preference without a session', null, 'a@x.org', ''],
+    ['a session without the preference', 'a@x.org', null, ''],
+  ])('the signed-in e-mail: %s', async (_case, session, pref, expected) => {
+    const t = createTestPlatform();
+    if (session) await t.signIn(session);
+    await t.prefs.setString('email', pref);
+    expect(await readEmail(t.platform)).toBe(expected);
   });
 
   it('an unreadable store reads as light, and fails the language read', async () => {
@@ -33,7 +43,10 @@ describe('reading mode and language', () => {
       getString: () => Promise.reject(new Error('storage')),
     };
     expect((await readReadingMode(broken)).dark).toBe(false);
-    expect(await readEmail(broken)).toBe('');
+    const t = createTestPlatform();
+    await t.signIn('a@x.org');
+    vi.spyOn(t.prefs, 'getString').mockRejectedValue(new Error('storage'));
+    expect(await readEmail(t.platform)).toBe('');
     await expect(readLang(broken)).rejects.toThrow('storage');
   });
 });

@@ -3,6 +3,7 @@ import { Pref } from '../models/UserRecord';
 import type { Preferences } from '../platform/types';
 import { type ModeColors, ModePalette } from '../ui/palette';
 import { ScreenState } from '../ui/ScreenState';
+import { type Identity, signedInEmail } from './identity';
 
 export { forLanguage, type PerLanguage } from '../models/language';
 
@@ -11,13 +12,9 @@ export async function readLang(prefs: Pick<Preferences, 'getString'>): Promise<s
   return (await prefs.getString(Pref.lang)) ?? '';
 }
 
-/** The preference "email" of the signed-in reader; "" when absent or unreadable. */
-export async function readEmail(prefs: Pick<Preferences, 'getString'>): Promise<string> {
-  try {
-    return (await prefs.getString(Pref.email)) ?? '';
-  } catch {
-    return '';
-  }
+/** The signed-in reader's e-mail (the account session's, when the preference agrees); "" for a guest. */
+export function readEmail(platform: Identity): Promise<string> {
+  return signedInEmail(platform);
 }
 
 export interface ReadingMode {

@@ -12,7 +12,7 @@ const POST = `social/${POST_ID}`;
 let t: TestPlatform;
 beforeEach(async () => {
   t = createTestPlatform();
-  await t.prefs.set('email', 'ann@example.com');
+  await t.signIn('ann@example.com');
   await t.db.doc(POST).set({ timestamp: POST_ID });
   const comment = (id: string, msg: string, email: string) =>
     t.db

@@ -30,7 +30,10 @@ beforeEach(async () => {
 afterEach(() => vi.useRealTimers());
 
 async function prefs(values: Record<string, string>) {
-  for (const [key, value] of Object.entries(values)) await t.prefs.set(key, value);
+  for (const [key, value] of Object.entries(values)) {
+    if (key === 'email' && typeof value === 'string' && value !== '') await t.signIn(value);
+    await t.prefs.set(key, value);
+  }
 }
 
 async function open(nav?: NavigatorStore) {

@@ -1,5 +1,6 @@
 // The comments of one Korvi Space post: the live list, replies, the composer, and copying or deleting
 // a selected comment.
+
 import { Comments } from '../models/Comments';
 import { takeStampId } from '../models/eventIds';
 import { isDocumentId } from '../models/fields';
@@ -12,6 +13,7 @@ import { AppUtils } from '../shared/AppUtils';
 import { commentDocument, commenterName, type NewComment } from '../shared/comments';
 import { FAILED_TRY_AGAIN } from '../shared/failed';
 import { GuestQuestions, showGuestPrompt } from '../shared/guestPrompt';
+import { signedInEmail } from '../shared/identity';
 import { ignore } from '../shared/ignore';
 import { addPendingLevel } from '../shared/pendingLevel';
 import { ModeScreenState } from '../shared/screenSteps';
@@ -83,9 +85,13 @@ export class _QuizDetailsState extends ModeScreenState<QuizDetailsProps> {
   }
 
   async _readLang(): Promise<void> {
-    const [lang, email, propic, badge] = await Promise.all(
-      [Pref.lang, Pref.email, Pref.propic, Pref.badge].map((k) => this.text(k)),
-    );
+    // The session decides who writes; a preference that disagrees with it is a guest ("").
+    const [lang, email, propic, badge] = await Promise.all([
+      this.text(Pref.lang),
+      signedInEmail(this.platform),
+      this.text(Pref.propic),
+      this.text(Pref.badge),
+    ]);
     if (!this.mounted) return;
     this.setState(() => {
       this.lang = lang ?? 'sinhala';

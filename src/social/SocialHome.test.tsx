@@ -69,7 +69,7 @@ describe('the feed screen', () => {
   });
 
   it('shows " Liked" for the reader\'s own like', async () => {
-    await t.prefs.set('email', 'ann@example.com');
+    await t.signIn('ann@example.com');
     await seed([{ liked: ['ann@example.com'] }, {}]);
     const { cards } = await show();
     const [liked, other] = cards();

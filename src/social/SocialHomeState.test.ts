@@ -44,7 +44,10 @@ async function seed(feed: string, count: number, extra: (n: number) => DocumentD
 }
 
 async function prefs(values: Record<string, string>) {
-  for (const [key, value] of Object.entries(values)) await t.prefs.set(key, value);
+  for (const [key, value] of Object.entries(values)) {
+    if (key === 'email' && typeof value === 'string' && value !== '') await t.signIn(value);
+    await t.prefs.set(key, value);
+  }
 }
 
 async function open(props: SocialHomeProps = {}, platform: Platform = t.platform, nav?: NavigatorStore) {

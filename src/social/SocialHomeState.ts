@@ -1,5 +1,6 @@
 // The Korvi Space feed: live rows counted by paging, the search over the whole feed, likes, sharing,
 // the promotion buttons and the screens the cards open.
+
 import { createElement } from 'react';
 import { feedCollection, isWriterEmail, readSocial, type Social, SocialPaths } from '../models/Social';
 import { Pref } from '../models/UserRecord';
@@ -9,6 +10,7 @@ import { settings } from '../settings';
 import { AppUtils } from '../shared/AppUtils';
 import { FAILED_TRY_AGAIN } from '../shared/failed';
 import { GuestToasts, showGuestToast } from '../shared/guestPrompt';
+import { signedInEmail } from '../shared/identity';
 import { ignore } from '../shared/ignore';
 import { LeavingInterstitial } from '../shared/LeavingInterstitial';
 import { htmlToText } from '../shared/sanitize';
@@ -49,7 +51,7 @@ export class _SocialHomeState extends PagedListState<SocialHomeProps> {
   readonly pageSizes = [10, 10];
   readonly endText = 'No more posts !';
 
-  /** The reader: the preference "email", the guest marker while it is absent. */
+  /** The reader: the signed-in e-mail, the guest marker for a guest. */
   email = settings.guestEmail;
   lang = 'sinhala';
   /** The feed collection; undefined until "lang" is read. */
@@ -110,10 +112,11 @@ export class _SocialHomeState extends PagedListState<SocialHomeProps> {
   async getMail(): Promise<void> {
     const { prefs } = this.platform;
     const read = (key: string) => prefs.getString(key).catch(() => null);
-    const [email, lang] = await Promise.all([read(Pref.email), read(Pref.lang)]);
+    // The session decides; a guest holds the guest marker.
+    const [email, lang] = await Promise.all([signedInEmail(this.platform), read(Pref.lang)]);
     if (!this.mounted) return;
     this.setState(() => {
-      this.email = email ?? settings.guestEmail;
+      this.email = email || settings.guestEmail;
       this.lang = lang ?? 'sinhala';
       this.collection = feedCollection(this.lang);
       this.followSearch();

@@ -1,5 +1,6 @@
 // Creating a Korvi Space post: text, an optional picture, and a promotion paid with points in the same
 // transaction that writes the post.
+
 import { createWithStampId, takeStampId } from '../models/eventIds';
 import {
   feedCollection,
@@ -16,6 +17,7 @@ import { settings } from '../settings';
 import { FAILED_TRY_AGAIN } from '../shared/failed';
 import { RecordStamp } from '../shared/formats';
 import { GuestQuestions, showGuestPrompt } from '../shared/guestPrompt';
+import { signedInEmail } from '../shared/identity';
 import { ModeScreenState } from '../shared/screenSteps';
 
 export const NO_ENOUGH_POINTS = 'No Enough Points';
@@ -56,9 +58,11 @@ export class _SocialUploadState extends ModeScreenState {
   }
 
   async _readname(): Promise<void> {
-    const [email, propic, first, last] = await Promise.all(
-      [Pref.email, Pref.propic, Pref.firstname, Pref.lastname].map((k) => this.pref(k)),
-    );
+    // The session decides who posts; a preference that disagrees with it is a guest ("").
+    const [email, propic, first, last] = await Promise.all([
+      signedInEmail(this.platform),
+      ...[Pref.propic, Pref.firstname, Pref.lastname].map((k) => this.pref(k)),
+    ]);
     this.setState(() => {
       this.email = email ?? '';
       this.propic = propic ?? settings.defaultAvatarUrl;

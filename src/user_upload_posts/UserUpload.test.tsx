@@ -14,7 +14,8 @@ async function form(
   email: string | null = EMAIL,
 ) {
   const t = createTestPlatform();
-  if (email !== null) await t.prefs.setString('email', email);
+  if (email) await t.signIn(email);
+  else if (email !== null) await t.prefs.setString('email', email);
   const opened = openState(_UserUploadState, {}, t.platform);
   await act(async () => {});
   const { state } = opened;
@@ -93,15 +94,22 @@ describe('Publish a Post', () => {
     expect(entries).toEqual([{ title: 'Same', status: 'Pending', timestamp: (await posts(t)).docs[0].id }]);
   });
 
-  it('a failed article write keeps the texts, says so and lets the reader send again', async () => {
-    const { t, state, feedback, nav } = await form({ title: 'T', description: 'D', name: 'N' });
-    t.faults.add({ path: 'userposts', ops: ['set'], fail: true, times: 1 });
-    const replace = vi.spyOn(nav, 'replace');
-    state._validate();
-    await waitFor(() => expect(toasts(feedback)).toContain('Post Adding Failed'));
-    expect([state.title, state.description, state.name, state.press]).toEqual(['T', 'D', 'N', 'idle']);
-    expect(replace).not.toHaveBeenCalled();
-  });
+  it.each([
+    ['the article', 'userposts'],
+    ['the tracking entry', `users/${EMAIL}/requests`],
+  ])(
+    'a failed write of %s stores neither, keeps the texts, says so and lets the reader send again',
+    async (_n, path) => {
+      const { t, state, feedback, nav } = await form({ title: 'T', description: 'D', name: 'N' });
+      t.faults.add({ path, ops: ['set'], fail: true, times: 1 });
+      const replace = vi.spyOn(nav, 'replace');
+      state._validate();
+      await waitFor(() => expect(toasts(feedback)).toContain('Post Adding Failed'));
+      expect([state.title, state.description, state.name, state.press]).toEqual(['T', 'D', 'N', 'idle']);
+      expect(replace).not.toHaveBeenCalled();
+      expect([(await posts(t)).size, (await requests(t)).size]).toEqual([0, 0]);
+    },
+  );
 
   it('previews the body only, sanitised as HTML when the box is ticked', async () => {
     const t = createTestPlatform();

@@ -1,9 +1,10 @@
 import Check from '@mui/icons-material/Check';
 import { Button, Checkbox, CircularProgress, Divider, FormControlLabel, TextField } from '@mui/material';
+import { takeStampId } from '../models/eventIds';
+import { isDocumentId } from '../models/fields';
 import { isRequestKey, newUploadRequestData, Submissions, userPostData } from '../models/submissions';
 import { Screens } from '../screens';
-import { RecordStamp, TimestampText } from '../shared/formats';
-import { ignore } from '../shared/ignore';
+import { RecordStamp } from '../shared/formats';
 import { ModeScreenState, readEmail } from '../shared/screenSteps';
 import { TextPart } from '../shared/TextPart';
 import { argb, Colors } from '../ui/palette';
@@ -29,7 +30,7 @@ export class _UserUploadState extends ModeScreenState {
   }
 
   async _readlname(): Promise<void> {
-    this.email = await readEmail(this.platform.prefs);
+    this.email = await readEmail(this.platform);
   }
 
   _onTitle(text: string): void {
@@ -70,7 +71,7 @@ export class _UserUploadState extends ModeScreenState {
           ? 'No Content'
           : this.name === ''
             ? 'No Author'
-            : !isRequestKey(this.title)
+            : !isRequestKey(this.title) || !isDocumentId(this.email)
               ? 'Post Adding Failed'
               : null;
     if (refusal) {
@@ -84,30 +85,19 @@ export class _UserUploadState extends ModeScreenState {
     this._saveData();
   }
 
+  /** The article and its tracking entry in one commit, the article under a stamp no one has taken. */
   _saveData(): void {
-    const ts = TimestampText.now();
     const { date, time } = RecordStamp();
     const { db } = this.platform;
-    const post = {
-      title: this.title,
-      description: this.description,
-      author: this.name,
-      timestamp: ts,
-      name: this.name,
-      date,
-      email: this.email,
-      time,
-    };
-    Submissions.post(db, ts)
-      .set(userPostData(post))
-      .then(
-        () => this._onSaved(),
-        () => this._onSaveFailed(),
-      );
-    // The entry's outcome is not followed: the feedback is the article's.
-    void ignore(
-      Submissions.requests(db, this.email).doc(this.title).set(newUploadRequestData(this.title, ts)),
-      'upload.requestEntry',
+    const { title, description, name, email } = this;
+    db.runTransaction(async (tx) => {
+      const ref = await takeStampId(tx, db.collection(Submissions.collection));
+      const ts = ref.id;
+      tx.set(ref, userPostData({ title, description, author: name, timestamp: ts, name, date, email, time }));
+      tx.set(Submissions.requests(db, email).doc(title), newUploadRequestData(title, ts));
+    }).then(
+      () => this._onSaved(),
+      () => this._onSaveFailed(),
     );
   }
 

@@ -113,7 +113,8 @@ async function open(
   email: string | null = EMAIL,
 ) {
   const t = createTestPlatform();
-  if (email !== null) await t.prefs.setString('email', email);
+  if (email) await t.signIn(email);
+  else if (email !== null) await t.prefs.setString('email', email);
   for (const [path, data] of Object.entries(seed)) await t.db.doc(path).set(data);
   const view = renderScreen(<Screen />, t.platform);
   await settle();
@@ -134,7 +135,8 @@ describe('request lists', () => {
   it.each(lists)('%s without an e-mail shows an empty body and asks nothing', async (title, Screen) => {
     for (const email of [null, '']) {
       const t = createTestPlatform();
-      if (email !== null) await t.prefs.setString('email', email);
+      if (email) await t.signIn(email);
+      else if (email !== null) await t.prefs.setString('email', email);
       const collection = vi.spyOn(t.platform.db, 'collection');
       const view = renderScreen(<Screen />, t.platform);
       await settle();
@@ -148,7 +150,7 @@ describe('request lists', () => {
 
   it('shows the waiting view until the first answer, and keeps it when the query fails', async () => {
     const t = createTestPlatform();
-    await t.prefs.setString('email', EMAIL);
+    await t.signIn(EMAIL);
     t.faults.add({ path: `userDB/${EMAIL}/mypayments`, ops: ['listen'] });
     renderScreen(<MyPay />, t.platform);
     await settle();
@@ -176,7 +178,7 @@ describe('request lists', () => {
   it('lists referrals by their number, the first redeemer on top, in the dark palette', async () => {
     const base = `userDB/${EMAIL}/myreferrals`;
     const t = createTestPlatform();
-    await t.prefs.setString('email', EMAIL);
+    await t.signIn(EMAIL);
     await t.prefs.setBool('mode', true);
     await t.db.doc(`${base}/z@example.com`).set({ no: 1, name: 'Zara', refpoints: 0, date: 'Mar 9, 2026' });
     await t.db.doc(`${base}/a@example.com`).set({ no: 2, name: 'Asha', refpoints: 'x', date: 'Mar 1, 2026' });

@@ -39,7 +39,7 @@ export abstract class HistoryState<P = object> extends ModeScreenState<P> {
   }
 
   async _getid(): Promise<void> {
-    const email = await readEmail(this.platform.prefs);
+    const email = await readEmail(this.platform);
     if (!this.mounted) return;
     this.setState(() => (this.email = email));
     this._listen();

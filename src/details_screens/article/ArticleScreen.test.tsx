@@ -15,7 +15,7 @@ async function show(
   prefs: Record<string, string> = {},
 ) {
   const t = createTestPlatform();
-  await t.prefs.setString('email', 'reader@x.org');
+  await t.signIn('reader@x.org');
   for (const [k, v] of Object.entries(prefs)) await t.prefs.setString(k, v);
   await t.db
     .doc(`${collection}/${ID}`)
@@ -59,8 +59,8 @@ describe('article screen', () => {
     const like = within(screen.getByTestId('comment-bar')).getByRole('button', { name: 'Like' });
     expect(like).toHaveAttribute('aria-pressed', 'false');
     fireEvent.click(like);
-    expect(like).toHaveAttribute('aria-pressed', 'true');
     await screen.findByText('Like Added');
+    expect(like).toHaveAttribute('aria-pressed', 'true');
     expect((await t.db.doc(`posts/${ID}`).get()).get('likes')).toBe(1);
     fireEvent.change(screen.getByRole('textbox', { name: 'Comment' }), { target: { value: 'Hi' } });
     expect(screen.getByRole('button', { name: 'Send' })).toBeInTheDocument();

@@ -39,7 +39,7 @@ describe('opening', () => {
     async (name, order) => {
       const kind = KINDS[name as keyof typeof KINDS];
       const t = createTestPlatform();
-      await t.prefs.setString('email', READER);
+      await t.signIn(READER);
       const reads: string[] = [];
       const doc = t.platform.db.doc.bind(t.platform.db);
       const db = {
@@ -157,8 +157,8 @@ describe('like toggle', () => {
       const kind = KINDS[name as keyof typeof KINDS];
       const { t, state, feedback, col } = await open({ kind });
       state._onSend();
-      expect(state.like.isLiked).toBe(true);
       await settle();
+      expect(state.like.isLiked).toBe(true);
       expect(
         await t.db
           .doc(marker)
@@ -186,13 +186,25 @@ describe('like toggle', () => {
     ]);
   });
 
-  it('shows no toast when the counter write fails (the marker is still written)', async () => {
+  it.each([
+    ['the counter', `news/${ID}`, false],
+    ['the marker', marker, false],
+    ['the counter of a liked article', `news/${ID}`, true],
+    ['the marker of a liked article', marker, true],
+  ])('a failed write of %s stores nothing and says so', async (_what, path, liked) => {
     const { t, state, feedback } = await open({ kind: NEWS });
-    t.faults.add({ path: `news/${ID}`, ops: ['update'] });
+    if (liked) await t.db.doc(marker).set({ timestamp: ID });
+    state.like.read();
+    await settle();
+    t.faults.add({ path, ops: ['write'] });
     state._onSend();
     await settle();
-    expect(toasts(feedback)).toEqual([]);
-    expect(await exists(t, marker)).toBe(true);
+    expect(toasts(feedback)).toEqual(['Failed ! Please Try Again']);
+    expect([state.like.isLiked, await exists(t, marker), await likesOf(t, `news/${ID}`)]).toEqual([
+      liked,
+      liked,
+      5,
+    ]);
   });
 
   it('cannot like a missing article', async () => {
@@ -206,7 +218,7 @@ describe('like toggle', () => {
     ['blog', null, true],
     ['blog', '', true],
     ['news', '', true],
-    ['tool', '', false],
+    ['tool', '', true],
     ['tool', null, true],
   ])('%s: e-mail %j -> guest prompt %s', async (name, email, prompted) => {
     const kind = KINDS[name as keyof typeof KINDS];
@@ -229,6 +241,7 @@ describe('like toggle', () => {
     const { state } = await open();
     state._onCommentChanged(text);
     state._onSend();
+    await settle();
     expect([state.like.isLiked, post.mock.calls.length]).toEqual(action === 'like' ? [true, 0] : [false, 1]);
     expect(state.commentText).toBe(text);
   });

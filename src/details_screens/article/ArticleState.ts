@@ -7,6 +7,7 @@ import { isDocumentId } from '../../models/fields';
 import { Pref } from '../../models/UserRecord';
 import { settings } from '../../settings';
 import { GuestQuestions, showGuestPrompt } from '../../shared/guestPrompt';
+import { signedInEmail } from '../../shared/identity';
 import { ignore } from '../../shared/ignore';
 import { htmlToText } from '../../shared/sanitize';
 import { forLanguage, readLang, showReadingMode } from '../../shared/screenSteps';
@@ -138,7 +139,8 @@ export abstract class ArticleDetailsState extends ScreenState<ArticleProps> {
     return this.prefStep(async () => {
       const prefs = this.platform.prefs;
       const lastName = await prefs.getString(Pref.lastname);
-      const email = (await prefs.getString(Pref.email)) ?? settings.guestEmail;
+      // The session decides; a guest holds the guest marker.
+      const email = (await signedInEmail(this.platform)) || settings.guestEmail;
       const propic = this.kind.blogOpening ? undefined : await prefs.getString(Pref.propic);
       this.setState(() => {
         this.lastName = lastName;

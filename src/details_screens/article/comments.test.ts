@@ -9,9 +9,10 @@ import { collectionOf, openArticle } from './testFixture';
 const ID = '2024-01-02 03:04:05.678';
 const READER = 'reader@x.org';
 
-async function open(kind: ArticleKind = BLOG, email: string | null = READER) {
+async function open(kind: ArticleKind = BLOG, email: string | null = READER, session = true) {
   const { t, state, feedback } = await openArticle({
     kind,
+    session,
     props: { id: ID },
     article: { description: 'Title', comments: 2, likes: 0, email: 'a@x.org' },
     prefs: { email, firstname: 'Ann', lastname: 'Lee', propic: 'pic.png', level: 3 },
@@ -95,23 +96,51 @@ describe('posting a comment', () => {
     },
   );
 
-  it('on a tool guide only the guest marker is a guest: an empty e-mail posts', async () => {
-    const { state, comments } = await open(TOOL, '');
+  it.each([
+    ['an empty e-mail on a tool guide', TOOL, ''],
+    ['an e-mail without a session', BLOG, READER],
+  ])('%s is a guest: the prompt, and nothing is written', async (_n, kind, email) => {
+    const { t, state, comments } = await open(kind, email, false);
     state._onCommentChanged('hello');
     state._onSend();
     await settle();
-    expect(await comments()).toHaveLength(1);
+    expect(await comments()).toEqual([]);
+    expect((await t.db.collection('newusercomments').get()).empty).toBe(true);
   });
 
-  it('no counter change and no toast when the article cannot be read', async () => {
-    const { t, state, toasts, counter } = await open();
-    t.faults.add({ path: `posts/${ID}`, ops: ['get'] });
+  it.each([
+    ['the article cannot be read', `posts/${ID}`, ['get']],
+    ['the counter write fails', `posts/${ID}`, ['update']],
+    ['the comment write fails', `posts/${ID}/comments`, ['set']],
+    ['the copy write fails', 'newusercomments', ['set']],
+  ] as const)('when %s nothing is stored, it says so and the text comes back', async (_n, path, ops) => {
+    const { t, state, toasts, counter, comments } = await open();
+    startReply(state, Comments.fromData({ msg: 'First!', name: 'Bo', timestamp: 't' }));
+    t.faults.add({ path, ops: [...ops] });
     state._onCommentChanged('x y');
     state._onSend();
     await settle();
     t.faults.clear();
-    expect(await counter()).toBe(2);
-    expect(toasts()).not.toContain('Comment Added');
+    expect([
+      await counter(),
+      await comments(),
+      (await t.db.collection('newusercomments').get()).size,
+    ]).toEqual([2, [], 0]);
+    expect(toasts()).toEqual(['Failed ! Please Try Again']);
+    expect([state.commentText, state.replyMsg, state.showReplyBar]).toEqual(['x y', 'First!', true]);
+    expect(await t.prefs.getInt('level')).toBe(3);
+  });
+
+  it('two screens posting at once keep both comments and count both', async () => {
+    const { t, state, comments, counter } = await open();
+    const { state: other } = await openArticle({ props: { id: ID }, article: null, platform: t, prefs: {} });
+    state._onCommentChanged('one');
+    other._onCommentChanged('two');
+    state._onSend();
+    other._onSend();
+    await settle();
+    expect((await comments()).map((c) => c.msg).sort()).toEqual(['one', 'two']);
+    expect(await counter()).toBe(4);
   });
 });
 

@@ -2,9 +2,11 @@
 // one's own comment and reporting, with the article's comment counter.
 import { articleDoc } from '../../models/articles';
 import { Comments } from '../../models/Comments';
+import { isDocumentId } from '../../models/fields';
 import type { DocumentData } from '../../platform/types';
 import { increment } from '../../platform/types';
-import { type CommentActions, commenterName, writeComment, writeReviewCopy } from '../../shared/comments';
+import { type CommentActions, commenterName, postComment as postArticleComment } from '../../shared/comments';
+import { FAILED_TRY_AGAIN } from '../../shared/failed';
 import { ignore } from '../../shared/ignore';
 import { addPendingLevel } from '../../shared/pendingLevel';
 import { Colors } from '../../ui/palette';
@@ -19,54 +21,54 @@ export const readArticleComment = (data: DocumentData): Comments => ({
 });
 
 /**
- * Changes the article's comment counter by one. The counter is read first (an unreadable article is
- * left alone) and changed by the store's increment, so posts that overlap lose nothing.
+ * Posts the field's text as a comment (the reader is signed in and the text is not a like): the back
+ * office's copy, the comment and the article's "comments" + 1 in one commit. The field and the reply
+ * clear at the press; a failed post brings them back.
  */
-async function changeCounter(s: ArticleDetailsState, by: 1 | -1): Promise<boolean> {
-  const article = articleDoc(s.platform.db, s.firecol, s.props.id);
-  const snap = await article.get();
-  const value = snap.get('comments');
-  if (!snap.exists) return false;
-  s.setState(() => {
-    s.comments = typeof value === 'number' ? value : 0;
-  });
-  await article.update({ comments: increment(by) });
-  s.setState(() => {
-    s.comments += by;
-  });
-  return true;
-}
-
-/** Posts the field's text as a comment (the reader is signed in and the text is not a like). */
 export function postComment(s: ArticleDetailsState): void {
   const msg = s.commentText;
+  const reply = { msg: s.replyMsg, name: s.replyName };
+  const wasReply = reply.msg !== '';
   const name = commenterName(s.firstName, s.lastName);
-  const redraw = () => s.setState();
-  void ignore(addPendingLevel(s.platform), 'comments.level');
-  // The back office's copy first: its stamp comes just before the comment's own.
-  writeReviewCopy(s.platform.db, {
+  const comment = {
+    msg,
+    name,
+    replymsg: reply.msg,
+    replyname: reply.name,
+    propic: s.propic ?? '',
+    email: s.readerEmail,
+  };
+  const copy = {
     title: s.article.description,
     msg,
     name,
     email: s.readerEmail,
     post_timestamp: s.props.id,
     firecol: s.firecol,
-  }).then(redraw, redraw);
-  writeComment(s.platform.db, articlePath(s), {
-    msg,
-    name,
-    replymsg: s.replyMsg,
-    replyname: s.replyName,
-    propic: s.propic ?? '',
-    email: s.readerEmail,
-  }).then(redraw, redraw);
-  void ignore(
-    changeCounter(s, 1).then((changed) => {
-      if (changed) s.feedback.toast('Comment Added');
-    }),
-    'comments.counter',
+  };
+  postArticleComment(s.platform.db, articlePath(s), comment, copy).then(
+    ({ comments }) => {
+      void ignore(addPendingLevel(s.platform), 'comments.level');
+      if (comments !== null) {
+        s.setState(() => {
+          s.comments = comments;
+        });
+        s.feedback.toast('Comment Added');
+      }
+    },
+    () => {
+      s.feedback.toast(FAILED_TRY_AGAIN);
+      s.setState(() => {
+        if (s.commentText === '') s.commentText = msg;
+        if (wasReply && !s.showReplyBar) {
+          s.showReplyBar = true;
+          s.replyMsg = reply.msg;
+          s.replyName = reply.name;
+          s.replyAccent = Colors.red;
+        }
+      });
+    },
   );
-  const wasReply = s.replyMsg !== '';
   s.setState(() => {
     s.commentText = '';
     s.replyAccent = Colors.white;
@@ -106,22 +108,31 @@ export function canDelete(s: ArticleDetailsState, comment: Comments): boolean {
   return !s.isGuest() && comment.email === s.readerEmail;
 }
 
-/** Deletes one's own comment; the counter goes down only once the deletion has succeeded. */
+/** Deletes one's own comment and counts one less on the article, in one commit. */
 export function deleteComment(s: ArticleDetailsState, comment: Comments): void {
-  if (!canDelete(s, comment)) return;
-  Comments.of(s.platform.db, articlePath(s))
-    .doc(comment.timestamp)
-    .delete()
-    .then(
-      () => {
-        s.setState();
-        s.feedback.toast('Msg Deleted !');
-        void ignore(changeCounter(s, -1), 'comments.counter');
-      },
-      () => {
-        // The row stays and nothing is shown.
-      },
-    );
+  if (!canDelete(s, comment) || !isDocumentId(comment.timestamp)) return;
+  const { db } = s.platform;
+  const ref = Comments.of(db, articlePath(s)).doc(comment.timestamp);
+  const article = articleDoc(db, s.firecol, s.props.id);
+  db.runTransaction(async (tx) => {
+    const [stored, commented] = [await tx.get(ref), await tx.get(article)];
+    if (!stored.exists) return null;
+    tx.delete(ref);
+    if (!commented.exists) return null;
+    tx.update(article, { comments: increment(-1) });
+    const count = commented.get('comments');
+    return (typeof count === 'number' ? count : 0) - 1;
+  }).then(
+    (comments) => {
+      s.setState(() => {
+        if (comments !== null) s.comments = comments;
+      });
+      s.feedback.toast('Msg Deleted !');
+    },
+    () => {
+      // The row stays and nothing is shown.
+    },
+  );
 }
 
 /** A report stores nothing: a toast and a video ad. */

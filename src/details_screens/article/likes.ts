@@ -2,8 +2,8 @@
 import { articleDoc } from '../../models/articles';
 import { isDocumentId } from '../../models/fields';
 import { UserRecord } from '../../models/UserRecord';
-import type { DocumentRef } from '../../platform/types';
-import { increment } from '../../platform/types';
+import { type DocumentRef, increment } from '../../platform/types';
+import { FAILED_TRY_AGAIN } from '../../shared/failed';
 import type { ArticleDetailsState } from './ArticleState';
 
 export class ArticleLikes {
@@ -45,36 +45,36 @@ export class ArticleLikes {
     );
   }
 
+  /** The likes being stored: a tap waits for the one before, so quick taps each count. */
+  private storing: Promise<void> = Promise.resolve();
+
   /**
-   * The like's direction is fixed at the tap; the counter changes by the store's own increment, so
-   * quick taps and other readers never lose a change. A missing article cannot be liked.
+   * One transaction: with no marker stored, the marker and "likes" + 1; with one, its deletion and
+   * "likes" - 1. So two tabs, quick taps or a failure never part the marker from the counter, and the
+   * heart and the toast follow what was stored. A missing article cannot be liked.
    */
   toggle(): void {
-    const marker = this.marker();
-    if (this.s.articleExists !== true || marker === null) return;
-    const liked = !this.isLiked;
-    this.s.setState(() => {
-      this.isLiked = liked;
-    });
-    const redraw = () => this.s.setState();
-    (liked ? marker.set({ timestamp: this.s.props.id }) : marker.delete()).then(redraw, redraw);
-    this.changeCount(liked ? 1 : -1, liked ? 'Like Added' : 'Like Removed');
-  }
-
-  private changeCount(by: 1 | -1, toast: string): void {
     const { s } = this;
-    articleDoc(s.platform.db, s.firecol, s.props.id)
-      .update({ likes: increment(by) })
-      .then(
-        () => {
-          s.setState(() => {
-            this.count += by;
-          });
-          s.feedback.toast(toast);
-        },
-        () => {
-          // No toast for a write that did not happen.
-        },
-      );
+    const marker = this.marker();
+    if (s.articleExists !== true || marker === null) return;
+    const article = articleDoc(s.platform.db, s.firecol, s.props.id);
+    const store = () =>
+      s.platform.db.runTransaction(async (tx) => {
+        const wasLiked = (await tx.get(marker)).exists;
+        if (wasLiked) tx.delete(marker);
+        else tx.set(marker, { timestamp: s.props.id });
+        tx.update(article, { likes: increment(wasLiked ? -1 : 1) });
+        return !wasLiked;
+      });
+    this.storing = this.storing.then(store).then(
+      (liked) => {
+        s.setState(() => {
+          this.isLiked = liked;
+          this.count += liked ? 1 : -1;
+        });
+        s.feedback.toast(liked ? 'Like Added' : 'Like Removed');
+      },
+      () => s.feedback.toast(FAILED_TRY_AGAIN),
+    );
   }
 }

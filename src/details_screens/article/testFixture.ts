@@ -35,6 +35,8 @@ export interface ArticleSetup {
   /** Where the article is written; default the kind's Sinhala collection. */
   readonly collection?: string;
   readonly platform?: TestPlatform;
+  /** Sign the "email" preference's account in (default), or leave the preference without a session. */
+  readonly session?: boolean;
 }
 
 /** Writes the preferences and the article, opens the state and lets its opening steps run. */
@@ -45,10 +47,12 @@ export async function openArticle({
   props = {},
   collection,
   platform,
+  session = true,
 }: ArticleSetup = {}) {
   const t = platform ?? createTestPlatform();
   for (const [key, value] of Object.entries(prefs)) {
     if (value === null) continue;
+    if (key === 'email' && typeof value === 'string' && value !== '' && session) await t.signIn(value);
     if (typeof value === 'boolean') await t.prefs.setBool(key, value);
     else if (typeof value === 'number') await t.prefs.setInt(key, value);
     else await t.prefs.setString(key, value);

@@ -84,14 +84,17 @@ export class ReadingStats {
     await this.addview(author);
   }
 
+  /** The reader's marker and the author's entry in one commit: a reader is credited once per article. */
   async addview(author: string): Promise<void> {
     const { db, articleId, readerEmail } = this.s;
     const at = TimestampText.now();
     const marker = UserRecord.readMarker(db, readerEmail, articleId);
-    if ((await marker.get()).exists) return;
-    // The marker follows a successful credit, so a failed credit does not use up the reader's one count.
-    await UserRecord.doc(db, author).update({ postviews: arrayUnion(readerEmail + at) });
-    void ignore(marker.set({ timestamp: articleId }), 'reading.authorMarker');
-    this.s.onCredited?.();
+    const credited = await db.runTransaction(async (tx) => {
+      if ((await tx.get(marker)).exists) return false;
+      tx.set(marker, { timestamp: articleId });
+      tx.update(UserRecord.doc(db, author), { postviews: arrayUnion(readerEmail + at) });
+      return true;
+    });
+    if (credited) this.s.onCredited?.();
   }
 }

@@ -16,7 +16,9 @@ import type {
 } from '../types';
 import { DbError } from './errors';
 import { type DbOperation, Faults } from './faults';
+import { guardedView } from './guarded';
 import { type DocPath, lastSegment, parseCollectionPath, parseDocPath } from './paths';
+import { type CheckedWrite, type CommitCheck, kindOf } from './rules';
 import { SkipList } from './skiplist';
 import {
   EngineTransaction,
@@ -298,6 +300,10 @@ export class EmbeddedDatabase implements Database {
   private readonly orderedFields: readonly string[];
   /** Transactions and batches of this engine commit one at a time, in the order they were started. */
   private txTail: Promise<unknown> = Promise.resolve();
+  /** Checked plain writes not yet committed, by document path: reads of those documents wait for them. */
+  private readonly unwritten = new Map<string, Promise<void>>();
+  /** Transaction functions running now; their own plain reads must not wait on the queue they block. */
+  private runningFns = 0;
 
   constructor(options: EngineOptions = {}) {
     this.faults = options.faults ?? new Faults();
@@ -329,20 +335,23 @@ export class EmbeddedDatabase implements Database {
     return new CollRef(this, parseCollectionPath(path), path);
   }
 
-  runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
+  /** `check`: the access rules a guarded view (`guarded`) judges the commit by. */
+  runTransaction<T>(fn: (tx: Transaction) => Promise<T>, check?: CommitCheck): Promise<T> {
     return this.enqueue(async () => {
       for (let attempt = 1; ; attempt++) {
         const tx = new EngineTransaction((at) => this.readForTransaction(at));
         let result: T;
+        this.runningFns++;
         try {
           result = await fn(tx);
         } catch (e) {
           throw tx.failure ?? e;
         } finally {
+          this.runningFns--;
           tx.end();
         }
         if (tx.failure) throw tx.failure;
-        const outcome = await this.commitWrites(tx.reads, tx.written);
+        const outcome = await this.commitWrites(tx.reads, tx.written, check);
         if (outcome === 'committed') return result;
         if (attempt === TRANSACTION_TRIES) {
           throw new DbError(
@@ -356,12 +365,57 @@ export class EmbeddedDatabase implements Database {
     });
   }
 
-  batch(): WriteBatch {
+  batch(check?: CommitCheck): WriteBatch {
     return new EngineWriteBatch((writes) =>
       this.enqueue(async () => {
-        await this.commitWrites(new Map(), writes);
+        await this.commitWrites(new Map(), writes, check);
       }),
     );
+  }
+
+  /**
+   * This database as the app's screens reach it: every write (plain ones as one-write batches) is
+   * judged by `check` before anything is stored. The engine itself stays unbound for the back office.
+   */
+  guarded(check: CommitCheck): Database {
+    return guardedView(this, check);
+  }
+
+  /**
+   * One plain write through the checked path, as a one-write batch. Until it has committed, reads of
+   * its document (and queries of its collection) wait for it, so a read issued after the write sees it,
+   * as a plain write seen in memory at once would.
+   */
+  checkedWrite(
+    op: 'set' | 'update' | 'delete',
+    ref: DocumentRef,
+    data: WriteData | undefined,
+    check: CommitCheck,
+  ): Promise<void> {
+    const b = this.batch(check);
+    if (op === 'delete') b.delete(ref);
+    else b[op](ref, data as WriteData);
+    const written = b.commit();
+    const path = ref.path;
+    const settled = written.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.unwritten.set(path, settled);
+    void settled.then(() => {
+      if (this.unwritten.get(path) === settled) this.unwritten.delete(path);
+    });
+    return written;
+  }
+
+  /** What a read of `path` (a query: of the collection `path`) waits for first, if anything. */
+  private readAfterWrites(path: string, collection: boolean): Promise<unknown> | null {
+    if (this.unwritten.size === 0 || this.runningFns > 0) return null;
+    if (!collection) return this.unwritten.get(path) ?? null;
+    const waits = [...this.unwritten].filter(
+      ([p]) => p.startsWith(`${path}/`) && !p.slice(path.length + 1).includes('/'),
+    );
+    return waits.length > 0 ? Promise.all(waits.map(([, w]) => w)) : null;
   }
 
   /** Resolves when the backend is open (memory mode: at once). */
@@ -523,6 +577,7 @@ export class EmbeddedDatabase implements Database {
   private async commitWrites(
     reads: ReadonlyMap<string, TxRead>,
     writes: readonly TxWrite[],
+    check?: CommitCheck,
   ): Promise<CommitOutcome> {
     for (const w of writes) {
       const hit = this.faults.hit(w.op, w.at.path);
@@ -541,6 +596,10 @@ export class EmbeddedDatabase implements Database {
     }
     const memoryDoc = (at: DocPath): DocumentData | undefined =>
       this.colls.get(at.collection)?.docs.get(at.id);
+    if (check) {
+      const refused = await this.judge(writes, memoryDoc, check);
+      if (refused) throw refused;
+    }
     for (const r of reads.values()) if (memoryDoc(r.at) !== r.seen) return 'changed here';
 
     if (!backend || this.closed) {
@@ -572,8 +631,33 @@ export class EmbeddedDatabase implements Database {
     return 'committed';
   }
 
+  /** Runs the access rules over a commit, on the documents as this engine holds them. */
+  private async judge(
+    writes: readonly TxWrite[],
+    memoryDoc: (at: DocPath) => DocumentData | undefined,
+    check: CommitCheck,
+  ): Promise<DbError | null> {
+    const results = resultOfWrites(writes, memoryDoc);
+    const get = async (path: string): Promise<DocumentData | undefined> => {
+      const at = parseDocPath(path);
+      if (at instanceof DbError) return undefined;
+      return this.onColl(at.collection, (c) => c.docs.get(at.id));
+    };
+    const checked = [...results.values()].map(({ at, data }): CheckedWrite => {
+      const before = memoryDoc(at);
+      return { kind: kindOf(before, data), path: at.path, before, after: data };
+    });
+    return check(checked, {
+      get,
+      getAfter: (path) => (results.has(path) ? Promise.resolve(results.get(path)!.data) : get(path)),
+    });
+  }
+
   getDoc(at: DocPath): Promise<DocumentSnapshot> {
-    return this.run('get', at.path, at.collection, (c) => docSnapshot(at.id, at.path, c.docs.get(at.id)));
+    const read = () =>
+      this.run('get', at.path, at.collection, (c) => docSnapshot(at.id, at.path, c.docs.get(at.id)));
+    const wait = this.readAfterWrites(at.path, false);
+    return wait ? wait.then(read) : read();
   }
 
   writeDoc(
@@ -599,7 +683,10 @@ export class EmbeddedDatabase implements Database {
   getQuery(spec: QuerySpec): Promise<QuerySnapshot> {
     if (spec.error) return Promise.reject(spec.error);
     const collection = spec.collection as string;
-    return this.run('query', collection, collection, (c) => this.snapshotOf(c, spec, this.runQuery(c, spec)));
+    const read = () =>
+      this.run('query', collection, collection, (c) => this.snapshotOf(c, spec, this.runQuery(c, spec)));
+    const wait = this.readAfterWrites(collection, true);
+    return wait ? wait.then(read) : read();
   }
 
   listenQuery(spec: QuerySpec, next: (s: QuerySnapshot) => void, error?: (e: Error) => void): Unsubscribe {

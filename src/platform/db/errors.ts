@@ -1,5 +1,12 @@
 /** Codes shaped like the cloud store's, so screens and tests can tell failures apart. */
-export type DbErrorCode = 'invalid-argument' | 'not-found' | 'aborted' | 'unavailable' | 'internal';
+export type DbErrorCode =
+  | 'invalid-argument'
+  | 'not-found'
+  | 'aborted'
+  | 'unavailable'
+  | 'internal'
+  /** Refused by the access rules. */
+  | 'permission-denied';
 
 export class DbError extends Error {
   constructor(

@@ -2,6 +2,6 @@
 
 export { CommentBar } from './CommentBar';
 export { type CommentActions, CommentBubble, CommentList, CommentRow } from './CommentList';
-export { commentDocument, commenterName, type NewComment, writeComment, writeReviewCopy } from './posting';
+export { commentDocument, commenterName, type NewComment, type Posted, postComment } from './posting';
 export { ReplyBar } from './ReplyBar';
 export { SwipeRow } from './SwipeRow';

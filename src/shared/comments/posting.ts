@@ -1,7 +1,8 @@
 // Writing comments: the same documents for the article comments and, later, the post comments.
-import { Comments } from '../../models/Comments';
-import type { Database, DocumentData } from '../../platform/types';
-import { MessageStamp, TimestampText } from '../formats';
+import { Comments, REVIEW_COPIES } from '../../models/Comments';
+import { takeStampId } from '../../models/eventIds';
+import { type Database, type DocumentData, increment } from '../../platform/types';
+import { MessageStamp } from '../formats';
 
 /** What the composer sends: the text, who writes it, and the quoted comment of a reply ("" for none). */
 export interface NewComment {
@@ -20,12 +21,8 @@ export function commenterName(first: string | null, last: string | null): string
   return [first ?? '', last ?? ''].filter((p) => p !== '').join(' ');
 }
 
-/** The comment document under the id `timestamp` (a stamp taken now by default), sent at `at`. */
-export function commentDocument(
-  comment: NewComment,
-  timestamp: string = TimestampText.now(),
-  at: Date = new Date(),
-): DocumentData {
+/** The comment document under the id `timestamp` (a stamp no other comment holds), sent at `at`. */
+export function commentDocument(comment: NewComment, timestamp: string, at: Date = new Date()): DocumentData {
   const { date, time } = MessageStamp(at);
   return {
     msg: comment.msg,
@@ -41,15 +38,36 @@ export function commentDocument(
   };
 }
 
-/** Writes a comment under the commented document (`{path}/comments/{stamp}`). */
-export function writeComment(db: Database, commentedPath: string, comment: NewComment): Promise<void> {
-  const data = commentDocument(comment);
-  return Comments.of(db, commentedPath).doc(String(data.timestamp)).set(data);
+/** What a posted comment changed: the commented document's "comments" as stored now, when it exists. */
+export interface Posted {
+  readonly comments: number | null;
 }
 
-/** The back office's copy of a new comment, keyed by a stamp taken now. */
-export function writeReviewCopy(db: Database, fields: DocumentData): Promise<void> {
-  const timestamp = TimestampText.now();
-  const { date, time } = MessageStamp();
-  return Comments.reviewCopy(db, timestamp).set({ ...fields, date, time, timestamp });
+/**
+ * Posts a comment under the commented document (`{path}/comments/{stamp}`) in one transaction with the
+ * back office's copy (when given, keyed by a stamp taken just before the comment's) and the document's
+ * "comments" + 1 (when the document exists): all of it is stored or none. Stamps are taken only while
+ * their ids are free, so two tabs posting in the same instant both keep their comment.
+ */
+export function postComment(
+  db: Database,
+  commentedPath: string,
+  comment: NewComment,
+  reviewCopy?: DocumentData,
+): Promise<Posted> {
+  const commented = db.doc(commentedPath);
+  return db.runTransaction(async (tx) => {
+    const copy = reviewCopy && (await takeStampId(tx, db.collection(REVIEW_COPIES)));
+    const ref = await takeStampId(tx, Comments.of(db, commentedPath));
+    const target = await tx.get(commented);
+    const count = target.get('comments');
+    if (copy) {
+      const { date, time } = MessageStamp();
+      tx.set(copy, { ...reviewCopy, date, time, timestamp: copy.id });
+    }
+    tx.set(ref, commentDocument(comment, ref.id));
+    if (!target.exists) return { comments: null };
+    tx.update(commented, { comments: increment(1) });
+    return { comments: (typeof count === 'number' ? count : 0) + 1 };
+  });
 }

@@ -1,0 +1,170 @@
+// Access rules, judged the way the cloud document store judges its security rules: per document, on the
+// state before and after the whole commit, against the signed-in account. Each helper below has a
+// one-line counterpart in the cloud store's rules language (noted beside it), so a cloud adapter can
+// state the same table there.
+import type { DocumentData, FieldValue } from '../types';
+import { DbError } from './errors';
+import { parseDocPath } from './paths';
+import { equalValues } from './values';
+
+/** create: the document was missing; update: it is there and stays (a `set` over it too); delete. */
+export type WriteKind = 'create' | 'update' | 'delete';
+
+/** One document's change in a commit, as the rules see it. */
+export interface CheckedWrite {
+  readonly kind: WriteKind;
+  readonly path: string;
+  /** The stored document before the commit (`resource.data`). */
+  readonly before: DocumentData | undefined;
+  /** The document after the whole commit (`request.resource.data`). */
+  readonly after: DocumentData | undefined;
+}
+
+/** Other documents, as stored before the commit and as they would be after it. */
+export interface CommitView {
+  get(path: string): Promise<DocumentData | undefined>;
+  getAfter(path: string): Promise<DocumentData | undefined>;
+}
+
+/** Judges a commit; answers the refusal, or null when every write may be stored. */
+export type CommitCheck = (writes: readonly CheckedWrite[], view: CommitView) => Promise<DbError | null>;
+
+/** One allowed shape of write. */
+export interface AccessRule {
+  /** A document path of literal segments and `{name}` wildcards (one segment each), e.g. "posts/{id}". */
+  readonly match: string;
+  readonly ops: readonly WriteKind[];
+  /** What the Parts need it for; shown nowhere, read by whoever states the rules for a cloud store. */
+  readonly why: string;
+  readonly allow: (r: RuleRequest) => boolean | Promise<boolean>;
+}
+
+const keysOf = (d: DocumentData | undefined): string[] => (d ? Object.keys(d) : []);
+
+/** What one rule sees of one write. */
+export class RuleRequest {
+  constructor(
+    /** `request.auth.token.email`; null without a session. */
+    readonly email: string | null,
+    readonly params: Readonly<Record<string, string>>,
+    readonly write: CheckedWrite,
+    private readonly view: CommitView,
+  ) {}
+
+  get kind(): WriteKind {
+    return this.write.kind;
+  }
+  get before(): DocumentData | undefined {
+    return this.write.before;
+  }
+  get after(): DocumentData | undefined {
+    return this.write.after;
+  }
+  /** The document's own id (last segment). */
+  get id(): string {
+    return this.write.path.slice(this.write.path.lastIndexOf('/') + 1);
+  }
+
+  /** `get(/databases/$(database)/documents/path).data` */
+  get(path: string): Promise<DocumentData | undefined> {
+    return this.view.get(path);
+  }
+  /** `getAfter(...)` */
+  getAfter(path: string): Promise<DocumentData | undefined> {
+    return this.view.getAfter(path);
+  }
+
+  /** `request.auth != null && request.auth.token.email == text` */
+  isSession(text: unknown): boolean {
+    return this.email !== null && text === this.email;
+  }
+  /** `request.resource.data.keys().hasOnly(keys) && …hasAll(keys)` */
+  keysAre(keys: readonly string[]): boolean {
+    const have = keysOf(this.after);
+    return have.length === keys.length && keys.every((k) => have.includes(k));
+  }
+  /** `request.resource.data.diff(resource.data).affectedKeys().hasOnly(keys)` */
+  changesOnly(...keys: string[]): boolean {
+    const { before, after } = this;
+    if (!before || !after) return false;
+    const all = new Set([...keysOf(before), ...keysOf(after)]);
+    for (const k of all) {
+      if (keys.includes(k)) continue;
+      if (!(k in before) || !(k in after) || !equalValues(before[k], after[k])) return false;
+    }
+    return true;
+  }
+  /** `request.resource.data[field] - resource.data.get(field, 0) in steps` (a number before and after). */
+  step(field: string, steps: readonly number[]): boolean {
+    const was = this.before?.[field] ?? 0;
+    const now = this.after?.[field];
+    return typeof was === 'number' && typeof now === 'number' && steps.includes(now - was);
+  }
+  /** `request.resource.data[field] == request.auth.token.email` */
+  afterIsSession(field: string): boolean {
+    return this.isSession(this.after?.[field]);
+  }
+  /** `resource.data[field] == request.auth.token.email` */
+  beforeIsSession(field: string): boolean {
+    return this.isSession(this.before?.[field]);
+  }
+  /** `request.resource.data[field] == docId` */
+  idIs(field: string): boolean {
+    return this.after?.[field] === this.id;
+  }
+  /** `request.resource.data[field] == value` */
+  afterIs(field: string, value: FieldValue): boolean {
+    const v = this.after?.[field];
+    return v !== undefined && equalValues(v, value);
+  }
+}
+
+/** The wildcards of `pattern` bound by `path`, or null when it does not match. */
+export function matchPath(pattern: string, path: string): Record<string, string> | null {
+  const want = pattern.split('/');
+  const have = path.split('/');
+  if (want.length !== have.length) return null;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < want.length; i++) {
+    const w = want[i];
+    if (w.startsWith('{') && w.endsWith('}')) params[w.slice(1, -1)] = have[i];
+    else if (w !== have[i]) return null;
+  }
+  return params;
+}
+
+export function refusal(w: Pick<CheckedWrite, 'kind' | 'path'>): DbError {
+  return new DbError('permission-denied', `Missing or insufficient permissions: ${w.kind} ${w.path}`);
+}
+
+/** A write is allowed when any rule matching its path and kind allows it; anything else is refused. */
+export function checkAccess(rules: readonly AccessRule[], session: () => string | null): CommitCheck {
+  return async (writes, view) => {
+    const email = session();
+    for (const w of writes) {
+      let allowed = false;
+      for (const rule of rules) {
+        if (!rule.ops.includes(w.kind)) continue;
+        const params = matchPath(rule.match, w.path);
+        if (!params) continue;
+        if (await rule.allow(new RuleRequest(email, params, w, view))) {
+          allowed = true;
+          break;
+        }
+      }
+      if (!allowed) return refusal(w);
+    }
+    return null;
+  };
+}
+
+/** The kind of a document's change from its state before and after. */
+export function kindOf(before: DocumentData | undefined, after: DocumentData | undefined): WriteKind {
+  if (after === undefined) return 'delete';
+  return before === undefined ? 'create' : 'update';
+}
+
+/** Whether a path names a document (for `get` in rules). */
+export function isDocPath(path: string): boolean {
+  return !(parseDocPath(path) instanceof DbError);
+}
