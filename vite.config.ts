@@ -1,13 +1,24 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { fontPreload } from './tools/fontPreload.ts';
+import { prerender } from './tools/prerender.ts';
+import { serviceWorker } from './tools/serviceWorker.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The hub's header and tiles are drawn in Abhaya Libre.
+    fontPreload(['abhaya-libre-latin-400-normal.woff2', 'abhaya-libre-latin-700-normal.woff2']),
+    prerender('/src/prerender.tsx'),
+    serviceWorker(),
+  ],
   base: './',
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 900,
+    // Fonts stay files: inlined, they would block the first paint inside the style sheet.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
   },
   test: {
     environment: 'jsdom',

@@ -1,9 +1,12 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
-/** Opens the app and waits until start-up has shown the first screen. */
+/**
+ * Opens the app and waits until start-up has shown the first screen (the page's prerendered first
+ * frame is the app's once #root has lost its `data-frame`).
+ */
 export async function openApp(page: Page, path = './') {
   await page.goto(path);
-  await page.waitForFunction(() => 'zentrova' in window);
+  await page.waitForFunction(() => 'zentrova' in window && !document.querySelector('#root[data-frame]'));
   await expect(page.locator('[data-route="top"]')).toBeVisible();
 }
 

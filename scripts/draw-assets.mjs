@@ -11,6 +11,18 @@ const logo = (size) => `
   <path d="M36 38 H64 L38 64 H64" fill="none" stroke="#4D4DFF" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>
 </svg>`;
 
+// The maskable icon fills its square; the launcher cuts it to its own shape, keeping the middle 80 %.
+const maskable = (size) => `
+<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 100 100">
+  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="#4D4DFF"/><stop offset="1" stop-color="#FF1A75"/></linearGradient></defs>
+  <rect width="100" height="100" fill="url(#g)"/>
+  <g transform="translate(50 50) scale(0.6) translate(-50 -50)">
+    <path d="M50 14 L80 26 V50 C80 68 67 80 50 87 C33 80 20 68 20 50 V26 Z" fill="#fff" opacity="0.95"/>
+    <path d="M36 38 H64 L38 64 H64" fill="none" stroke="#4D4DFF" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>
+  </g>
+</svg>`;
+
 const glyph = (body, bg = 'none') => `
 <svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 100 100">
   <rect width="100" height="100" fill="${bg}"/>
@@ -106,6 +118,7 @@ const pictures = [
   ['splash.png', logo(512), 512, 512, 'png'],
   ['icon-192.png', logo(192), 192, 192, 'png'],
   ['icon-512.png', logo(512), 512, 512, 'png'],
+  ['icon-maskable-512.png', maskable(512), 512, 512, 'png'],
   ['drawer_logo.png', logo(256), 256, 256, 'png'],
   ['avatar.png', avatar, 256, 256, 'png'],
   ['share.png', share, 1200, 630, 'png'],
@@ -113,7 +126,7 @@ const pictures = [
   ['block2.jpg', blocks, 720, 1280, 'jpeg'],
   ['maze/player.png', mazePlayer, 128, 128, 'png'],
   ['maze/finish.png', mazeFinish, 128, 128, 'png'],
-  ...tiles.map((body, i) => [`tiles/tile${i + 1}.png`, glyph(body), 256, 256, 'png']),
+  ...tiles.map((body, i) => [`tiles/tile${i + 1}.webp`, glyph(body), 256, 256, 'webp']),
 ];
 
 await renderPictures(pictures);

@@ -1,5 +1,6 @@
 import './fonts';
 import './index.css';
+import { keepOfflineCopy } from './offline';
 import { main } from './startup';
 
-void main();
+void main().then(keepOfflineCopy);

@@ -2,8 +2,9 @@
 // loaded on first use so that start-up carries only the hub. A screen's props are declared once, by
 // its own component, and read from here.
 import type { ComponentProps } from 'react';
+import { settings } from './settings';
 import { ignore } from './shared/ignore';
-import { lazyScreen, whenIdle } from './ui/lazy';
+import { afterStartup, lazyScreen } from './ui/lazy';
 
 export const Screens = {
   // Articles
@@ -68,10 +69,10 @@ export type ScreenProps<N extends ScreenName> = ComponentProps<(typeof Screens)[
 /** The hub's screens readers open most: their code is fetched while the hub sits idle. */
 const likelyFirst = [Screens.BlogPage, Screens.NewsPage, Screens.ToolHome, Screens.ChatPage];
 
-/** Fetches the likely screens' code once the browser is idle; answers a cancel. */
+/** Fetches the likely screens' code once start-up is over and the browser is idle; answers a cancel. */
 export function warmLikelyScreens(): () => void {
-  return whenIdle(() => {
+  return afterStartup(() => {
     // A failed fetch is only a missed head start: opening the screen fetches it again.
     for (const screen of likelyFirst) ignore(screen.preload(), 'screens.warm');
-  }, 2000);
+  }, settings.deferredLoadMs);
 }

@@ -42,6 +42,11 @@ export const settings = {
   appLinkHosts: list('appLinkHosts', ['youtube.com', 'www.youtube.com', 'm.youtube.com', 'youtu.be']),
 
   // --- shell
+  /**
+   * How long start-up has to itself before code the first screen does not draw (the drawer, the
+   * likely screens) is fetched. Unit tests take it at once, as their clock is fake.
+   */
+  deferredLoadMs: Number(text('deferredLoadMs', import.meta.env.MODE === 'test' ? '0' : '1000')),
   /** A marker no one can register: the `.invalid` domain is reserved. */
   guestEmail: text('guestEmail', 'guest@zentrova.invalid'),
   currentVersion: '2.0.0',
@@ -71,7 +76,7 @@ export const settings = {
   ]),
   tileImageUrls: list(
     'tileImageUrls',
-    Array.from({ length: 15 }, (_, i) => asset(`tiles/tile${i + 1}.png`)),
+    Array.from({ length: 15 }, (_, i) => asset(`tiles/tile${i + 1}.webp`)),
   ),
   hubNativeAdUnit: text('hubNativeAdUnit', house('hub-native')),
   /** The maker's developer page in the store, opened by the drawer's "Other Apps". */

@@ -1,6 +1,6 @@
 // Start-up: brings the outside services up in a fixed order, then shows the root view.
 import { createElement, type ErrorInfo, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import MyApp from './MyApp';
 import { resetCodeOf } from './platform/auth';
 import { installAutomation } from './platform/automation';
@@ -8,6 +8,7 @@ import { createEmbeddedPlatform, type EmbeddedPlatform } from './platform/embedd
 import { currentAppAddress } from './platform/services/links';
 import type { Platform } from './platform/types';
 import { reportIgnoredFailuresTo } from './shared/ignore';
+import type { StartFrame } from './ui/units';
 
 /** Where the UI framework reports the errors of building a view. */
 export interface FrameworkErrorHooks {
@@ -17,7 +18,10 @@ export interface FrameworkErrorHooks {
 
 /** The bound UI: renders the root view. */
 export interface UiBinding {
-  render(root: ReactNode): void;
+  /** `hydrates`: the view draws the page's prerendered first frame (it was given `start`). */
+  render(root: ReactNode, hydrates?: boolean): void;
+  /** The page's prerendered first frame, which the first render hydrates. */
+  readonly start?: StartFrame;
 }
 
 export interface StartupOptions {
@@ -29,11 +33,48 @@ export interface StartupOptions {
   readonly events?: Pick<Window, 'addEventListener'>;
 }
 
+/** What the page's script keeps on #root: the elements tapped before the app took the frame over. */
+type PrerenderedRoot = HTMLElement & { earlyTaps?: EventTarget[] };
+
 function bindReactRoot(hooks: FrameworkErrorHooks): UiBinding {
-  const container = document.getElementById('root');
+  const container: PrerenderedRoot | null = document.getElementById('root');
   if (!container) throw new Error('No #root element to start the app in');
-  const root = createRoot(container, hooks);
-  return { render: (view) => root.render(view) };
+  // index.html holds the hub's first frame, drawn at build time for a frame of `data-frame` ("412x823").
+  const [w, h] = (container.dataset.frame ?? '').split('x').map(Number);
+  if (!w || !h || !container.firstElementChild) {
+    const root = createRoot(container, hooks);
+    return { render: (view) => root.render(view) };
+  }
+  let root: Root | null = null;
+  // The page's script scaled the markup to the reader's width; the app draws at that width itself.
+  const unfit = () => {
+    container.style.removeProperty('zoom');
+    delete container.dataset.frame;
+  };
+  return {
+    render: (view, hydrates = false) => {
+      if (root) root.render(view);
+      else if (hydrates) root = hydrateRoot(container, view, hooks);
+      else {
+        // Another view than the app's first frame: drawn afresh.
+        unfit();
+        container.replaceChildren();
+        root = createRoot(container, hooks);
+        root.render(view);
+      }
+    },
+    start: {
+      units: { w, h },
+      taken: () => {
+        unfit();
+        // Taps on the page before the app could answer them are answered now, on the same elements.
+        const taps = container.earlyTaps?.splice(0) ?? [];
+        setTimeout(() => {
+          for (const target of taps) if (target instanceof HTMLElement && target.isConnected) target.click();
+        });
+      },
+    },
+  };
 }
 
 function defaultPlatform(): EmbeddedPlatform {
@@ -87,5 +128,5 @@ export async function main(options: StartupOptions = {}): Promise<void> {
     ui.render(createElement(ResetPasswordPage, { auth: embedded.data.auth, code: resetCode, appAddress }));
     return;
   }
-  ui.render(createElement(MyApp, { platform }));
+  ui.render(createElement(MyApp, { platform, start: ui.start }), true);
 }

@@ -1,19 +1,19 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Screens, warmLikelyScreens } from '../screens';
 import { settings } from '../settings';
 import { Icon } from '../ui/icons';
-import { lazyView } from '../ui/lazy';
+import { afterStartup, lazyView } from '../ui/lazy';
 import { useRoute } from '../ui/navigator';
 import { Transitions } from '../ui/transitions';
 import { useScreenState } from '../ui/useScreenState';
-import { _HState, type HubStateProps } from './HState';
+import { _HState, greetingLine, type HubStateProps } from './HState';
 import { HubAd } from './HubAd';
 import { MainButton, NetImage } from './MainButton';
 import { Gradients, type Tile, TileRows } from './tiles';
 import './hub.css';
 
 const SNOW_BLUE = '#1E88E5';
-/** Loaded right after start-up, apart from the hub's first paint. */
+/** Loaded on first use or once start-up is over, apart from the hub's first paint. */
 const HubDrawer = lazyView(() => import('./HubDrawer'));
 /** Loaded only when the seasonal look first turns on; drawn without the toolkit. */
 const SnowWidget = lazyView(() => import('../snow/SnowWidget'), { themed: false });
@@ -31,6 +31,9 @@ export function H() {
   const routeRef = useRef(route);
   routeRef.current = route;
   useEffect(warmLikelyScreens, []);
+  // The drawer brings the UI toolkit: fetched when first opened, or once start-up is over.
+  const [drawerWanted, setDrawerWanted] = useState(false);
+  useEffect(() => afterStartup(() => setDrawerWanted(true), settings.deferredLoadMs), []);
 
   // While the drawer is open the back key closes it; otherwise the hub has no back handler.
   const drawerOpen = s.drawerOpen;
@@ -44,7 +47,7 @@ export function H() {
     return () => r.setWillPop(undefined);
   }, [drawerOpen, s]);
 
-  const tileRow = (row: readonly Tile[], key: string) => (
+  const tileRow = (row: readonly Tile[], key: string, lazyPictures = false) => (
     <div key={key} style={{ display: 'flex', justifyContent: 'center' }}>
       {row.map((t) => {
         const [c1, c2, c3] = Gradients[t.gradient];
@@ -63,6 +66,7 @@ export function H() {
               color2={c2}
               color3={c3}
               shadow={s.tileShadow}
+              lazyPicture={lazyPictures}
             />
           </button>
         );
@@ -110,14 +114,15 @@ export function H() {
           <div style={{ height: 15 }} />
           {tileRow(TileRows[0], 'row1')}
           <div style={{ height: 5 }} />
-          {s.contentReady ? <AdBlock s={s} /> : null}
+          <AdBlock s={s} />
           <div style={{ height: 5 }} />
           {tileRow(TileRows[1], 'row2')}
           {doc.show ? tileRow(TileRows[2], 'row3') : null}
           <div style={{ height: 5 }} />
-          {tileRow(TileRows[3], 'row4')}
-          {tileRow(TileRows[4], 'row5')}
-          {tileRow(TileRows[5], 'row6')}
+          {/* Below the fold on a small phone: their pictures load as they near the view. */}
+          {tileRow(TileRows[3], 'row4', true)}
+          {tileRow(TileRows[4], 'row5', true)}
+          {tileRow(TileRows[5], 'row6', true)}
           <div style={{ height: 10 }} />
         </TileArea>
       </div>
@@ -132,7 +137,7 @@ export function H() {
           <Icon name="Groups" />
         </button>
       ) : null}
-      <HubDrawer s={s} />
+      {drawerWanted || s.drawerOpen ? <HubDrawer s={s} /> : null}
     </div>
   );
 }
@@ -240,7 +245,10 @@ function HeaderCard({ s }: { s: _HState }) {
         />
       ) : null}
       <div style={{ position: 'absolute', left: w / 25, top: w / 30, right: w / 3.2 }}>
-        <div style={{ color: BLUE_GREY, fontSize: w / 20 }}>{`Hi , ${s.greeting} !`}</div>
+        {/* The page's prerendered copy gets the reader's hour from a script before it paints. */}
+        <div data-greeting style={{ color: BLUE_GREY, fontSize: w / 20 }} suppressHydrationWarning>
+          {greetingLine(s.greeting)}
+        </div>
         <div
           data-testid="hub-name"
           style={{
@@ -319,24 +327,36 @@ function TileArea({ s, children }: { s: _HState; children: ReactNode }) {
   );
 }
 
+/** The ad block, shown from the 5-second mark; its space is kept from the first frame, so nothing below moves. */
 function AdBlock({ s }: { s: _HState }) {
   const { w } = s.units;
+  const titleSize = w / 24;
+  const titleHeight = titleSize * 1.5;
+  const adHeight = 60;
+  const box = { padding: w / 50, margin: w / 30 };
+  if (!s.contentReady) {
+    return (
+      <div
+        data-testid="hub-ad-space"
+        style={{ ...box, height: titleHeight + w / 80 + adHeight + 2 * box.padding }}
+      />
+    );
+  }
   return (
-    <div
-      data-testid="hub-ad-block"
-      style={{ background: s.isDark ? '#424242' : '#FAFAFA', padding: w / 50, margin: w / 30 }}
-    >
+    <div data-testid="hub-ad-block" style={{ ...box, background: s.isDark ? '#424242' : '#FAFAFA' }}>
       <div
         style={{
           fontFamily: '"Abhaya Libre"',
           color: s.isDark ? '#FFFFFF' : '#000000',
-          fontSize: w / 24,
+          fontSize: titleSize,
+          lineHeight: 1.5,
+          height: titleHeight,
           marginBottom: w / 80,
         }}
       >
         Supporting Ads
       </div>
-      <HubAd adUnit={settings.hubNativeAdUnit} height={60} />
+      <HubAd adUnit={settings.hubNativeAdUnit} height={adHeight} />
     </div>
   );
 }

@@ -36,9 +36,13 @@ export interface HubStateProps {
   readonly freshHub: () => ReactNode;
 }
 
+/** The header's greeting line. */
+export const greetingLine = (greeting: string): string => `Hi , ${greeting} !`;
+
 /** The hub: its shown values and the start-up sequence that fills them. */
 export class _HState extends ScreenState<HubStateProps> {
-  greeting = '';
+  /** Set before the first frame. */
+  greeting = greetingFor(new Date().getHours());
   firstname = '';
   lastname = '';
   email = '';

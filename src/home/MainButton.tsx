@@ -6,10 +6,18 @@ export function NetImage({
   src,
   alt = '',
   style,
+  width,
+  height,
+  lazy = false,
 }: {
   src: string;
   alt?: string;
   style?: React.CSSProperties;
+  /** The drawn size, so the page keeps its place before the picture arrives. */
+  width?: number;
+  height?: number;
+  /** Fetched only as it nears the view. */
+  lazy?: boolean;
 }) {
   const [failed, setFailed] = useState<string | null>(null);
   if (!src) return <span style={{ ...style, display: 'block' }} />;
@@ -17,6 +25,10 @@ export function NetImage({
     <img
       src={src}
       alt={alt}
+      width={width}
+      height={height}
+      loading={lazy ? 'lazy' : undefined}
+      decoding="async"
       draggable={false}
       onError={() => setFailed(src)}
       style={{ ...style, visibility: failed === src ? 'hidden' : undefined }}
@@ -37,10 +49,20 @@ export interface MainButtonProps {
   readonly color2: string;
   readonly color3: string;
   readonly shadow: string;
+  /** The picture loads only as the tile nears the view. */
+  readonly lazyPicture?: boolean;
 }
 
 /** A feature tile: a gradient square with a picture over its label. */
-export function MainButton({ image, label, color1, color2, color3, shadow }: MainButtonProps) {
+export function MainButton({
+  image,
+  label,
+  color1,
+  color2,
+  color3,
+  shadow,
+  lazyPicture = false,
+}: MainButtonProps) {
   const { w } = useUnits();
   const side = w / 4;
   return (
@@ -61,7 +83,13 @@ export function MainButton({ image, label, color1, color2, color3, shadow }: Mai
         overflow: 'hidden',
       }}
     >
-      <NetImage src={image} style={{ width: side, height: w / 7, objectFit: 'contain' }} />
+      <NetImage
+        src={image}
+        width={Math.round(side)}
+        height={Math.round(w / 7)}
+        lazy={lazyPicture}
+        style={{ width: side, height: w / 7, objectFit: 'contain' }}
+      />
       <span style={{ fontFamily: '"Abhaya Libre"', fontWeight: 700, color: '#000000', fontSize: w / 22 }}>
         {label}
       </span>

@@ -3,7 +3,7 @@ import type { Platform } from '../platform/types';
 import { FeedbackHost, FeedbackStore } from './feedback';
 import { NavigatorHost, type NavigatorStore } from './navigator';
 import { PlatformProvider } from './PlatformContext';
-import { AppFrame, type Units, UnitsProvider } from './units';
+import { AppFrame, type StartFrame, type Units, UnitsProvider } from './units';
 
 interface ShellProps {
   readonly platform: Platform;
@@ -11,6 +11,8 @@ interface ShellProps {
   readonly feedback?: FeedbackStore;
   /** Fixed units for tests; otherwise the frame measures the viewport. */
   readonly units?: Units;
+  /** The page's prerendered first frame, taken over at start-up. */
+  readonly start?: StartFrame;
   readonly children?: ReactNode;
 }
 
@@ -18,7 +20,14 @@ interface ShellProps {
  * Everything a screen runs inside: platform, frame, feedback and the navigator. The toolkit's theme comes
  * with the views that use it (see ./theme).
  */
-export function AppShell({ platform, nav, feedback = new FeedbackStore(), units, children }: ShellProps) {
+export function AppShell({
+  platform,
+  nav,
+  feedback = new FeedbackStore(),
+  units,
+  start,
+  children,
+}: ShellProps) {
   const body = (
     <FeedbackHost store={feedback}>
       <NavigatorHost store={nav} feedback={feedback} />
@@ -32,7 +41,7 @@ export function AppShell({ platform, nav, feedback = new FeedbackStore(), units,
           <UnitsProvider value={units}>{body}</UnitsProvider>
         </div>
       ) : (
-        <AppFrame>{body}</AppFrame>
+        <AppFrame start={start}>{body}</AppFrame>
       )}
     </PlatformProvider>
   );

@@ -185,3 +185,22 @@ export function whenIdle(work: () => void, timeoutMs: number): () => void {
   const id = setTimeout(work, timeoutMs);
   return () => clearTimeout(id);
 }
+
+/**
+ * Runs `work` once start-up has had its first `delayMs` to itself and the browser is then idle (or
+ * `timeoutMs` after that at the latest); answers a cancel. For code the first screen does not draw.
+ */
+export function afterStartup(work: () => void, delayMs: number, timeoutMs = 2000): () => void {
+  if (delayMs <= 0) {
+    work();
+    return () => {};
+  }
+  let cancelIdle: (() => void) | null = null;
+  const id = setTimeout(() => {
+    cancelIdle = whenIdle(work, timeoutMs);
+  }, delayMs);
+  return () => {
+    clearTimeout(id);
+    cancelIdle?.();
+  };
+}

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useState } from 'react';
 
 /** The app frame's size in CSS pixels: sizes on every screen are fractions of these. */
 export interface Units {
@@ -7,9 +7,9 @@ export interface Units {
 }
 
 /** The widest portrait viewport still drawn edge to edge, as a phone's. */
-const PHONE_MAX_WIDTH = 600;
+export const PHONE_MAX_WIDTH = 600;
 /** The column's width on any other window. */
-const COLUMN_WIDTH = 412;
+export const COLUMN_WIDTH = 412;
 
 /**
  * The frame the app lays out in. A portrait phone uses the whole viewport; any other window (desktop,
@@ -34,9 +34,22 @@ function readViewport(): Units {
   return frameSize(window.innerWidth || 390, window.innerHeight || 844);
 }
 
+/** A first frame drawn ahead of the app (the page's prerendered markup) that the app takes over. */
+export interface StartFrame {
+  /** The units the markup was drawn with; the first render uses them so it matches. */
+  readonly units: Units;
+  /** Called once the frame has its measured units, before the browser paints them. */
+  taken(): void;
+}
+
 /** The phone-shaped frame every screen is drawn in. */
-export function AppFrame({ children }: { children: ReactNode }) {
-  const [units, setUnits] = useState(readViewport);
+export function AppFrame({ children, start }: { children: ReactNode; start?: StartFrame }) {
+  const [units, setUnits] = useState(() => start?.units ?? readViewport());
+  useLayoutEffect(() => {
+    if (!start) return;
+    setUnits(readViewport());
+    start.taken();
+  }, [start]);
   useEffect(() => {
     const onResize = () => setUnits(readViewport());
     window.addEventListener('resize', onResize);

@@ -1,0 +1,43 @@
+import { expect, openApp, test } from './fixtures';
+
+test.describe('with scripts blocked', () => {
+  test.use({ javaScriptEnabled: false });
+
+  test("the hub's first frame comes from the page itself", async ({ page }) => {
+    await page.goto('./');
+    const hub = page.getByTestId('hub');
+    await expect(hub.getByTestId('hub-name')).toHaveText('Guest User');
+    await expect(hub.getByText('Points')).toBeVisible();
+    for (const tile of ['Blogs', 'News', 'E-Books', 'K Space', 'Chat', 'Termux']) {
+      await expect(hub.getByRole('button', { name: tile })).toBeVisible();
+    }
+    await expect(hub.getByRole('button', { name: 'Get Rewards' })).toBeVisible();
+  });
+});
+
+test('the app takes the first frame over without a hydration error and keeps its size', async ({ page }) => {
+  await openApp(page);
+  await expect(page.getByTestId('hub-name')).toHaveText('Guest User');
+  const frame = await page.getByTestId('app-frame').boundingBox();
+  expect(frame).toMatchObject({ width: 390, height: 844 });
+  const tile = await page.getByRole('button', { name: 'Blogs' }).boundingBox();
+  // 390 / 4 wide, as the app draws it at this width.
+  expect(Math.round(tile?.width ?? 0)).toBe(Math.round(390 / 4 + (2 * 390) / 60));
+});
+
+test('a tap on the first frame before the app is ready opens its screen once the app is', async ({
+  page,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('./', { waitUntil: 'commit' });
+  await page.getByRole('button', { name: 'Blogs' }).click();
+  release();
+  await expect(page.locator('[data-route="top"]').getByText('Korvi Blogs', { exact: true })).toBeVisible();
+});
