@@ -8,6 +8,7 @@ import { increment } from '../platform/types';
 import { settings } from '../settings';
 import { signedInEmail } from '../shared/identity';
 import { ignore } from '../shared/ignore';
+import { settlePendingLevel } from '../shared/pendingLevel';
 import { type ModeColors, ModePalette } from '../ui/palette';
 import { ScreenState } from '../ui/ScreenState';
 import { type Transition, Transitions } from '../ui/transitions';
@@ -231,7 +232,7 @@ export class _HState extends ScreenState<HubStateProps> {
     await ignore(this.platform.prefs.setString(Pref.propic, this.picture), 'hub.propic');
   }
 
-  /** Adds the activity counted on the device to the record's level, then resets the counter. */
+  /** Adds the activity counted on the device to the record's level, then takes it off the counter. */
   async _updatelevel(): Promise<void> {
     const { prefs, db } = this.platform;
     let pending: number;
@@ -244,7 +245,7 @@ export class _HState extends ScreenState<HubStateProps> {
     void ignore(prefs.setString(Pref.badge, this.badge), 'hub.badge');
     // An increment, so a level written elsewhere since the read is kept.
     await ignore(UserRecord.doc(db, this.email).update({ level: increment(pending) }), 'hub.level');
-    await ignore(prefs.setInt(Pref.level, 0), 'hub.pendingLevel');
+    await ignore(settlePendingLevel(this.platform, pending), 'hub.pendingLevel');
   }
 
   async checkIsTodayVisit(): Promise<void> {

@@ -1,6 +1,6 @@
 import { createTestPlatform } from '../platform/testing';
 import type { Preferences } from '../platform/types';
-import { addPendingLevel } from './pendingLevel';
+import { addPendingLevel, settlePendingLevel } from './pendingLevel';
 
 describe('addPendingLevel', () => {
   it('counts every call once, also when they overlap', async () => {
@@ -31,6 +31,15 @@ describe('addPendingLevel', () => {
     const second = addPendingLevel({ prefs });
     await expect(first).rejects.toThrow('storage');
     await second;
+    expect(await t.prefs.getInt('level')).toBe(1);
+  });
+
+  it('the hub settling what it added keeps a send counted meanwhile', async () => {
+    const t = createTestPlatform();
+    await t.prefs.setInt('level', 4);
+    const read = (await t.prefs.getInt('level')) ?? 0;
+    // A comment is sent while the hub adds the four it read to the account.
+    await Promise.all([addPendingLevel(t.platform), settlePendingLevel(t.platform, read)]);
     expect(await t.prefs.getInt('level')).toBe(1);
   });
 });
