@@ -34,7 +34,7 @@ export interface AccessRule {
   /** A document path of literal segments and `{name}` wildcards (one segment each), e.g. "posts/{id}". */
   readonly match: string;
   readonly ops: readonly WriteKind[];
-  /** What the Parts need it for; shown nowhere, read by whoever states the rules for a cloud store. */
+  /** What the app needs it for; shown nowhere, read by whoever states the rules for a cloud store. */
   readonly why: string;
   readonly allow: (r: RuleRequest) => boolean | Promise<boolean>;
 }
