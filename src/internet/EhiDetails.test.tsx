@@ -198,4 +198,16 @@ describe('the progress port', () => {
     port?.postMessage(['t', 'complete', 100]);
     await vi.waitFor(() => expect(toasts()).toEqual(['Download Completed !']));
   });
+
+  it('a task cancelled midway brings the button back without a toast', async () => {
+    const body = steppedBody(100);
+    const { t, toasts } = await open({ fetch: servedFetch({ [FILE]: body.response }).fetch });
+    press();
+    body.push(30);
+    await screen.findByText('Downloading .. 30 /100 %');
+    t.ports.lookup(DOWNLOAD_PORT)?.postMessage([t.downloads.tasks[0].id, 'canceled', 30]);
+    await screen.findByRole('button', { name: 'Download File' });
+    await settle();
+    expect(toasts()).toEqual([]);
+  });
 });

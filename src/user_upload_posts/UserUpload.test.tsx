@@ -9,13 +9,14 @@ const EMAIL = 'reader@example.com';
 const toasts = (feedback: { toasts: { value: { message: string } }[] }) =>
   feedback.toasts.map((t) => t.value.message);
 
+/** `session`: the signed-in account (none when null); the "email" preference then names `EMAIL`. */
 async function form(
   fields: { title?: string; description?: string; name?: string },
-  email: string | null = EMAIL,
+  session: string | null = EMAIL,
 ) {
   const t = createTestPlatform();
-  if (email) await t.signIn(email);
-  else if (email !== null) await t.prefs.setString('email', email);
+  if (session) await t.signIn(session);
+  await t.prefs.setString('email', EMAIL);
   const opened = openState(_UserUploadState, {}, t.platform);
   await act(async () => {});
   const { state } = opened;
@@ -43,6 +44,19 @@ describe('Publish a Post', () => {
     state._validate();
     await act(async () => {});
     expect(toasts(feedback)).toEqual([message]);
+    expect(state.press).toBe('idle');
+    expect((await posts(t)).size).toBe(0);
+    expect((await requests(t)).size).toBe(0);
+  });
+
+  it.each([
+    ['no account signed in', null],
+    ['another account signed in', 'other@example.com'],
+  ])('a preference naming a reader with %s submits nothing as that reader', async (_name, session) => {
+    const { t, state, feedback } = await form({ title: 'T', description: 'D', name: 'N' }, session);
+    state._validate();
+    await act(async () => {});
+    expect(toasts(feedback)).toEqual(['Post Adding Failed']);
     expect(state.press).toBe('idle');
     expect((await posts(t)).size).toBe(0);
     expect((await requests(t)).size).toBe(0);
