@@ -129,9 +129,10 @@ describe('Publish a Post', () => {
     const t = createTestPlatform();
     renderScreen(<Screens.UserUpload />, t.platform);
     const body = '<img src="https://x.example/a.png" onerror="alert(1)"><script>alert(2)</script><b>Bold</b>';
-    fireEvent.change(await screen.findByRole('textbox', { name: 'Title' }), {
-      target: { value: 'Not previewed' },
-    });
+    const title = await screen.findByRole('textbox', { name: 'Title' });
+    // The state opens in an effect; a change before it would not redraw (seen on a loaded machine).
+    await act(async () => {});
+    fireEvent.change(title, { target: { value: 'Not previewed' } });
     fireEvent.change(screen.getByRole('textbox', { name: 'Description' }), { target: { value: body } });
     const preview = screen.getByTestId('preview');
     expect(preview.textContent).toBe(body);
