@@ -7,7 +7,9 @@ import { installAutomation } from './platform/automation';
 import { createEmbeddedPlatform, type EmbeddedPlatform } from './platform/embedded';
 import { currentAppAddress } from './platform/services/links';
 import type { Platform } from './platform/types';
-import { reportIgnoredFailuresTo } from './shared/ignore';
+import { settings } from './settings';
+import { ignore, reportIgnoredFailuresTo } from './shared/ignore';
+import { afterStartup } from './ui/lazy';
 import type { StartFrame } from './ui/units';
 
 /** Where the UI framework reports the errors of building a view. */
@@ -77,8 +79,8 @@ function bindReactRoot(hooks: FrameworkErrorHooks): UiBinding {
   };
 }
 
-function defaultPlatform(): EmbeddedPlatform {
-  const embedded = createEmbeddedPlatform();
+function defaultPlatform(startAfter: Promise<void>): EmbeddedPlatform {
+  const embedded = createEmbeddedPlatform({ startAfter });
   installAutomation(embedded);
   return embedded;
 }
@@ -91,7 +93,13 @@ export async function main(options: StartupOptions = {}): Promise<void> {
 
   // 1. Bind the UI toolkit.
   const ui = (options.bind ?? bindReactRoot)({ onCaughtError: forward, onUncaughtError: forward });
-  const embedded = options.platform ? null : defaultPlatform();
+  // A first start's demo content and the access rules' code come after the first screen is up; the
+  // database's calls wait for them meanwhile.
+  let firstScreenUp = () => {};
+  const afterFirstScreen = new Promise<void>((resolve) => {
+    firstScreenUp = resolve;
+  });
+  const embedded = options.platform ? null : defaultPlatform(afterFirstScreen);
   const platform = options.platform ?? embedded!.platform;
 
   // 2. The ad network comes up alongside the other steps; its outcome is not awaited.
@@ -126,7 +134,11 @@ export async function main(options: StartupOptions = {}): Promise<void> {
     const { ResetPasswordPage } = await import('./platform/services/resetPage');
     const appAddress = currentAppAddress();
     ui.render(createElement(ResetPasswordPage, { auth: embedded.data.auth, code: resetCode, appAddress }));
-    return;
+  } else {
+    ui.render(createElement(MyApp, { platform, start: ui.start }), true);
   }
-  ui.render(createElement(MyApp, { platform, start: ui.start }), true);
+  if (embedded) {
+    afterStartup(firstScreenUp, settings.deferredLoadMs);
+    void ignore(embedded.data.ready, 'startup.firstContent');
+  }
 }

@@ -106,10 +106,10 @@ export function automationOf(embedded: EmbeddedPlatform): ZentrovaAutomation {
   const { data } = embedded;
   return {
     db: {
-      doc: (path) => data.db.doc(path),
-      collection: (path) => data.db.collection(path),
-      runTransaction: (fn) => data.db.runTransaction(fn),
-      batch: () => data.db.batch(),
+      doc: (path) => data.consoleDb.doc(path),
+      collection: (path) => data.consoleDb.collection(path),
+      runTransaction: (fn) => data.consoleDb.runTransaction(fn),
+      batch: () => data.consoleDb.batch(),
       increment,
       arrayUnion,
       arrayRemove,

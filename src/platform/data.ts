@@ -1,7 +1,7 @@
-import { ACCESS_RULES } from './accessRules';
 import { DEFAULT_WORK_FACTOR, EmbeddedAuth, type Outbox } from './auth';
 import { EmbeddedDatabase, type Faults, IdbBackend } from './db';
-import { checkAccess } from './db/rules';
+import { type AccessRule, type CommitCheck, checkAccess } from './db/rules';
+import { gatedDatabase } from './gatedDb';
 import { browserStorage, EmbeddedPreferences, MemoryStorage, type StorageLike } from './prefs';
 import type { Database } from './types';
 
@@ -16,6 +16,13 @@ export interface EmbeddedDataOptions {
   readonly dbName?: string;
   /** The app's own address, which the password-reset links open. */
   readonly appAddress?: string;
+  /**
+   * Start-up's own work comes first: a first start's demo content and the access rules' code are
+   * fetched only once this resolves (default at once). Until then the database's calls wait.
+   */
+  readonly startAfter?: Promise<unknown>;
+  /** The access rules at hand (tests); default the app's table, fetched when start-up is over. */
+  readonly accessRules?: readonly AccessRule[];
 }
 
 /** The data services of the embedded platform and the handles that tests and the console use. */
@@ -24,12 +31,16 @@ export interface EmbeddedData {
   readonly db: EmbeddedDatabase;
   /** The same database as the app reaches it: every write judged by the access rules. */
   readonly appDb: Database;
+  /** The unbound database as the console reaches it: like `appDb`, it waits for a first start's content. */
+  readonly consoleDb: Database;
   readonly prefs: EmbeddedPreferences;
   readonly auth: EmbeddedAuth;
   /** Make chosen database operations on chosen paths fail or answer late. */
   readonly faults: Faults;
   /** The password-reset mails sent so far. */
   readonly outbox: Outbox;
+  /** Resolves when the database is open: enough to start on, since `appDb` waits for the rest. */
+  readonly opened: Promise<void>;
   /** Resolves when the database is open and, on a first start, the demo content is stored. */
   readonly ready: Promise<void>;
   /** Empties the database, the preferences and the accounts, then loads the demo content or nothing. */
@@ -56,7 +67,27 @@ export function createEmbeddedData(options: EmbeddedDataOptions): EmbeddedData {
   );
   const prefs = new EmbeddedPreferences(storage);
   const auth = new EmbeddedAuth(storage, options.authWorkFactor ?? DEFAULT_WORK_FACTOR, options.appAddress);
-  const appDb = db.guarded(checkAccess(ACCESS_RULES, () => auth.currentUser()?.email ?? null));
+  const startAfter = options.startAfter ?? Promise.resolve();
+
+  // The rules' table is most of their weight and no first frame needs it: it is fetched once start-up
+  // is over, and a write waits for it rather than pass unjudged.
+  const session = () => auth.currentUser()?.email ?? null;
+  let rules: CommitCheck | null = options.accessRules ? checkAccess(options.accessRules, session) : null;
+  let rulesLoading: Promise<CommitCheck> | null = null;
+  const loadRules = (): Promise<CommitCheck> => {
+    rulesLoading ??= import('./accessRules').then(
+      ({ ACCESS_RULES }) => (rules = checkAccess(ACCESS_RULES, session)),
+      (error: unknown) => {
+        rulesLoading = null; // the next write tries again
+        throw error;
+      },
+    );
+    return rulesLoading;
+  };
+  const rulesAfterStart = () => startAfter.then(loadRules);
+  if (!rules) void rulesAfterStart().catch(() => undefined);
+  const check: CommitCheck = (writes, view) =>
+    rules ? rules(writes, view) : loadRules().then((loaded) => loaded(writes, view));
 
   const seed = async (demo: boolean): Promise<void> => {
     if (demo) {
@@ -68,25 +99,72 @@ export function createEmbeddedData(options: EmbeddedDataOptions): EmbeddedData {
     await db.flush();
   };
 
-  const ready = (async () => {
+  const firstStart = (async () => {
     await db.open();
-    if ((await db.getMeta(INITIALISED)) === undefined) await seed(options.demo);
+    return (await db.getMeta(INITIALISED)) === undefined;
   })();
+  const opened = firstStart.then(() => undefined);
+  // A first start's content is written once start-up is over, unless a reset writes it first.
+  let seeding: Promise<void> | null = null;
+  let settleContent!: (content: Promise<void>) => void;
+  const ready = new Promise<void>((resolve) => {
+    settleContent = resolve as (content: Promise<void>) => void;
+  });
+  firstStart.then(
+    (first) => {
+      if (!first) settleContent(Promise.resolve());
+      else
+        void startAfter.then(() => {
+          seeding ??= seed(options.demo);
+          settleContent(seeding);
+        });
+    },
+    (error: unknown) => settleContent(Promise.reject(error)),
+  );
+  let contentIn = false;
+  // A failed seeding lets the calls go on (on what is stored); `ready` tells the failure.
+  const content = ready.then(
+    () => {
+      contentIn = true;
+    },
+    () => {
+      contentIn = true;
+    },
+  );
+  const reads = () => (contentIn ? null : content);
+  const appDb = gatedDatabase(db.guarded(check), {
+    reads,
+    writes: () => {
+      if (!contentIn) return Promise.all([content, rulesAfterStart()]).then(() => undefined);
+      return rules ? null : rulesAfterStart().then(() => undefined);
+    },
+  });
+  const consoleDb = gatedDatabase(db, { reads, writes: reads });
 
   return {
     db,
     appDb,
+    consoleDb,
     prefs,
     auth,
     faults: db.faults,
     outbox: auth.outbox,
+    opened,
     ready,
-    async reset({ demo }) {
-      await ready.catch(() => undefined);
-      await db.reset();
-      await prefs.clear();
-      auth.clear();
-      await seed(demo);
+    reset({ demo }) {
+      const before = seeding;
+      const work = (async () => {
+        await opened.catch(() => undefined);
+        await before?.catch(() => undefined);
+        await db.reset();
+        await prefs.clear();
+        auth.clear();
+        await seed(demo);
+      })();
+      seeding = work;
+      // A first start's content not yet begun is this reset's.
+      if (!before) settleContent(work);
+      return work;
     },
   };
 }

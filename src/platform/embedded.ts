@@ -2,7 +2,7 @@
 // any outside account. `createEmbeddedPlatform` answers the `Platform` the screens get, together with
 // the concrete services, whose switches and records the automation surface and the tests use.
 import { asset, settings } from '../settings';
-import { createEmbeddedData, type EmbeddedData } from './data';
+import { createEmbeddedData, type EmbeddedData, type EmbeddedDataOptions } from './data';
 import { browserStorage, MemoryStorage } from './prefs';
 import { type AdsSettings, HouseAds } from './services/ads';
 import { EmbeddedAppControl } from './services/appControl';
@@ -70,6 +70,10 @@ export interface EmbeddedPlatformOptions {
   readonly restart?: () => void;
   /** Asks for the storage permission; default the system dialog. */
   readonly permissionPrompt?: PermissionPrompt;
+  /** What a first start's demo content and the access rules' code wait for (default nothing). */
+  readonly startAfter?: Promise<unknown>;
+  /** The access rules at hand; default the app's table, fetched when start-up is over. */
+  readonly accessRules?: EmbeddedDataOptions['accessRules'];
 }
 
 export interface EmbeddedPlatform {
@@ -107,6 +111,8 @@ export function createEmbeddedPlatform(options: EmbeddedPlatformOptions = {}): E
     demo: options.demo ?? true,
     appAddress,
     ...(options.authWorkFactor === undefined ? {} : { authWorkFactor: options.authWorkFactor }),
+    ...(options.startAfter ? { startAfter: options.startAfter } : {}),
+    ...(options.accessRules ? { accessRules: options.accessRules } : {}),
   });
   const launchLink =
     options.launchLink !== undefined
@@ -156,9 +162,8 @@ export function createEmbeddedPlatform(options: EmbeddedPlatformOptions = {}): E
     prefs: data.prefs,
     auth: data.auth,
     ...services,
-    initialize: async () => {
-      await data.ready;
-    },
+    // The database's calls wait for a first start's demo content themselves.
+    initialize: () => data.opened,
   };
   return { platform, data, ...services };
 }

@@ -31,6 +31,7 @@
  */
 
 import { reportIgnoredFailuresTo } from '../shared/ignore';
+import { ACCESS_RULES } from './accessRules';
 import { automationOf } from './automation';
 import {
   createEmbeddedPlatform,
@@ -228,6 +229,8 @@ export function createTestPlatform(
     appAddress: 'http://localhost:3000/',
     permissionPrompt: permissionPrompt.prompt,
     store: options.store,
+    // At hand, so a test's first write is judged at once rather than after the table's fetch.
+    accessRules: ACCESS_RULES,
   });
   const { data } = embedded;
   reportIgnoredFailuresTo(embedded.crash);

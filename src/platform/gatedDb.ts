@@ -1,0 +1,192 @@
+// The database while something it depends on is still on its way (a first start's demo content, the
+// access rules' code): every read, query, listener and write waits for what it needs, in the order the
+// calls were made, so nothing sees an empty store or passes unjudged. Once nothing is awaited any more,
+// calls go straight through.
+import type {
+  CollectionRef,
+  Database,
+  Direction,
+  DocumentRef,
+  DocumentSnapshot,
+  FieldValue,
+  Query,
+  QuerySnapshot,
+  Unsubscribe,
+  WriteBatch,
+  WriteData,
+} from './types';
+
+/** What each kind of call waits for: null once there is nothing to wait for. */
+export interface Waits {
+  readonly reads: () => Promise<void> | null;
+  readonly writes: () => Promise<void> | null;
+}
+
+/** Keeps the calls that had to wait in the order they were made, and later calls behind them. */
+class Turns {
+  private tail: Promise<unknown> = Promise.resolve();
+  private waiting = 0;
+
+  constructor(private readonly waits: Waits) {}
+
+  /** Runs `call` once its kind's wait and every earlier waiting call are through. */
+  after<T>(kind: keyof Waits, call: () => T): T | Promise<T> {
+    const wait = this.waits[kind]();
+    if (!wait && this.waiting === 0) return call();
+    this.waiting++;
+    const turn = Promise.all([this.tail, wait]);
+    const run = turn.then(
+      () => this.done(call),
+      (error: unknown) => {
+        this.waiting--;
+        throw error;
+      },
+    );
+    this.tail = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
+  }
+
+  /** `call` is issued before the count drops, so a later call cannot overtake it. */
+  private done<T>(call: () => T): T {
+    try {
+      return call();
+    } finally {
+      this.waiting--;
+    }
+  }
+
+  read<T>(call: () => Promise<T>): Promise<T> {
+    return this.after('reads', call) as Promise<T>;
+  }
+
+  write<T>(call: () => Promise<T>): Promise<T> {
+    return this.after('writes', call) as Promise<T>;
+  }
+
+  listen(subscribe: () => Unsubscribe): Unsubscribe {
+    let stop: Unsubscribe | null = null;
+    let cancelled = false;
+    const started = this.after('reads', () => {
+      if (!cancelled) stop = subscribe();
+    });
+    if (started instanceof Promise) started.catch(() => undefined);
+    return () => {
+      cancelled = true;
+      stop?.();
+    };
+  }
+}
+
+export function gatedDatabase(inner: Database, waits: Waits): Database {
+  const turns = new Turns(waits);
+  return {
+    doc: (path) => new GatedDoc(inner.doc(path), turns),
+    collection: (path) => new GatedCollection(inner.collection(path), turns),
+    runTransaction: (fn) => turns.write(() => inner.runTransaction(fn)),
+    batch: () => new GatedBatch(inner.batch(), turns),
+  };
+}
+
+class GatedDoc implements DocumentRef {
+  constructor(
+    private readonly raw: DocumentRef,
+    private readonly turns: Turns,
+  ) {}
+
+  get id(): string {
+    return this.raw.id;
+  }
+  get path(): string {
+    return this.raw.path;
+  }
+  get(): Promise<DocumentSnapshot> {
+    return this.turns.read(() => this.raw.get());
+  }
+  set(data: WriteData): Promise<void> {
+    return this.turns.write(() => this.raw.set(data));
+  }
+  update(fields: WriteData): Promise<void> {
+    return this.turns.write(() => this.raw.update(fields));
+  }
+  delete(): Promise<void> {
+    return this.turns.write(() => this.raw.delete());
+  }
+  onSnapshot(next: (snap: DocumentSnapshot) => void, error?: (err: Error) => void): Unsubscribe {
+    return this.turns.listen(() => this.raw.onSnapshot(next, error));
+  }
+  collection(id: string): CollectionRef {
+    return new GatedCollection(this.raw.collection(id), this.turns);
+  }
+}
+
+class GatedQuery implements Query {
+  constructor(
+    protected readonly raw: Query,
+    protected readonly turns: Turns,
+  ) {}
+
+  orderBy(field: string, direction?: Direction): Query {
+    return new GatedQuery(this.raw.orderBy(field, direction), this.turns);
+  }
+  where(field: string, op: '==', value: FieldValue): Query {
+    return new GatedQuery(this.raw.where(field, op, value), this.turns);
+  }
+  limit(n: number): Query {
+    return new GatedQuery(this.raw.limit(n), this.turns);
+  }
+  startAfter(value: FieldValue): Query {
+    return new GatedQuery(this.raw.startAfter(value), this.turns);
+  }
+  get(): Promise<QuerySnapshot> {
+    return this.turns.read(() => this.raw.get());
+  }
+  onSnapshot(next: (snap: QuerySnapshot) => void, error?: (err: Error) => void): Unsubscribe {
+    return this.turns.listen(() => this.raw.onSnapshot(next, error));
+  }
+}
+
+class GatedCollection extends GatedQuery implements CollectionRef {
+  constructor(
+    private readonly coll: CollectionRef,
+    turns: Turns,
+  ) {
+    super(coll, turns);
+  }
+
+  get id(): string {
+    return this.coll.id;
+  }
+  get path(): string {
+    return this.coll.path;
+  }
+  doc(id: string): DocumentRef {
+    return new GatedDoc(this.coll.doc(id), this.turns);
+  }
+}
+
+/** Collects its writes at once (a bad path still throws where it is named); only the commit waits. */
+class GatedBatch implements WriteBatch {
+  constructor(
+    private readonly raw: WriteBatch,
+    private readonly turns: Turns,
+  ) {}
+
+  set(ref: DocumentRef, data: WriteData): WriteBatch {
+    this.raw.set(ref, data);
+    return this;
+  }
+  update(ref: DocumentRef, fields: WriteData): WriteBatch {
+    this.raw.update(ref, fields);
+    return this;
+  }
+  delete(ref: DocumentRef): WriteBatch {
+    this.raw.delete(ref);
+    return this;
+  }
+  commit(): Promise<void> {
+    return this.turns.write(() => this.raw.commit());
+  }
+}
