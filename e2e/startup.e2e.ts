@@ -1,3 +1,4 @@
+import { cards } from './feedHelpers';
 import { expect, openApp, test } from './fixtures';
 
 test.describe('with scripts blocked', () => {
@@ -40,4 +41,13 @@ test('a tap on the first frame before the app is ready opens its screen once the
   await page.getByRole('button', { name: 'Blogs' }).click();
   release();
   await expect(page.locator('[data-route="top"]').getByText('Korvi Blogs', { exact: true })).toBeVisible();
+});
+
+test('a feed opened at once on a first visit shows the demo content, written after the hub took over', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Blogs' }).click();
+  await expect(cards(page).first()).toBeVisible();
+  expect(await cards(page).count()).toBeGreaterThan(3);
 });

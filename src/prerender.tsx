@@ -3,6 +3,8 @@
 import { renderToString } from 'react-dom/server';
 import { greetingFor, greetingLine } from './home/HState';
 import MyApp from './MyApp';
+import { Pref } from './models/UserRecord';
+import { storageKeyOf } from './platform/prefs';
 import type { Platform } from './platform/types';
 import { COLUMN_WIDTH, frameSize, PHONE_MAX_WIDTH, type Units } from './ui/units';
 
@@ -18,8 +20,9 @@ const noServices = new Proxy({} as Platform, {
 
 /**
  * Before the first paint: scales the markup to the reader's frame width (the app redraws at that width
- * when it takes over), writes the greeting of the reader's hour, and keeps the elements tapped until the
- * app can answer them (`earlyTaps`, see startup.ts). Built from the app's own functions.
+ * when it takes over), writes the greeting of the reader's hour, marks whether the advertising row
+ * showed last time (`data-ads-row` on the root element, see hub.css), and keeps the elements tapped
+ * until the app can answer them (`earlyTaps`, see startup.ts). Built from the app's own functions.
  */
 function fitScript(): string {
   return `(function(){var PHONE_MAX_WIDTH=${PHONE_MAX_WIDTH},COLUMN_WIDTH=${COLUMN_WIDTH};
@@ -27,6 +30,7 @@ var frameSize=${frameSize.toString()};var greetingFor=${greetingFor.toString()};
 var root=document.getElementById('root');var f=frameSize(innerWidth||390,innerHeight||844);
 if(f.w!==${PRERENDER_UNITS.w})root.style.zoom=String(f.w/${PRERENDER_UNITS.w});
 var g=root.querySelector('[data-greeting]');if(g)g.textContent=greetingLine(greetingFor(new Date().getHours()));
+try{var a=JSON.parse(localStorage.getItem(${JSON.stringify(storageKeyOf(Pref.adsRow))}));if(a&&typeof a.v==='boolean')document.documentElement.dataset.adsRow=a.v?'shown':'hidden';}catch(e){}
 var taps=root.earlyTaps=[];root.addEventListener('click',function(e){if(root.dataset.frame)taps.push(e.target);},true);})();`;
 }
 

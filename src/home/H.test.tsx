@@ -377,6 +377,27 @@ describe('5-second content', () => {
     expect(screen.queryByRole('button', { name: 'Korvi Ads' }) !== null).toBe(shown);
   });
 
+  it('row 3 keeps its space until the settings are read, and the hub remembers what they said', async () => {
+    const { t } = await openHub({
+      prepare: (p) => void p.faults.add({ path: 'version/version', ops: ['get'], delayMs: 1000 }),
+    });
+    const row = () => screen.getByRole('button', { name: 'Advertise' }).parentElement;
+    expect(row()).toHaveAttribute('data-pending');
+    expect(await t.prefs.get('adsRow')).toBeNull();
+    await advance(1000);
+    expect(row()).not.toHaveAttribute('data-pending');
+    expect(await t.prefs.get('adsRow')).toBe(true);
+  });
+
+  it.each([
+    ['hidden', { ...CURRENT, show: false }],
+    ['missing', null],
+  ])('a settings document %s takes row 3 away and is remembered as hidden', async (_, version) => {
+    const { t } = await openHub({ version });
+    expect(screen.queryByRole('button', { name: 'Advertise' })).toBeNull();
+    expect(await t.prefs.get('adsRow')).toBe(false);
+  });
+
   it('scrolling the tiles down hides the top bar and the contact button, scrolling up brings them back', async () => {
     await openHub();
     fireEvent.wheel(screen.getByTestId('hub-tiles'), { deltaY: 40 });

@@ -47,8 +47,13 @@ export function H() {
     return () => r.setWillPop(undefined);
   }, [drawerOpen, s]);
 
-  const tileRow = (row: readonly Tile[], key: string, lazyPictures = false) => (
-    <div key={key} style={{ display: 'flex', justifyContent: 'center' }}>
+  const tileRow = (row: readonly Tile[], key: string, lazyPictures = false, pending = false) => (
+    <div
+      key={key}
+      className={pending ? 'z-hub-ads-row' : undefined}
+      data-pending={pending || undefined}
+      style={pending ? undefined : { display: 'flex', justifyContent: 'center' }}
+    >
       {row.map((t) => {
         const [c1, c2, c3] = Gradients[t.gradient];
         return (
@@ -117,7 +122,12 @@ export function H() {
           <AdBlock s={s} />
           <div style={{ height: 5 }} />
           {tileRow(TileRows[1], 'row2')}
-          {doc.show ? tileRow(TileRows[2], 'row3') : null}
+          {/* Until the settings are read the row is drawn as this device last saw it (see hub.css). */}
+          {!s.versionRead
+            ? tileRow(TileRows[2], 'row3', false, true)
+            : doc.show
+              ? tileRow(TileRows[2], 'row3')
+              : null}
           <div style={{ height: 5 }} />
           {/* Below the fold on a small phone: their pictures load as they near the view. */}
           {tileRow(TileRows[3], 'row4', true)}

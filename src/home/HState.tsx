@@ -54,6 +54,8 @@ export class _HState extends ScreenState<HubStateProps> {
   langSwitch = false;
   colors: ModeColors = ModePalette.light;
   versionDoc: VersionDocument = VersionDocument.empty;
+  /** false until the settings document has been read (or could not be): row 3 keeps its space meanwhile. */
+  versionRead = false;
   points = 0;
   /** The record's picture; null while unknown or missing on the record. */
   picture: string | null = null;
@@ -163,13 +165,18 @@ export class _HState extends ScreenState<HubStateProps> {
     let doc: VersionDocument;
     try {
       const snap = await VersionDocument.doc(this.platform.db).get();
-      if (!snap.exists) return;
-      doc = VersionDocument.fromData(snap.data());
+      doc = snap.exists ? VersionDocument.fromData(snap.data()) : VersionDocument.empty;
     } catch {
+      if (this.mounted) this.setState(() => (this.versionRead = true));
       return;
     }
     if (!this.mounted) return;
-    this.setState(() => (this.versionDoc = doc));
+    this.setState(() => {
+      this.versionDoc = doc;
+      this.versionRead = true;
+    });
+    void ignore(this.platform.prefs.setBool(Pref.adsRow, doc.show), 'hub.adsRow');
+    if (doc === VersionDocument.empty) return;
     if (doc.version !== settings.currentVersion) await this._showUpdateDialog(doc.version ?? '');
   }
 

@@ -56,6 +56,7 @@ describe('applyLogout', () => {
       DateKey: 'x',
       done: 'x',
       pendingRecord: 'x',
+      adsRow: true,
     });
   });
 });

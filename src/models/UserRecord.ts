@@ -152,6 +152,8 @@ export const PREFERENCES = {
   done: { type: 'text', atLogout: 'keep' },
   /** A registration whose record could not be written: written at the next sign-in (JSON). */
   pendingRecord: { type: 'text', atLogout: 'keep' },
+  /** Whether the hub's advertising row showed at its last reading of the settings: the page's first frame draws it so. */
+  adsRow: { type: 'bool', atLogout: 'keep' },
 } as const satisfies Record<string, { readonly type: PrefType; readonly atLogout: AtLogout }>;
 
 export type PrefKey = keyof typeof PREFERENCES;

@@ -44,6 +44,9 @@ interface Stored {
 
 const PREFIX = 'zentrova.pref.';
 
+/** Where a preference is kept in the browser's storage (the page's first-frame script reads one). */
+export const storageKeyOf = (key: string): string => PREFIX + key;
+
 function kindOf(value: PrefValue): Kind | null {
   if (typeof value === 'string') return 's';
   if (typeof value === 'boolean') return 'b';
