@@ -51,3 +51,34 @@ test('a feed opened at once on a first visit shows the demo content, written aft
   await expect(cards(page).first()).toBeVisible();
   expect(await cards(page).count()).toBeGreaterThan(3);
 });
+
+for (const show of [true, false]) {
+  test(`a returning visit's first frame draws the advertising row as last seen: show ${show}`, async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.evaluate((value) => window.zentrova!.db.doc('version/version').update({ show: value }), show);
+    // The hub reads the settings at its start: once open, it remembers what they said.
+    await page.reload();
+    await openApp(page);
+    await expect(page.getByRole('button', { name: 'Advertise' })).toHaveCount(show ? 1 : 0);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload({ waitUntil: 'commit' });
+    await page.locator('[data-testid="hub"]').waitFor({ state: 'attached' });
+    const advertise = page.getByRole('button', { name: 'Advertise' });
+    if (show) await expect(advertise).toBeVisible();
+    // Taken out of the frame, not an empty space kept as on a first visit.
+    else expect(await page.locator('.z-hub-ads-row').boundingBox()).toBeNull();
+    await expect(page.locator('#root[data-frame]')).toHaveCount(1);
+    release();
+    await openApp(page);
+    await expect(advertise).toHaveCount(show ? 1 : 0);
+  });
+}
