@@ -135,8 +135,9 @@ export function createEmbeddedData(options: EmbeddedDataOptions): EmbeddedData {
   const appDb = gatedDatabase(db.guarded(check), {
     reads,
     writes: () => {
-      if (!contentIn) return Promise.all([content, rulesAfterStart()]).then(() => undefined);
-      return rules ? null : rulesAfterStart().then(() => undefined);
+      const rulesIn = rules ? null : rulesAfterStart();
+      if (contentIn && !rulesIn) return null;
+      return Promise.all([reads(), rulesIn]).then(() => undefined);
     },
   });
   const consoleDb = gatedDatabase(db, { reads, writes: reads });
