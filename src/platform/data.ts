@@ -92,8 +92,12 @@ export function createEmbeddedData(options: EmbeddedDataOptions): EmbeddedData {
   const seed = async (demo: boolean): Promise<void> => {
     if (demo) {
       // Needed only on a first start or a reset, so it stays out of the start-up bundle.
-      const { loadDemo } = await import('./demo');
-      await loadDemo(db);
+      const { demoSections, loadDemo } = await import('./demo');
+      // A section a task: written at once, the content would hold the page for one long task.
+      for (const section of demoSections) {
+        await loadDemo(db, section());
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
     }
     await db.setMeta(INITIALISED, true);
     await db.flush();
