@@ -1,5 +1,19 @@
+import type { Page } from '@playwright/test';
 import { cards } from './feedHelpers';
 import { expect, openApp, test } from './fixtures';
+
+/** Holds the start-up script back until the answered function is called: the page shows its first frame only. */
+async function holdEntryScript(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
 
 test.describe('with scripts blocked', () => {
   test.use({ javaScriptEnabled: false });
@@ -29,14 +43,7 @@ test('the app takes the first frame over without a hydration error and keeps its
 test('a tap on the first frame before the app is ready opens its screen once the app is', async ({
   page,
 }) => {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdEntryScript(page);
   await page.goto('./', { waitUntil: 'commit' });
   await page.getByRole('button', { name: 'Blogs' }).click();
   release();
@@ -62,14 +69,7 @@ for (const show of [true, false]) {
     await page.reload();
     await openApp(page);
     await expect(page.getByRole('button', { name: 'Advertise' })).toHaveCount(show ? 1 : 0);
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdEntryScript(page);
     await page.reload({ waitUntil: 'commit' });
     await page.locator('[data-testid="hub"]').waitFor({ state: 'attached' });
     const advertise = page.getByRole('button', { name: 'Advertise' });
