@@ -6,6 +6,7 @@ import { Colors } from '../palette';
 import { ListScroller } from './BottomUpList';
 import type { PagedListState } from './PagedListState';
 import { PullToRefresh } from './PullToRefresh';
+import { useRowWindow } from './useRowWindow';
 
 /**
  * The ring after the last row while a page loads. Idle, the box stays as high but empty: a list that
@@ -44,7 +45,10 @@ export interface PagedListProps {
   readonly className?: string;
 }
 
-/** A paged list drawn from its state: the waiting view, the rows, the footer ring, pull-to-refresh. */
+/**
+ * A paged list drawn from its state: the waiting view, the rows near the window (a long list keeps
+ * only those in the page, with the room of the others), the footer ring, pull-to-refresh.
+ */
 export function PagedList({
   state,
   renderRow,
@@ -60,8 +64,10 @@ export function PagedList({
 }: PagedListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const rows = state.shownDocuments;
+  const rowWindow = useRowWindow(scroller, rows?.map((doc) => doc.id) ?? [], { bottomUp, lead: inset });
   // A live list whose query has not answered waits even without a waiting view: it has nothing to draw.
   const waits = (waiting && !state.hasPage) || rows === null;
+  const { start, end, before, after } = rowWindow.range;
   const list = (
     <ListScroller
       ref={scroller}
@@ -70,12 +76,31 @@ export function PagedList({
       testId={testId}
       style={inset ? { paddingTop: inset } : undefined}
       onScroll={(offset, maxExtent) => {
+        rowWindow.onScroll(offset);
         onScrolled?.(offset);
         state._scrollListener(offset, maxExtent);
       }}
     >
       {waits ? (
         <LoadingBar color={textColor} />
+      ) : rowWindow.windowed ? (
+        <>
+          {before > 0 ? <div className="z-list-space" style={{ height: before }} /> : null}
+          {rows?.slice(start, end).map((doc, j) => (
+            <div
+              key={doc.id}
+              ref={rowWindow.rowRef}
+              className="z-list-row"
+              data-key={doc.id}
+              data-row={start + j}
+            >
+              {renderRow(doc, start + j)}
+              {separator?.(start + j)}
+            </div>
+          ))}
+          {after > 0 ? <div className="z-list-space" style={{ height: after }} /> : null}
+          <ListFooter loading={state.isLoading} />
+        </>
       ) : (
         <>
           {rows?.map((doc, i) => (

@@ -1,0 +1,116 @@
+import { type RefObject, useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { type RowRange, rowWindow, sameRange, wholeRange } from './rowWindow';
+
+/** Height taken for a row not drawn yet while no row has been measured. */
+const FIRST_ESTIMATE = 110;
+
+export interface RowWindow {
+  /** The rows to draw now. */
+  readonly range: RowRange;
+  /** False where nothing can be measured (no layout): every row is drawn as a plain child. */
+  readonly windowed: boolean;
+  /** Ref of each drawn row's box, a direct child of the scroller with `data-key` set to its key. */
+  readonly rowRef: (el: HTMLElement | null) => (() => void) | undefined;
+  /** Called on every scroll change, with the offset from row 0's edge. */
+  readonly onScroll: (offset: number) => void;
+}
+
+/**
+ * Which rows of a long list to draw: those near the scroller's window, each measured once drawn and
+ * remembered by its key, so the space of the rows left out keeps the scroll height and position true.
+ * A bottom-up scroller (column-reverse) measures from its bottom edge.
+ */
+export function useRowWindow(
+  scroller: RefObject<HTMLElement | null>,
+  keys: readonly string[],
+  { bottomUp, lead }: { bottomUp: boolean; lead: number },
+): RowWindow {
+  // Without ResizeObserver there is no layout to measure (jsdom): the list is drawn whole.
+  const [windowed] = useState(() => typeof ResizeObserver === 'function');
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const sizes = useRef(new Map<string, number>());
+  const total = useRef(0);
+  const view = useRef({ offset: 0, viewport: 0 });
+  const current = useRef({ keys, bottomUp, lead });
+  current.current = { keys, bottomUp, lead };
+  const shown = useRef<RowRange>(wholeRange(0));
+  const observer = useRef<ResizeObserver | null>(null);
+
+  const compute = useCallback((): RowRange => {
+    const { keys, lead } = current.current;
+    if (!windowed) return wholeRange(keys.length);
+    const known = sizes.current;
+    const estimate = known.size ? total.current / known.size : FIRST_ESTIMATE;
+    const { offset, viewport } = view.current;
+    return rowWindow(
+      keys.map((k) => known.get(k) ?? estimate),
+      // Before the first measure the page's height stands in for the scroller's.
+      { offset, viewport: viewport || window.innerHeight, lead },
+    );
+  }, [windowed]);
+
+  const update = useCallback(() => {
+    if (!sameRange(compute(), shown.current)) redraw();
+  }, [compute]);
+
+  /** Takes each drawn row's height from where the next box starts, so collapsed margins count too. */
+  const measure = useCallback(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const { bottomUp } = current.current;
+    const known = sizes.current;
+    for (const row of el.querySelectorAll<HTMLElement>(':scope > [data-key]')) {
+      const key = row.dataset.key ?? '';
+      const box = row.getBoundingClientRect();
+      const next = row.nextElementSibling?.getBoundingClientRect();
+      const size = next ? (bottomUp ? box.bottom - next.bottom : next.top - box.top) : box.height;
+      const old = known.get(key);
+      if (old !== undefined && Math.abs(old - size) < 0.5) continue;
+      total.current += size - (old ?? 0);
+      known.set(key, size);
+    }
+  }, [scroller]);
+
+  const observe = useCallback((): ResizeObserver => {
+    observer.current ??= new ResizeObserver(() => {
+      const el = scroller.current;
+      if (el) view.current.viewport = el.clientHeight;
+      measure();
+      update();
+    });
+    return observer.current;
+  }, [scroller, measure, update]);
+
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!windowed || !el) return;
+    const ro = observe();
+    ro.observe(el);
+    return () => {
+      ro.disconnect();
+      observer.current = null;
+    };
+  }, [windowed, scroller, observe]);
+
+  const rowRef = useCallback(
+    (el: HTMLElement | null) => {
+      if (!el || !windowed) return undefined;
+      const ro = observe();
+      ro.observe(el);
+      return () => ro.unobserve(el);
+    },
+    [windowed, observe],
+  );
+
+  const onScroll = useCallback(
+    (offset: number) => {
+      view.current.offset = offset;
+      update();
+    },
+    [update],
+  );
+
+  const range = compute();
+  shown.current = range;
+  return { range, windowed, rowRef, onScroll };
+}
