@@ -1,12 +1,12 @@
 import { CircularProgress } from '@mui/material';
-import { Fragment, memo, type ReactNode, useRef } from 'react';
+import { memo, type ReactNode, useRef } from 'react';
 import { LoadingBar } from '../../loading/LoadingBar';
 import type { QueryDocumentSnapshot } from '../../platform/types';
 import { Colors } from '../palette';
 import { ListScroller } from './BottomUpList';
+import { ListRows } from './ListRows';
 import type { PagedListState } from './PagedListState';
 import { PullToRefresh } from './PullToRefresh';
-import { useRowWindow } from './useRowWindow';
 
 /**
  * The ring after the last row while a page loads. Idle, the box stays as high but empty: a list that
@@ -64,10 +64,8 @@ export function PagedList({
 }: PagedListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const rows = state.shownDocuments;
-  const rowWindow = useRowWindow(scroller, rows?.map((doc) => doc.id) ?? [], { bottomUp, lead: inset });
   // A live list whose query has not answered waits even without a waiting view: it has nothing to draw.
   const waits = (waiting && !state.hasPage) || rows === null;
-  const { start, end, before, after } = rowWindow.range;
   const list = (
     <ListScroller
       ref={scroller}
@@ -76,39 +74,23 @@ export function PagedList({
       testId={testId}
       style={inset ? { paddingTop: inset } : undefined}
       onScroll={(offset, maxExtent) => {
-        rowWindow.onScroll(offset);
         onScrolled?.(offset);
         state._scrollListener(offset, maxExtent);
       }}
     >
       {waits ? (
         <LoadingBar color={textColor} />
-      ) : rowWindow.windowed ? (
-        <>
-          {before > 0 ? <div className="z-list-space" style={{ height: before }} /> : null}
-          {rows?.slice(start, end).map((doc, j) => (
-            <div
-              key={doc.id}
-              ref={rowWindow.rowRef}
-              className="z-list-row"
-              data-key={doc.id}
-              data-row={start + j}
-            >
-              {renderRow(doc, start + j)}
-              {separator?.(start + j)}
-            </div>
-          ))}
-          {after > 0 ? <div className="z-list-space" style={{ height: after }} /> : null}
-          <ListFooter loading={state.isLoading} />
-        </>
       ) : (
         <>
-          {rows?.map((doc, i) => (
-            <Fragment key={doc.id}>
-              {renderRow(doc, i)}
-              {separator?.(i)}
-            </Fragment>
-          ))}
+          <ListRows
+            scroller={scroller}
+            items={rows ?? []}
+            keyOf={(doc) => doc.id}
+            renderRow={renderRow}
+            separator={separator}
+            bottomUp={bottomUp}
+            lead={inset}
+          />
           <ListFooter loading={state.isLoading} />
         </>
       )}

@@ -1,4 +1,5 @@
-import { type RefObject, useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { scrollPosition } from './BottomUpList';
 import { type RowRange, rowWindow, sameRange, wholeRange } from './rowWindow';
 
 /** Height taken for a row not drawn yet while no row has been measured. */
@@ -11,8 +12,6 @@ export interface RowWindow {
   readonly windowed: boolean;
   /** Ref of each drawn row's box, a direct child of the scroller with `data-key` set to its key. */
   readonly rowRef: (el: HTMLElement | null) => (() => void) | undefined;
-  /** Called on every scroll change, with the offset from row 0's edge. */
-  readonly onScroll: (offset: number) => void;
 }
 
 /**
@@ -81,16 +80,23 @@ export function useRowWindow(
     return observer.current;
   }, [scroller, measure, update]);
 
-  useLayoutEffect(() => {
+  // A passive effect: on the first mount the scroller's ref is set only after its rows' layout effects.
+  useEffect(() => {
     const el = scroller.current;
     if (!windowed || !el) return;
     const ro = observe();
     ro.observe(el);
+    const onScroll = () => {
+      view.current.offset = scrollPosition(el, current.current.bottomUp).offset;
+      update();
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
     return () => {
+      el.removeEventListener('scroll', onScroll);
       ro.disconnect();
       observer.current = null;
     };
-  }, [windowed, scroller, observe]);
+  }, [windowed, scroller, observe, update]);
 
   const rowRef = useCallback(
     (el: HTMLElement | null) => {
@@ -102,15 +108,7 @@ export function useRowWindow(
     [windowed, observe],
   );
 
-  const onScroll = useCallback(
-    (offset: number) => {
-      view.current.offset = offset;
-      update();
-    },
-    [update],
-  );
-
   const range = compute();
   shown.current = range;
-  return { range, windowed, rowRef, onScroll };
+  return { range, windowed, rowRef };
 }
