@@ -99,6 +99,16 @@ test('a long feed keeps only the cards near the view, pages to its end and keeps
   await expect(top(page).getByRole('heading', { name: 'Korvi Blogs' })).toBeVisible();
   await settled(page);
   expect(await firstInView(list)).toEqual(before);
+
+  // The tab key walks on through the cards, the list drawing the ones it comes to.
+  const from = Number(before.row);
+  await list.locator(`[data-row="${from}"]`).getByRole('button').first().focus();
+  for (let i = 0; i < 40; i++) await page.keyboard.press('Tab');
+  const focused = page.locator(':focus');
+  await expect(focused).toBeInViewport();
+  expect(await focused.evaluate((el) => el.closest<HTMLElement>('[data-row]')?.dataset.row)).toBe(
+    String(from + 40),
+  );
 });
 
 test('a long chat keeps only the messages near the view, holds still as older ones load and follows new ones at the bottom', async ({
