@@ -1,6 +1,7 @@
 // Browser benchmark, run by `npm run bench`: heap (after garbage collection) and DOM nodes of the blog
 // feed and the chat after their first page and after 500 rows loaded by scrolling.
 import type { CDPSession, Locator, Page } from '@playwright/test';
+import { chatRoom } from './chatHelpers';
 import { addPosts, cards, feedList } from './feedHelpers';
 import { expect, startApp, test } from './fixtures';
 
@@ -40,22 +41,7 @@ const line = (what: string, first: Footprint, deep: Footprint) =>
 
 test(`the blog feed and the chat after ${ROWS} rows scrolled: heap and DOM nodes`, async ({ page }) => {
   test.setTimeout(600_000);
-  const messages: Record<string, Record<string, string>> = {};
-  const stamp = (n: number) => `2024-05-01 ${String(n).padStart(6, '0')}`;
-  for (let n = 1; n <= ROWS + 20; n++)
-    messages[`chats/${stamp(n)}`] = {
-      msg: `Message number ${n}`,
-      date: 'May 1',
-      time: '09:00 AM',
-      timestamp: stamp(n),
-      user: `Reader ${n}`,
-      email: `user${n}@zentrova.invalid`,
-      badge: 'Member',
-      image: '',
-      replymsg: '',
-      replyname: '',
-      profilepic: '',
-    };
+  const messages = chatRoom(ROWS + 20, (n) => `2024-05-01 ${String(n).padStart(6, '0')}`);
   await startApp(page, {}, messages);
   await addPosts(page, ROWS);
   const cdp = await page.context().newCDPSession(page);

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { chatRoom } from './chatHelpers';
 import { addPosts, cards, feedList, top } from './feedHelpers';
 import { expect, SHOTS, startApp, test, whenStill } from './fixtures';
 
@@ -28,24 +29,7 @@ const firstInView = (list: Locator) =>
 const stamp = (n: number) =>
   `2024-05-01 ${String(Math.floor(n / 60)).padStart(2, '0')}:${String(n % 60).padStart(2, '0')}:00.000`;
 
-function room(count: number): Record<string, Record<string, string>> {
-  const docs: Record<string, Record<string, string>> = {};
-  for (let n = 1; n <= count; n++)
-    docs[`chats/${stamp(n)}`] = {
-      msg: `Message number ${n}`,
-      date: 'May 1',
-      image: '',
-      replymsg: '',
-      replyname: '',
-      profilepic: '',
-      badge: 'Member',
-      email: `user${n}@zentrova.invalid`,
-      time: '09:00 AM',
-      timestamp: stamp(n),
-      user: `Reader ${n}`,
-    };
-  return docs;
-}
+const room = (count: number) => chatRoom(count, stamp);
 
 async function settled(page: Page) {
   await top(page).evaluate(async (el) => {

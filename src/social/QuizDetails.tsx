@@ -18,6 +18,9 @@ import { TitleBar } from '../user_upload_posts/TitleBar';
 import { _QuizDetailsState, type QuizDetailsProps } from './QuizDetailsState';
 import './social.css';
 
+/** Comments drawn at least: short ones, so a screen holds many. */
+const COMMENT_ROWS = 40;
+
 interface RowProps {
   readonly doc: QueryDocumentSnapshot;
   readonly comment: Comments;
@@ -58,6 +61,7 @@ function CommentRows({ state }: { state: _QuizDetailsState }) {
         items={docs}
         keyOf={(doc) => doc.id}
         bottomUp
+        minRows={COMMENT_ROWS}
         renderRow={(doc) => {
           const comment = state._record(doc);
           return (

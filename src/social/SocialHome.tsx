@@ -19,6 +19,9 @@ import { displayTimeAgoFromTimestamp, foldedText } from './posts';
 import { _SocialHomeState, FEED_TITLE, type SocialHomeProps } from './SocialHomeState';
 import './social.css';
 
+/** Cards the search draws at least: a first answer fills more than a screen before any scrolling. */
+const SEARCH_ROWS = 24;
+
 /** The bordered label of a promotion button. */
 export function Buttn({ label, color }: { label: string; color: string }) {
   return (
@@ -200,6 +203,7 @@ function SearchList({ state }: { state: _SocialHomeState }) {
         scroller={scroller}
         items={state.searchMatches()}
         keyOf={(doc) => doc.id}
+        minRows={SEARCH_ROWS}
         renderRow={(doc) => <div>{card(state, state._record(doc))}</div>}
       />
     </ListScroller>

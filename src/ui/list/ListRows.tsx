@@ -1,4 +1,5 @@
 import { Fragment, type ReactNode, type RefObject } from 'react';
+import { MIN_ROWS } from './rowWindow';
 import { useRowWindow } from './useRowWindow';
 
 export interface ListRowsProps<T> {
@@ -14,6 +15,8 @@ export interface ListRowsProps<T> {
   readonly bottomUp?: boolean;
   /** Room in the scroller before row 0. */
   readonly lead?: number;
+  /** The fewest rows drawn (`MIN_ROWS` unless given). */
+  readonly minRows?: number;
 }
 
 /**
@@ -28,8 +31,9 @@ export function ListRows<T>({
   separator,
   bottomUp = false,
   lead = 0,
+  minRows = MIN_ROWS,
 }: ListRowsProps<T>) {
-  const { range, windowed, rowRef } = useRowWindow(scroller, items.map(keyOf), { bottomUp, lead });
+  const { range, windowed, rowRef } = useRowWindow(scroller, items.map(keyOf), { bottomUp, lead, minRows });
   if (!windowed)
     return items.map((item, i) => (
       <Fragment key={keyOf(item)}>

@@ -22,7 +22,7 @@ export interface RowWindow {
 export function useRowWindow(
   scroller: RefObject<HTMLElement | null>,
   keys: readonly string[],
-  { bottomUp, lead }: { bottomUp: boolean; lead: number },
+  { bottomUp, lead, minRows }: { bottomUp: boolean; lead: number; minRows: number },
 ): RowWindow {
   // Without ResizeObserver there is no layout to measure (jsdom): the list is drawn whole.
   const [windowed] = useState(() => typeof ResizeObserver === 'function');
@@ -30,13 +30,13 @@ export function useRowWindow(
   const sizes = useRef(new Map<string, number>());
   const total = useRef(0);
   const view = useRef({ offset: 0, viewport: 0 });
-  const current = useRef({ keys, bottomUp, lead });
-  current.current = { keys, bottomUp, lead };
+  const current = useRef({ keys, bottomUp, lead, minRows });
+  current.current = { keys, bottomUp, lead, minRows };
   const shown = useRef<RowRange>(wholeRange(0));
   const observer = useRef<ResizeObserver | null>(null);
 
   const compute = useCallback((): RowRange => {
-    const { keys, lead } = current.current;
+    const { keys, lead, minRows } = current.current;
     if (!windowed) return wholeRange(keys.length);
     const known = sizes.current;
     const estimate = known.size ? total.current / known.size : FIRST_ESTIMATE;
@@ -45,6 +45,7 @@ export function useRowWindow(
       keys.map((k) => known.get(k) ?? estimate),
       // Before the first measure the page's height stands in for the scroller's.
       { offset, viewport: viewport || window.innerHeight, lead },
+      minRows,
     );
   }, [windowed]);
 
@@ -55,7 +56,8 @@ export function useRowWindow(
   /** Takes each drawn row's height from where the next box starts, so collapsed margins count too. */
   const measure = useCallback(() => {
     const el = scroller.current;
-    if (!el) return;
+    // A scroller out of the layout (display: none) would measure every row as empty.
+    if (!el || el.clientHeight === 0) return;
     const { bottomUp } = current.current;
     const known = sizes.current;
     for (const row of el.querySelectorAll<HTMLElement>(':scope > [data-key]')) {
@@ -72,8 +74,8 @@ export function useRowWindow(
 
   const observe = useCallback((): ResizeObserver => {
     observer.current ??= new ResizeObserver(() => {
-      const el = scroller.current;
-      if (el) view.current.viewport = el.clientHeight;
+      const height = scroller.current?.clientHeight ?? 0;
+      if (height > 0) view.current.viewport = height;
       measure();
       update();
     });
@@ -90,6 +92,7 @@ export function useRowWindow(
       view.current.offset = scrollPosition(el, current.current.bottomUp).offset;
       update();
     };
+    onScroll();
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       el.removeEventListener('scroll', onScroll);
