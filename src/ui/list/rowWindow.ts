@@ -25,12 +25,20 @@ export const OVERSCAN = 0.75;
  * and every row of a short list stays reachable by find-in-page and by the tab key.
  */
 export const MIN_ROWS = 30;
+/** Rows kept drawn on each side of the focused one, so the tab key always finds the next row drawn. */
+export const FOCUS_AROUND = 3;
 
 /**
  * The rows that meet the window widened by `OVERSCAN` on each side, grown to `minRows` rows around
- * it, given each row's height (measured, or estimated while not drawn yet).
+ * it and to `FOCUS_AROUND` rows around the `focused` one while that stands near it, given each row's
+ * height (measured, or estimated while not drawn yet).
  */
-export function rowWindow(sizes: readonly number[], view: ListView, minRows = MIN_ROWS): RowRange {
+export function rowWindow(
+  sizes: readonly number[],
+  view: ListView,
+  minRows = MIN_ROWS,
+  focused = -1,
+): RowRange {
   const n = sizes.length;
   const margin = view.viewport * OVERSCAN;
   const from = view.offset - margin;
@@ -43,6 +51,11 @@ export function rowWindow(sizes: readonly number[], view: ListView, minRows = MI
   if (end - start < minRows) {
     end = Math.min(n, start + minRows);
     start = Math.max(0, end - minRows);
+  }
+  // A focused row scrolled far away is let go rather than keeping every row up to it.
+  if (focused >= 0 && focused >= start - FOCUS_AROUND && focused < end + FOCUS_AROUND) {
+    start = Math.max(0, Math.min(start, focused - FOCUS_AROUND));
+    end = Math.min(n, Math.max(end, focused + FOCUS_AROUND + 1));
   }
   let before = 0;
   for (let i = 0; i < start; i++) before += sizes[i];

@@ -1,4 +1,5 @@
 import { type RefObject, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { scrollPosition } from './BottomUpList';
 import { type RowRange, rowWindow, sameRange, wholeRange } from './rowWindow';
 
@@ -34,6 +35,8 @@ export function useRowWindow(
   current.current = { keys, bottomUp, lead, minRows };
   const shown = useRef<RowRange>(wholeRange(0));
   const observer = useRef<ResizeObserver | null>(null);
+  /** Key of the row holding the keyboard focus, if any. */
+  const focused = useRef<string | null>(null);
 
   const compute = useCallback((): RowRange => {
     const { keys, lead, minRows } = current.current;
@@ -46,6 +49,7 @@ export function useRowWindow(
       // Before the first measure the page's height stands in for the scroller's.
       { offset, viewport: viewport || window.innerHeight, lead },
       minRows,
+      focused.current === null ? -1 : keys.indexOf(focused.current),
     );
   }, [windowed]);
 
@@ -93,13 +97,26 @@ export function useRowWindow(
       update();
     };
     onScroll();
+    // The next row must stand before the next key press: a tab into the void would leave the list.
+    const onFocusIn = (e: FocusEvent) => {
+      const row = (e.target as Element).closest<HTMLElement>('[data-key]');
+      focused.current = row?.parentElement === el ? (row.dataset.key ?? null) : null;
+      if (!sameRange(compute(), shown.current)) flushSync(redraw);
+    };
+    const onFocusOut = (e: FocusEvent) => {
+      if (!(e.relatedTarget instanceof Node && el.contains(e.relatedTarget))) focused.current = null;
+    };
     el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('focusin', onFocusIn);
+    el.addEventListener('focusout', onFocusOut);
     return () => {
       el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('focusin', onFocusIn);
+      el.removeEventListener('focusout', onFocusOut);
       ro.disconnect();
       observer.current = null;
     };
-  }, [windowed, scroller, observe, update]);
+  }, [windowed, scroller, observe, update, compute]);
 
   const rowRef = useCallback(
     (el: HTMLElement | null) => {
