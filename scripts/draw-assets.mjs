@@ -119,7 +119,8 @@ const pictures = [
   ['icon-192.png', logo(192), 192, 192, 'png'],
   ['icon-512.png', logo(512), 512, 512, 'png'],
   ['icon-maskable-512.png', maskable(512), 512, 512, 'png'],
-  ['drawer_logo.png', logo(256), 256, 256, 'png'],
+  // The hub's top bar draws it in the first frame: in a modern format.
+  ['drawer_logo.webp', logo(256), 256, 256, 'webp'],
   ['avatar.png', avatar, 256, 256, 'png'],
   ['share.png', share, 1200, 630, 'png'],
   ['error.jpg', error, 600, 400, 'jpeg'],

@@ -52,7 +52,7 @@ export const settings = {
   currentVersion: '2.0.0',
   storePageUrl,
   defaultAvatarUrl: text('defaultAvatarUrl', asset('avatar.png')),
-  drawerLogoUrl: text('drawerLogoUrl', asset('drawer_logo.png')),
+  drawerLogoUrl: text('drawerLogoUrl', asset('drawer_logo.webp')),
   defaultShareImageUrl: text('defaultShareImageUrl', asset('share.png')),
   supportTeamPicture: text('supportTeamPicture', asset('team.png')),
   supportEmailAddress: text('supportEmailAddress', 'support@zentrova.example'),
