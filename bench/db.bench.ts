@@ -1,5 +1,6 @@
+import 'fake-indexeddb/auto';
 import { bench, describe } from 'vitest';
-import { EmbeddedDatabase } from '../src/platform/db';
+import { EmbeddedDatabase, type EngineOptions, IdbBackend } from '../src/platform/db';
 import { increment, type QuerySnapshot } from '../src/platform/types';
 
 // 100,000 articles over 5 categories, timestamps one second apart.
@@ -88,5 +89,55 @@ describe(`transactions on a collection of ${COUNT.toLocaleString('en')} document
         }),
       ),
     );
+  });
+});
+
+// The same queries after a reload: the documents stored in (fake) IndexedDB by one engine, read page by
+// page through the index entries by a new one.
+const ORDERED: EngineOptions['orderedFields'] = ['timestamp', ['key', 'timestamp']];
+const writer = new EmbeddedDatabase({ backend: IdbBackend.open('bench-db'), orderedFields: ORDERED });
+for (let chunk = 0; chunk < COUNT; chunk += 10_000) {
+  await Promise.all(
+    Array.from({ length: 10_000 }, (_, k) => {
+      const i = chunk + k;
+      return writer
+        .doc(`posts/${stamp(i)}`)
+        .set({ timestamp: stamp(i), key: KEYS[i % KEYS.length], description: `Article ${i}`, views: i });
+    }),
+  );
+  await writer.flush();
+}
+writer.close();
+const backend = await IdbBackend.open('bench-db');
+const reopen = () => new EmbeddedDatabase({ backend, orderedFields: ORDERED });
+const stored = reopen().collection('posts');
+await stored.orderBy('timestamp', 'desc').limit(10).get();
+let waitingStored: ((s: QuerySnapshot) => void) | null = null;
+stored
+  .orderBy('timestamp', 'desc')
+  .limit(10)
+  .onSnapshot((s) => waitingStored?.(s));
+let newestStored = COUNT;
+
+describe(`after a reload: ${COUNT.toLocaleString('en')} documents in IndexedDB (fake-indexeddb)`, () => {
+  bench('first page of 10 by "timestamp" desc, by a new engine', async () => {
+    await reopen().collection('posts').orderBy('timestamp', 'desc').limit(10).get();
+  });
+  bench('further page of 10 by "timestamp" desc (startAfter)', async () => {
+    await stored.orderBy('timestamp', 'desc').startAfter(middle).limit(10).get();
+  });
+  bench('first page of 10 with where("key", "==", v)', async () => {
+    await stored.where('key', '==', 'hack').orderBy('timestamp', 'desc').limit(10).get();
+  });
+  bench('further page of 10 with where("key", "==", v) (startAfter)', async () => {
+    await stored.where('key', '==', 'hack').orderBy('timestamp', 'desc').startAfter(middle).limit(10).get();
+  });
+  bench('one live-query update: a new newest document until the listener has it', async () => {
+    const answered = new Promise<QuerySnapshot>((resolve) => {
+      waitingStored = resolve;
+    });
+    const ts = stamp(newestStored++);
+    await stored.doc(ts).set({ timestamp: ts, key: 'game', description: 'fresh', views: 0 });
+    await answered;
   });
 });
