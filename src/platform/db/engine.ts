@@ -1158,10 +1158,13 @@ export class EmbeddedDatabase implements Database {
       return;
     }
     l.reading = true;
+    const generation = c.generation;
     this.readPage(c, scan).then(
       (rows) => {
         l.reading = false;
         if (!l.active) return;
+        // After a reset the collection opens again and marks the listener itself.
+        if (generation !== c.generation) return;
         if (l.again) {
           l.again = false;
           this.markDirty(l);

@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 import { openDB } from 'idb';
 import { type DocumentData, type FieldValue, increment, type Query, type QuerySnapshot } from '../types';
 import { EmbeddedDatabase, type EngineOptions } from './engine';
+import { DbError } from './errors';
 import { IdbBackend, orderKey } from './idb';
 import { compareValues } from './values';
 
@@ -264,5 +265,35 @@ describe('queries read page by page from IndexedDB', () => {
     expect(ids(await again.collection('counters').limit(3).get())).toEqual(['c', 'other0', 'other1']);
     await expect(again.doc('posts/none').update({ likes: 1 })).rejects.toMatchObject({ code: 'not-found' });
     again.close();
+  });
+
+  it('judges the access rules on documents read from the store, before and after the commit', async () => {
+    const name = freshName();
+    const seed = open(name);
+    await seed.doc('users/u').set({ admin: false });
+    await seed.doc('posts/p').set({ timestamp: '1', likes: 0 });
+    seed.close();
+    const db = open(name);
+    const seen: unknown[] = [];
+    // Allowed only for an admin, or when the write leaves "likes" below 2.
+    const app = db.guarded(async (writes, view) => {
+      const user = await view.get('users/u');
+      const after = await view.getAfter('posts/p');
+      seen.push([writes.map((w) => [w.kind, w.before?.likes]), user?.admin, after?.likes]);
+      return user?.admin || (after?.likes as number) < 2 ? null : new DbError('permission-denied', 'no');
+    });
+    await app.doc('posts/p').update({ likes: increment(1) });
+    await expect(app.doc('posts/p').update({ likes: increment(1) })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    await db.doc('users/u').update({ admin: true });
+    await app.doc('posts/p').update({ likes: increment(1) });
+    expect(seen).toEqual([
+      [[['update', 0]], false, 1],
+      [[['update', 1]], false, 2],
+      [[['update', 1]], true, 2],
+    ]);
+    db.close();
+    expect((await open(name).doc('posts/p').get()).get('likes')).toBe(2);
   });
 });
