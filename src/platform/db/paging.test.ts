@@ -72,6 +72,21 @@ async function fill(db: EmbeddedDatabase, docs: Record<string, DocumentData>) {
   await db.flush();
 }
 
+/** A store holding POSTS, written by an engine now closed, and a memory engine holding the same. */
+async function storedPosts(): Promise<[string, EmbeddedDatabase]> {
+  const name = freshName();
+  const [memory, first] = [new EmbeddedDatabase(), open(name)];
+  await Promise.all([fill(memory, POSTS), fill(first, POSTS)]);
+  first.close();
+  return [name, memory];
+}
+
+async function expectSameAnswers(db: EmbeddedDatabase, memory: EmbeddedDatabase, queries = QUERIES) {
+  for (const [label, shape] of queries) {
+    expect([label, answer(await shape(db).get())]).toEqual([label, answer(await shape(memory).get())]);
+  }
+}
+
 describe('queries read page by page from IndexedDB', () => {
   it('encodes values so that IndexedDB orders them exactly as the engine does', () => {
     const values: FieldValue[] = [
@@ -88,49 +103,25 @@ describe('queries read page by page from IndexedDB', () => {
   });
 
   it('answers as the in-memory engine after a reload, and reads no collection whole for an indexed query', async () => {
-    const name = freshName();
-    const memory = new EmbeddedDatabase();
-    const first = open(name);
-    await Promise.all([fill(memory, POSTS), fill(first, POSTS)]);
-    first.close();
-
+    const [name, memory] = await storedPosts();
     const backend = await IdbBackend.open(name);
     const load = vi.spyOn(backend, 'load');
     const reopened = new EmbeddedDatabase({ ...PAGED, backend });
-    for (const [label, shape] of QUERIES.slice(0, -2)) {
-      expect([label, answer(await shape(reopened).get())]).toEqual([
-        label,
-        answer(await shape(memory).get()),
-      ]);
-    }
+    await expectSameAnswers(reopened, memory, QUERIES.slice(0, -2));
     expect(load).not.toHaveBeenCalled();
     // Queries no index serves read the collection whole once, and keep answering right after writes.
-    for (const [label, shape] of QUERIES.slice(-2)) {
-      expect([label, answer(await shape(reopened).get())]).toEqual([
-        label,
-        answer(await shape(memory).get()),
-      ]);
-    }
+    await expectSameAnswers(reopened, memory, QUERIES.slice(-2));
     for (const db of [memory, reopened]) {
       await posts(db).doc('o').set({ timestamp: '2021-01-02', key: 'hack', views: 2 });
       await posts(db).doc('a').delete();
     }
-    for (const [label, shape] of QUERIES) {
-      expect([label, answer(await shape(reopened).get())]).toEqual([
-        label,
-        answer(await shape(memory).get()),
-      ]);
-    }
+    await expectSameAnswers(reopened, memory);
     expect(load.mock.calls).toEqual([['posts']]);
     reopened.close();
   });
 
   it('pages on from a cursor across writes and deletes between the pages', async () => {
-    const name = freshName();
-    const memory = new EmbeddedDatabase();
-    const first = open(name);
-    await Promise.all([fill(memory, POSTS), fill(first, POSTS)]);
-    first.close();
+    const [name, memory] = await storedPosts();
     const reopened = open(name);
     const pagesOf = async (db: EmbeddedDatabase) => {
       const query = posts(db).where('key', '==', 'hack').orderBy('timestamp', 'desc');
@@ -152,13 +143,8 @@ describe('queries read page by page from IndexedDB', () => {
   });
 
   it("follows own writes and another tab's in a live page, with the documents and order memory gives", async () => {
-    const name = freshName();
-    const seed = open(name);
-    await fill(seed, POSTS);
-    seed.close();
+    const [name, memory] = await storedPosts();
     const [a, b] = [open(name, `${name}-chan`), open(name, `${name}-chan`)];
-    const memory = new EmbeddedDatabase();
-    await fill(memory, POSTS);
     const live = (db: EmbeddedDatabase) =>
       posts(db).where('key', '==', 'hack').orderBy('timestamp', 'desc').limit(3);
     const seen: unknown[][] = [];
@@ -208,9 +194,7 @@ describe('queries read page by page from IndexedDB', () => {
     const memory = new EmbeddedDatabase();
     await fill(memory, POSTS);
     const db = open(name);
-    for (const [label, shape] of QUERIES) {
-      expect([label, answer(await shape(db).get())]).toEqual([label, answer(await shape(memory).get())]);
-    }
+    await expectSameAnswers(db, memory);
     expect(await db.getMeta('initialised')).toBe(true);
     db.close();
     // The next start finds the entries built and keeps them as they are.
