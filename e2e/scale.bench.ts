@@ -43,11 +43,20 @@ for (const count of [10_000, 100_000]) {
     const wall = await wallTime(page, 'open');
     await expect(cards(page)).toHaveCount(10);
     const heapAfter = await heap();
+    // The database's share: the feed's first query alone, in a page reloaded again.
+    await page.reload();
+    await openApp(page);
+    const query = await page.evaluate(async () => {
+      const start = performance.now();
+      await window.zentrova!.db.collection('posts').orderBy('timestamp', 'desc').limit(10).get();
+      return performance.now() - start;
+    });
     console.log(
       [
         `blog feed after a reload, ${count.toLocaleString('en')} articles stored:`,
         `  first opening: ${opening.toFixed(1)} ms script (quiet window 1.5 s), ${wall.toFixed(0)} ms to 10 cards`,
         `  JS heap after GC: ${heapBefore.toFixed(1)} MB before opening, ${heapAfter.toFixed(1)} MB after the first page`,
+        `  the first page's query alone, after another reload: ${query.toFixed(1)} ms wall`,
       ].join('\n'),
     );
   });
