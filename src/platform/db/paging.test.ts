@@ -142,6 +142,22 @@ describe('queries read page by page from IndexedDB', () => {
     reopened.close();
   });
 
+  it('keeps in memory the cache size of documents beyond the ones a listener shows', async () => {
+    const [name] = await storedPosts();
+    const backend = await IdbBackend.open(name);
+    const db = new EmbeddedDatabase({ ...PAGED, backend });
+    const shown: unknown[] = [];
+    db.doc('posts/a').onSnapshot((s) => shown.push(s.get('key')));
+    for (const id of Object.keys(POSTS)) await db.doc(`posts/${id}`).get();
+    const getDocs = vi.spyOn(backend, 'getDocs');
+    // "n" was read last and "a" is listened to: both still here; "b" was let go and is read again.
+    const read = [];
+    for (const id of ['n', 'a', 'b']) read.push((await db.doc(`posts/${id}`).get()).get('key'));
+    expect([read, getDocs.mock.calls]).toEqual([[undefined, 'hack', 'security'], [['posts', ['b']]]]);
+    expect(shown).toEqual(['hack']);
+    db.close();
+  });
+
   it("follows own writes and another tab's in a live page, with the documents and order memory gives", async () => {
     const [name, memory] = await storedPosts();
     const [a, b] = [open(name, `${name}-chan`), open(name, `${name}-chan`)];
