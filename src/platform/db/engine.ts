@@ -616,6 +616,9 @@ export class EmbeddedDatabase implements Database {
       .then(
         (rows) => {
           if (generation !== c.generation) {
+            // Reset meanwhile: what memory held is gone too.
+            c.docs.clear();
+            c.absent.clear();
             c.state = 'cold';
             c.mode = 'whole';
             this.load(c);
