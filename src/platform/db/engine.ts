@@ -1292,6 +1292,8 @@ export class EmbeddedDatabase implements Database {
       if (!this.memoryOnly) {
         c.state = 'cold';
         if (c.queryListeners.size > 0 || c.docListeners.size > 0) this.refill(c);
+        // Operations waiting for documents being read: they run once the collection is open again.
+        else if (c.waiting.length > 0) this.load(c);
       }
     }
   }

@@ -158,6 +158,31 @@ describe('queries read page by page from IndexedDB', () => {
     db.close();
   });
 
+  it('answers a read still waiting for its document from the store as a reset left it', async () => {
+    const name = freshName();
+    const seed = open(name);
+    await Promise.all(['x', 'y'].map((id) => seed.doc(`posts/${id}`).set({ v: id })));
+    seed.close();
+    const backend = await IdbBackend.open(name);
+    const db = new EmbeddedDatabase({ ...PAGED, backend });
+    expect((await db.doc('posts/x').get()).exists).toBe(true);
+    let release = (): void => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const getDocs = backend.getDocs.bind(backend);
+    vi.spyOn(backend, 'getDocs').mockImplementationOnce(async (collection, wanted) => {
+      const rows = await getDocs(collection, wanted);
+      await gate;
+      return rows;
+    });
+    const waiting = db.doc('posts/y').get();
+    await db.reset();
+    release();
+    expect((await waiting).exists).toBe(false);
+    db.close();
+  });
+
   it("follows own writes and another tab's in a live page, with the documents and order memory gives", async () => {
     const [name, memory] = await storedPosts();
     const [a, b] = [open(name, `${name}-chan`), open(name, `${name}-chan`)];
