@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { bench, describe } from 'vitest';
 import { EmbeddedDatabase, type EngineOptions, IdbBackend } from '../src/platform/db';
-import { increment, type QuerySnapshot } from '../src/platform/types';
+import { type CollectionRef, increment, type QuerySnapshot } from '../src/platform/types';
 
 // 100,000 articles over 5 categories, timestamps one second apart.
 const COUNT = 100_000;
@@ -23,16 +23,22 @@ const middle = stamp(COUNT / 2);
 await posts.orderBy('timestamp', 'desc').limit(10).get();
 await posts.where('key', '==', 'hack').orderBy('timestamp', 'desc').limit(10).get();
 
-let waiting: ((s: QuerySnapshot) => void) | null = null;
-posts
-  .orderBy('timestamp', 'desc')
-  .limit(10)
-  .onSnapshot((s) => waiting?.(s));
-let newest = COUNT;
-
-describe(`a collection of ${COUNT.toLocaleString('en')} documents`, () => {
-  bench('first page of 10 by "timestamp" desc', async () => {
-    await posts.orderBy('timestamp', 'desc').limit(10).get();
+/** The page figures over `posts`; `first` names and reads the first page. */
+function pageBenches(
+  posts: CollectionRef,
+  first: [string, () => Promise<unknown>] = [
+    'first page of 10 by "timestamp" desc',
+    () => posts.orderBy('timestamp', 'desc').limit(10).get(),
+  ],
+) {
+  let waiting: ((s: QuerySnapshot) => void) | null = null;
+  posts
+    .orderBy('timestamp', 'desc')
+    .limit(10)
+    .onSnapshot((s) => waiting?.(s));
+  let newest = COUNT;
+  bench(first[0], async () => {
+    await first[1]();
   });
   bench('further page of 10 by "timestamp" desc (startAfter)', async () => {
     await posts.orderBy('timestamp', 'desc').startAfter(middle).limit(10).get();
@@ -51,7 +57,9 @@ describe(`a collection of ${COUNT.toLocaleString('en')} documents`, () => {
     await posts.doc(ts).set({ timestamp: ts, key: 'game', description: 'fresh', views: 0 });
     await answered;
   });
-});
+}
+
+describe(`a collection of ${COUNT.toLocaleString('en')} documents`, () => pageBenches(posts));
 
 // Three reads and three writes, as a spend with its record and counter: a user, an article and a
 // new comment of the article.
@@ -112,32 +120,8 @@ const backend = await IdbBackend.open('bench-db');
 const reopen = () => new EmbeddedDatabase({ backend, orderedFields: ORDERED });
 const stored = reopen().collection('posts');
 await stored.orderBy('timestamp', 'desc').limit(10).get();
-let waitingStored: ((s: QuerySnapshot) => void) | null = null;
-stored
-  .orderBy('timestamp', 'desc')
-  .limit(10)
-  .onSnapshot((s) => waitingStored?.(s));
-let newestStored = COUNT;
-
-describe(`after a reload: ${COUNT.toLocaleString('en')} documents in IndexedDB (fake-indexeddb)`, () => {
-  bench('first page of 10 by "timestamp" desc, by a new engine', async () => {
-    await reopen().collection('posts').orderBy('timestamp', 'desc').limit(10).get();
-  });
-  bench('further page of 10 by "timestamp" desc (startAfter)', async () => {
-    await stored.orderBy('timestamp', 'desc').startAfter(middle).limit(10).get();
-  });
-  bench('first page of 10 with where("key", "==", v)', async () => {
-    await stored.where('key', '==', 'hack').orderBy('timestamp', 'desc').limit(10).get();
-  });
-  bench('further page of 10 with where("key", "==", v) (startAfter)', async () => {
-    await stored.where('key', '==', 'hack').orderBy('timestamp', 'desc').startAfter(middle).limit(10).get();
-  });
-  bench('one live-query update: a new newest document until the listener has it', async () => {
-    const answered = new Promise<QuerySnapshot>((resolve) => {
-      waitingStored = resolve;
-    });
-    const ts = stamp(newestStored++);
-    await stored.doc(ts).set({ timestamp: ts, key: 'game', description: 'fresh', views: 0 });
-    await answered;
-  });
-});
+describe(`after a reload: ${COUNT.toLocaleString('en')} documents in IndexedDB (fake-indexeddb)`, () =>
+  pageBenches(stored, [
+    'first page of 10 by "timestamp" desc, by a new engine',
+    () => reopen().collection('posts').orderBy('timestamp', 'desc').limit(10).get(),
+  ]));
