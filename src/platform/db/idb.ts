@@ -19,7 +19,7 @@ interface Schema extends DBSchema {
   meta: { key: string; value: FieldValue };
 }
 
-type Tx = IDBPTransaction<Schema, ('docs' | 'entries' | 'meta')[], 'readwrite'>;
+type WriteTx = IDBPTransaction<Schema, ('docs' | 'entries')[], 'readwrite'>;
 
 /** Where the list of indexes the entries were built for is kept; a different list builds them again. */
 const INDEXES_META = 'db:indexes';
@@ -49,6 +49,11 @@ export function orderKey(v: FieldValue): IDBValidKey {
     }
   }
 }
+
+/** A request whose outcome the transaction's own end reports: a failed one aborts it, and `done` rejects. */
+const issue = (request: Promise<unknown>): void => {
+  request.catch(() => undefined);
+};
 
 const indexName = (ix: OrderedIndex): string => (ix.where === null ? ix.order : `${ix.where},${ix.order}`);
 
@@ -100,7 +105,7 @@ export class IdbBackend implements DbBackend {
     await entries.clear();
     for (let cursor = await tx.objectStore('docs').openCursor(); cursor; cursor = await cursor.continue()) {
       const [collection, id] = cursor.key;
-      for (const key of entriesOf(indexes, collection, id, cursor.value.data)) void entries.put(0, key);
+      for (const key of entriesOf(indexes, collection, id, cursor.value.data)) issue(entries.put(0, key));
     }
     await tx.objectStore('meta').put(declared, INDEXES_META);
     await tx.done;
@@ -178,7 +183,7 @@ export class IdbBackend implements DbBackend {
         const before = now.has(path) ? now.get(path)! : (befores[i]?.data ?? null);
         // Merged inside the transaction: another tab's change to the same document is not overwritten.
         const data = c.merge ? (before ? applyWrite(before, c.merge) : null) : c.data;
-        this.store(tx as unknown as Tx, c.collection, c.id, before, data);
+        this.store(tx, c.collection, c.id, before, data);
         now.set(path, data);
         stored.push({ collection: c.collection, id: c.id, data });
       }
@@ -215,7 +220,7 @@ export class IdbBackend implements DbBackend {
       const results = resultOfWrites(writes, (at) => bases.get(at.path) ?? undefined);
       const stored: Change[] = [];
       for (const { at, data } of results.values()) {
-        this.store(tx as unknown as Tx, at.collection, at.id, bases.get(at.path) ?? null, data ?? null);
+        this.store(tx, at.collection, at.id, bases.get(at.path) ?? null, data ?? null);
         stored.push({ collection: at.collection, id: at.id, data: data ?? null });
       }
       await done;
@@ -233,21 +238,20 @@ export class IdbBackend implements DbBackend {
 
   /** Puts or deletes one document and moves its index entries, in the caller's transaction. */
   private store(
-    tx: Tx,
+    tx: WriteTx,
     collection: string,
     id: string,
     before: DocumentData | null,
     data: DocumentData | null,
   ) {
     const key: [string, string] = [collection, id];
-    if (data) void tx.objectStore('docs').put({ id, data }, key);
-    else void tx.objectStore('docs').delete(key);
+    issue(data ? tx.objectStore('docs').put({ id, data }, key) : tx.objectStore('docs').delete(key));
     const entries = tx.objectStore('entries');
     const old = entriesOf(this.indexes, collection, id, before);
     const neu = entriesOf(this.indexes, collection, id, data);
     const same = (a: EntryKey, b: EntryKey) => indexedDB.cmp(a, b) === 0;
-    for (const k of old) if (!neu.some((n) => same(n, k))) void entries.delete(k);
-    for (const k of neu) if (!old.some((o) => same(o, k))) void entries.put(0, k);
+    for (const k of old) if (!neu.some((n) => same(n, k))) issue(entries.delete(k));
+    for (const k of neu) if (!old.some((o) => same(o, k))) issue(entries.put(0, k));
   }
 
   async clear(): Promise<void> {
