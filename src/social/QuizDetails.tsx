@@ -3,12 +3,13 @@ import ContentCopy from '@mui/icons-material/ContentCopy';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import Send from '@mui/icons-material/Send';
 import { IconButton } from '@mui/material';
-import { memo, useState } from 'react';
+import { memo, useRef } from 'react';
 import { LoadingBar } from '../loading/LoadingBar';
 import type { Comments } from '../models/Comments';
 import type { QueryDocumentSnapshot } from '../platform/types';
 import { CommentBar, CommentBubble, ReplyBar, SwipeRow } from '../shared/comments';
 import { BottomUpList } from '../ui/list/BottomUpList';
+import { ListRows } from '../ui/list/ListRows';
 import { useLongPress } from '../ui/longPress';
 import { Colors, type ModeColors } from '../ui/palette';
 import { useUnits } from '../ui/units';
@@ -17,8 +18,8 @@ import { TitleBar } from '../user_upload_posts/TitleBar';
 import { _QuizDetailsState, type QuizDetailsProps } from './QuizDetailsState';
 import './social.css';
 
-/** Rows built at first and added each time the reader nears the oldest one built. */
-const ROW_STEP = 40;
+/** Comments drawn at least: short ones, so a screen holds many. */
+const COMMENT_ROWS = 40;
 
 interface RowProps {
   readonly doc: QueryDocumentSnapshot;
@@ -50,30 +51,31 @@ const CommentItem = memo(function CommentItem({ doc, comment, state, selected, d
 
 /** The live comments, newest at the bottom by the composer. */
 function CommentRows({ state }: { state: _QuizDetailsState }) {
-  const [built, setBuilt] = useState(ROW_STEP);
+  const scroller = useRef<HTMLDivElement>(null);
   const docs = state.comments;
   if (docs === null) return <LoadingBar color={state.colors.text} />;
   return (
-    <BottomUpList
-      testId="comment-list"
-      onScroll={(offset, maxExtent) => {
-        if (maxExtent - offset < 600 && built < docs.length) setBuilt(built + ROW_STEP);
-      }}
-    >
-      {docs.slice(0, built).map((doc) => {
-        const comment = state._record(doc);
-        return (
-          <CommentItem
-            key={doc.id}
-            doc={doc}
-            comment={comment}
-            state={state}
-            selected={state.isSelected(comment)}
-            dark={state.dark}
-            colors={state.colors}
-          />
-        );
-      })}
+    <BottomUpList ref={scroller} testId="comment-list">
+      <ListRows
+        scroller={scroller}
+        items={docs}
+        keyOf={(doc) => doc.id}
+        bottomUp
+        minRows={COMMENT_ROWS}
+        renderRow={(doc) => {
+          const comment = state._record(doc);
+          return (
+            <CommentItem
+              doc={doc}
+              comment={comment}
+              state={state}
+              selected={state.isSelected(comment)}
+              dark={state.dark}
+              colors={state.colors}
+            />
+          );
+        }}
+      />
     </BottomUpList>
   );
 }

@@ -2,13 +2,14 @@ import Close from '@mui/icons-material/Close';
 import PostAdd from '@mui/icons-material/PostAdd';
 import Search from '@mui/icons-material/Search';
 import { Fab, IconButton, InputBase } from '@mui/material';
-import { type MouseEvent, memo, useState } from 'react';
+import { type MouseEvent, memo, useRef } from 'react';
 import { LoadingBar } from '../loading/LoadingBar';
 import { isPromoted, type Social } from '../models/Social';
 import { asset, settings } from '../settings';
 import { LinkedText } from '../shared/TextPart';
 import { Icon } from '../ui/icons';
 import { ListScroller } from '../ui/list/BottomUpList';
+import { ListRows } from '../ui/list/ListRows';
 import { PagedList } from '../ui/list/PagedList';
 import { Colors, type ModeColors } from '../ui/palette';
 import { useUnits } from '../ui/units';
@@ -18,8 +19,8 @@ import { displayTimeAgoFromTimestamp, foldedText } from './posts';
 import { _SocialHomeState, FEED_TITLE, type SocialHomeProps } from './SocialHomeState';
 import './social.css';
 
-/** The search list builds its cards in steps of this many as the reader nears its end. */
-const SEARCH_STEP = 24;
+/** Cards the search draws at least: a first answer fills more than a screen before any scrolling. */
+const SEARCH_ROWS = 24;
 
 /** The bordered label of a promotion button. */
 export function Buttn({ label, color }: { label: string; color: string }) {
@@ -185,23 +186,26 @@ function card(state: _SocialHomeState, post: Social) {
   );
 }
 
-/** The search: every post of the feed that matches, built in steps as the reader nears the end. */
+/** The search: every post of the feed that matches. */
 function SearchList({ state }: { state: _SocialHomeState }) {
-  const [built, setBuilt] = useState(SEARCH_STEP);
+  const scroller = useRef<HTMLDivElement>(null);
   if (state.searchDocuments === null) return <LoadingBar color={state.colors.text} />;
-  const matches = state.searchMatches();
   return (
     <ListScroller
+      ref={scroller}
       testId="search-list"
       onScroll={(offset, maxExtent) => {
-        if (maxExtent - offset < 800 && built < matches.length) setBuilt(built + SEARCH_STEP);
         state._onScrolled(offset);
         state._scrollListener(offset, maxExtent);
       }}
     >
-      {matches.slice(0, built).map((doc) => (
-        <div key={doc.id}>{card(state, state._record(doc))}</div>
-      ))}
+      <ListRows
+        scroller={scroller}
+        items={state.searchMatches()}
+        keyOf={(doc) => doc.id}
+        minRows={SEARCH_ROWS}
+        renderRow={(doc) => <div>{card(state, state._record(doc))}</div>}
+      />
     </ListScroller>
   );
 }

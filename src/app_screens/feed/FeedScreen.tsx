@@ -7,6 +7,7 @@ import type { QueryDocumentSnapshot } from '../../platform/types';
 import { CardWidget } from '../../shared/CardWidget';
 import { BottomAdBar } from '../../shared/ListAds';
 import { BAR_HEIGHT, HidingBarLayout } from '../../ui/list/HidingBar';
+import { ListRows } from '../../ui/list/ListRows';
 import { PagedList } from '../../ui/list/PagedList';
 import { Colors, type ModeColors } from '../../ui/palette';
 import { useUnits } from '../../ui/units';
@@ -14,8 +15,6 @@ import { useScreenState } from '../../ui/useScreenState';
 import type { FeedState } from './FeedState';
 import './feed.css';
 
-/** Category lists build their cards in steps of this many as the reader nears the far end. */
-const CATEGORY_STEP = 24;
 const SWIPE_MIN = 60;
 
 interface CardProps {
@@ -77,24 +76,24 @@ function AllArticles({
 
 /** `tab2`: the live list of one category; it loads nothing when scrolled. */
 function CategoryList({ state }: { state: FeedState }) {
-  const [built, setBuilt] = useState(CATEGORY_STEP);
+  const scroller = useRef<HTMLDivElement>(null);
   const docs = state.categoryDocuments;
   const { colors } = state;
   if (state.collection === undefined || docs === null) return <LoadingBar color={colors.text} />;
   const fromBottom = state.config.tabs?.fromBottom ?? false;
   return (
     <div
+      ref={scroller}
       className={fromBottom ? 'z-feed-list z-feed-reversed' : 'z-feed-list'}
       data-testid="category-list"
-      onScroll={(e) => {
-        const el = e.currentTarget;
-        const left = el.scrollHeight - el.clientHeight - Math.abs(el.scrollTop);
-        if (left < el.clientHeight && built < docs.length) setBuilt(built + CATEGORY_STEP);
-      }}
     >
-      {docs.slice(0, built).map((doc) => (
-        <FeedCard key={doc.id} doc={doc} state={state} colors={colors} inCategory />
-      ))}
+      <ListRows
+        scroller={scroller}
+        items={docs}
+        keyOf={(doc) => doc.id}
+        bottomUp={fromBottom}
+        renderRow={(doc) => <FeedCard doc={doc} state={state} colors={colors} inCategory />}
+      />
     </div>
   );
 }

@@ -1,9 +1,10 @@
 import { CircularProgress } from '@mui/material';
-import { Fragment, memo, type ReactNode, useRef } from 'react';
+import { memo, type ReactNode, useRef } from 'react';
 import { LoadingBar } from '../../loading/LoadingBar';
 import type { QueryDocumentSnapshot } from '../../platform/types';
 import { Colors } from '../palette';
 import { ListScroller } from './BottomUpList';
+import { ListRows } from './ListRows';
 import type { PagedListState } from './PagedListState';
 import { PullToRefresh } from './PullToRefresh';
 
@@ -44,7 +45,10 @@ export interface PagedListProps {
   readonly className?: string;
 }
 
-/** A paged list drawn from its state: the waiting view, the rows, the footer ring, pull-to-refresh. */
+/**
+ * A paged list drawn from its state: the waiting view, the rows near the window (a long list keeps
+ * only those in the page, with the room of the others), the footer ring, pull-to-refresh.
+ */
 export function PagedList({
   state,
   renderRow,
@@ -78,12 +82,15 @@ export function PagedList({
         <LoadingBar color={textColor} />
       ) : (
         <>
-          {rows?.map((doc, i) => (
-            <Fragment key={doc.id}>
-              {renderRow(doc, i)}
-              {separator?.(i)}
-            </Fragment>
-          ))}
+          <ListRows
+            scroller={scroller}
+            items={rows ?? []}
+            keyOf={(doc) => doc.id}
+            renderRow={renderRow}
+            separator={separator}
+            bottomUp={bottomUp}
+            lead={inset}
+          />
           <ListFooter loading={state.isLoading} />
         </>
       )}
