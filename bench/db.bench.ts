@@ -1,6 +1,7 @@
+import 'fake-indexeddb/auto';
 import { bench, describe } from 'vitest';
-import { EmbeddedDatabase } from '../src/platform/db';
-import { increment, type QuerySnapshot } from '../src/platform/types';
+import { EmbeddedDatabase, type EngineOptions, IdbBackend } from '../src/platform/db';
+import { type CollectionRef, increment, type QuerySnapshot } from '../src/platform/types';
 
 // 100,000 articles over 5 categories, timestamps one second apart.
 const COUNT = 100_000;
@@ -22,16 +23,22 @@ const middle = stamp(COUNT / 2);
 await posts.orderBy('timestamp', 'desc').limit(10).get();
 await posts.where('key', '==', 'hack').orderBy('timestamp', 'desc').limit(10).get();
 
-let waiting: ((s: QuerySnapshot) => void) | null = null;
-posts
-  .orderBy('timestamp', 'desc')
-  .limit(10)
-  .onSnapshot((s) => waiting?.(s));
-let newest = COUNT;
-
-describe(`a collection of ${COUNT.toLocaleString('en')} documents`, () => {
-  bench('first page of 10 by "timestamp" desc', async () => {
-    await posts.orderBy('timestamp', 'desc').limit(10).get();
+/** The page figures over `posts`; `first` names and reads the first page. */
+function pageBenches(
+  posts: CollectionRef,
+  first: [string, () => Promise<unknown>] = [
+    'first page of 10 by "timestamp" desc',
+    () => posts.orderBy('timestamp', 'desc').limit(10).get(),
+  ],
+) {
+  let waiting: ((s: QuerySnapshot) => void) | null = null;
+  posts
+    .orderBy('timestamp', 'desc')
+    .limit(10)
+    .onSnapshot((s) => waiting?.(s));
+  let newest = COUNT;
+  bench(first[0], async () => {
+    await first[1]();
   });
   bench('further page of 10 by "timestamp" desc (startAfter)', async () => {
     await posts.orderBy('timestamp', 'desc').startAfter(middle).limit(10).get();
@@ -50,7 +57,9 @@ describe(`a collection of ${COUNT.toLocaleString('en')} documents`, () => {
     await posts.doc(ts).set({ timestamp: ts, key: 'game', description: 'fresh', views: 0 });
     await answered;
   });
-});
+}
+
+describe(`a collection of ${COUNT.toLocaleString('en')} documents`, () => pageBenches(posts));
 
 // Three reads and three writes, as a spend with its record and counter: a user, an article and a
 // new comment of the article.
@@ -90,3 +99,29 @@ describe(`transactions on a collection of ${COUNT.toLocaleString('en')} document
     );
   });
 });
+
+// The same queries after a reload: the documents stored in (fake) IndexedDB by one engine, read page by
+// page through the index entries by a new one.
+const ORDERED: EngineOptions['orderedFields'] = ['timestamp', ['key', 'timestamp']];
+const writer = new EmbeddedDatabase({ backend: IdbBackend.open('bench-db'), orderedFields: ORDERED });
+for (let chunk = 0; chunk < COUNT; chunk += 10_000) {
+  await Promise.all(
+    Array.from({ length: 10_000 }, (_, k) => {
+      const i = chunk + k;
+      return writer
+        .doc(`posts/${stamp(i)}`)
+        .set({ timestamp: stamp(i), key: KEYS[i % KEYS.length], description: `Article ${i}`, views: i });
+    }),
+  );
+  await writer.flush();
+}
+writer.close();
+const backend = await IdbBackend.open('bench-db');
+const reopen = () => new EmbeddedDatabase({ backend, orderedFields: ORDERED });
+const stored = reopen().collection('posts');
+await stored.orderBy('timestamp', 'desc').limit(10).get();
+describe(`after a reload: ${COUNT.toLocaleString('en')} documents in IndexedDB (fake-indexeddb)`, () =>
+  pageBenches(stored, [
+    'first page of 10 by "timestamp" desc, by a new engine',
+    () => reopen().collection('posts').orderBy('timestamp', 'desc').limit(10).get(),
+  ]));

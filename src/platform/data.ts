@@ -53,8 +53,8 @@ export function createEmbeddedData(options: EmbeddedDataOptions): EmbeddedData {
   const persist = options.persist && typeof indexedDB !== 'undefined';
   const storage: StorageLike = options.persist ? browserStorage() : new MemoryStorage();
   const name = options.dbName ?? 'zentrova';
-  // Every list of articles is ordered by "timestamp".
-  const orderedFields = ['timestamp'];
+  // Every list is ordered by "timestamp"; the feeds' category tabs filter by "key" first.
+  const orderedFields = ['timestamp', ['key', 'timestamp'] as const];
   const db = new EmbeddedDatabase(
     persist
       ? {

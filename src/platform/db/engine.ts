@@ -72,6 +72,37 @@ export interface DbBackend {
   getMeta(key: string): Promise<FieldValue | undefined>;
   setMeta(key: string, value: FieldValue): Promise<void>;
   close(): void;
+  // A backend with the four below keeps ordered index entries beside the documents, so that a large
+  // collection is read page by page instead of whole.
+  /** Keeps entries of `indexes` from now on, building them once for what is stored when they are new. */
+  keepIndexes?(indexes: readonly OrderedIndex[]): Promise<void>;
+  /** Whether the collection holds more than `n` documents. */
+  larger?(collection: string, n: number): Promise<boolean>;
+  /** The stored documents of `ids`, null for a missing one. */
+  getDocs?(collection: string, ids: readonly string[]): Promise<(DocumentData | null)[]>;
+  /** The documents of one page, in the query's order, read through an index (or by id). */
+  page?(collection: string, scan: PageScan): Promise<[string, DocumentData][]>;
+}
+
+type PagingBackend = Required<DbBackend>;
+
+const pages = (b: DbBackend | null): b is PagingBackend =>
+  !!b && !!b.keepIndexes && !!b.larger && !!b.getDocs && !!b.page;
+
+/** Ordered entries by `order`, within one value of `where` when it is not null; ties by document id. */
+export interface OrderedIndex {
+  readonly where: string | null;
+  readonly order: string;
+}
+
+/** One page of a query as an index serves it: `index` null reads by document id. */
+export interface PageScan {
+  readonly index: OrderedIndex | null;
+  /** The values of the index's `where` field (none or one). */
+  readonly equal: readonly FieldValue[];
+  readonly after: { readonly value: FieldValue } | null;
+  readonly dir: Direction;
+  readonly limit: number | null;
 }
 
 type Message = { readonly type: 'changes'; readonly changes: readonly Change[] } | { readonly type: 'reset' };
@@ -183,6 +214,11 @@ function docSnapshot(id: string, path: string, raw: DocumentData | undefined): D
   };
 }
 
+function pageSnapshot(c: Coll, rows: readonly [string, DocumentData][]): QuerySnapshot {
+  const docs = rows.map(([id, data]) => queryDocSnapshot(id, `${c.path}/${id}`, data));
+  return { docs, size: docs.length, empty: docs.length === 0 };
+}
+
 function queryDocSnapshot(id: string, path: string, raw: DocumentData): QueryDocumentSnapshot {
   return {
     id,
@@ -210,6 +246,9 @@ interface QueryListener extends Listener {
   ids: Set<string>;
   last: Entry | null;
   full: boolean;
+  /** A page read from the store is on its way; `again`: something changed meanwhile, read once more. */
+  reading: boolean;
+  again: boolean;
 }
 
 interface DocListener extends Listener {
@@ -221,16 +260,27 @@ interface DocListener extends Listener {
 // ------------------------------------------------------------------ collections
 
 class Coll {
+  /** Whole: every document is here. Partial: the ones read or written, and `absent` those known missing. */
+  mode: 'whole' | 'partial' = 'whole';
   readonly docs = new Map<string, DocumentData>();
+  readonly absent = new Set<string>();
+  /** Reads from the store under way; while there are any, every change seen is kept, so none of them
+   * can be overtaken by an older read. */
+  fetching = 0;
+  fetchingDocs = false;
   readonly families = new Map<string, IndexFamily>();
   readonly queryListeners = new Set<QueryListener>();
   readonly docListeners = new Map<string, Set<DocListener>>();
   state: 'cold' | 'loading' | 'ready' = 'cold';
-  readonly waiting: { run: () => void; fail: (e: unknown) => void }[] = [];
+  readonly waiting: { ids: readonly string[]; run: () => void; fail: (e: unknown) => void }[] = [];
   remoteBuffer: Change[] = [];
   generation = 0;
 
   constructor(readonly path: string) {}
+
+  knows(ids: readonly string[]): boolean {
+    return this.mode === 'whole' || ids.every((id) => this.docs.has(id) || this.absent.has(id));
+  }
 
   family(whereField: string | null, orderField: string | null): IndexFamily {
     const key = JSON.stringify([whereField, orderField]);
@@ -257,6 +307,8 @@ type CommitOutcome = 'committed' | 'changed here' | 'changed in store';
 /** The longest pause before the second try of a transaction that lost to another tab; it doubles per try. */
 const STORE_RETRY_PAUSE_MS = 5;
 
+const noop = (): void => undefined;
+
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Runs `work` when the page is idle, or after a second at the latest. */
@@ -272,10 +324,21 @@ export interface EngineOptions {
   /** Name of the channel on which engines over the same store tell each other their changes. */
   readonly channel?: string;
   readonly faults?: Faults;
-  /** Fields by which every collection gets its ordered index built in the background once it is loaded,
-   * so that the first query ordered by one of them does not pay for sorting the whole collection. */
-  readonly orderedFields?: readonly string[];
+  /**
+   * The indexes every collection keeps: a field to order by, or [field, order field] for a query
+   * `where(field, '==', v).orderBy(order field)`. Over IndexedDB their entries are stored beside the
+   * documents, so such a query reads just its page; in memory they are built in the background once a
+   * collection is loaded, so that the first such query does not pay for sorting the whole collection.
+   */
+  readonly orderedFields?: readonly (string | readonly [string, string])[];
+  /** A collection of at most this many stored documents is read whole at its first use. */
+  readonly loadWholeUpTo?: number;
+  /** Documents of a collection read page by page kept in memory beyond those in use. */
+  readonly cacheSize?: number;
 }
+
+const LOAD_WHOLE_UP_TO = 1000;
+const CACHE_SIZE = 500;
 
 /**
  * The embedded document database. Every operation answers through a promise or a callback, never by
@@ -297,7 +360,13 @@ export class EmbeddedDatabase implements Database {
   private readonly channel: BroadcastChannel | null = null;
   private closed = false;
   private readonly memoryOnly: boolean;
-  private readonly orderedFields: readonly string[];
+  private readonly indexes: readonly OrderedIndex[];
+  private readonly loadWholeUpTo: number;
+  private readonly cacheSize: number;
+  /** The backend once open, when it can read page by page. */
+  private paging: PagingBackend | null = null;
+  /** Transactions and batches queued or running: while there are any, no document leaves memory. */
+  private queued = 0;
   /** Transactions and batches of this engine commit one at a time, in the order they were started. */
   private txTail: Promise<unknown> = Promise.resolve();
   /** Checked plain writes not yet committed, by document path: reads of those documents wait for them. */
@@ -307,18 +376,20 @@ export class EmbeddedDatabase implements Database {
 
   constructor(options: EngineOptions = {}) {
     this.faults = options.faults ?? new Faults();
-    this.orderedFields = options.orderedFields ?? [];
+    this.indexes = (options.orderedFields ?? []).map((f) =>
+      typeof f === 'string' ? { where: null, order: f } : { where: f[0], order: f[1] },
+    );
+    this.loadWholeUpTo = options.loadWholeUpTo ?? LOAD_WHOLE_UP_TO;
+    this.cacheSize = options.cacheSize ?? CACHE_SIZE;
     const b = options.backend ?? null;
     this.memoryOnly = b === null;
-    if (b === null || !('then' in b)) {
-      this.backend = b;
-      this.backendReady = Promise.resolve(b);
-    } else {
-      this.backendReady = b.then((opened) => {
-        this.backend = opened;
-        return opened;
-      });
-    }
+    if (b !== null && !('then' in b)) this.backend = b;
+    this.backendReady = Promise.resolve(b).then(async (opened) => {
+      this.backend = opened;
+      // Without its entries the backend still serves every collection whole.
+      if (pages(opened)) await opened.keepIndexes(this.indexes).then(() => (this.paging = opened), noop);
+      return opened;
+    });
     if (options.channel && typeof BroadcastChannel !== 'undefined') {
       this.channel = new BroadcastChannel(options.channel);
       this.channel.onmessage = (e: MessageEvent<Message>) => this.onMessage(e.data);
@@ -469,10 +540,13 @@ export class EmbeddedDatabase implements Database {
     return c;
   }
 
-  /** Runs `fn` on the loaded collection, in issue order; at once when it is loaded already. */
-  private onColl<T>(path: string, fn: (c: Coll) => T): Promise<T> {
+  /**
+   * Runs `fn` on the loaded collection with the documents `ids` in memory, in issue order; at once when
+   * they are there already.
+   */
+  private onColl<T>(path: string, fn: (c: Coll) => T | Promise<T>, ids: readonly string[] = []): Promise<T> {
     const c = this.coll(path);
-    if (c.state === 'ready' && c.waiting.length === 0) {
+    if (c.state === 'ready' && c.waiting.length === 0 && c.knows(ids)) {
       try {
         return Promise.resolve(fn(c));
       } catch (e) {
@@ -481,6 +555,7 @@ export class EmbeddedDatabase implements Database {
     }
     return new Promise<T>((resolve, reject) => {
       c.waiting.push({
+        ids,
         run: () => {
           try {
             resolve(fn(c));
@@ -490,7 +565,8 @@ export class EmbeddedDatabase implements Database {
         },
         fail: reject,
       });
-      this.load(c);
+      if (c.state === 'cold') this.load(c);
+      else if (c.state === 'ready') this.drain(c);
     });
   }
 
@@ -505,7 +581,12 @@ export class EmbeddedDatabase implements Database {
     c.state = 'loading';
     const generation = c.generation;
     this.backendReady
-      .then((backend) => (backend ? backend.load(c.path) : []))
+      .then(async (backend) => {
+        if (!backend) return [];
+        // A large collection is read page by page; a small one whole, which serves every query from memory.
+        if (this.paging && (await this.paging.larger(c.path, this.loadWholeUpTo))) return null;
+        return backend.load(c.path);
+      })
       .then(
         (rows) => {
           if (generation !== c.generation) {
@@ -513,59 +594,184 @@ export class EmbeddedDatabase implements Database {
             this.load(c);
             return;
           }
-          for (const [id, data] of rows) c.docs.set(id, data);
-          c.state = 'ready';
-          const buffered = c.remoteBuffer;
-          c.remoteBuffer = [];
-          for (const ch of buffered) this.applyChange(c, ch.id, ch.data ?? undefined);
-          this.drain(c);
-          this.buildIndexesLater(c);
+          c.families.clear();
+          c.mode = rows === null ? 'partial' : 'whole';
+          for (const [id, data] of rows ?? []) c.docs.set(id, data);
+          this.loaded(c);
         },
-        (e: unknown) => {
-          c.state = 'cold';
-          const failed = c.waiting.splice(0);
-          const err = new DbError('unavailable', `Could not load ${c.path}: ${String(e)}`);
-          for (const w of failed) w.fail(err);
-        },
+        (e: unknown) => this.loadFailed(c, e, 'cold'),
       );
+  }
+
+  /**
+   * Reads a collection that is read page by page whole, for a query no index serves. What memory holds is
+   * as new as the store or newer (own writes on their way), so it is kept.
+   */
+  private loadWhole(c: Coll): void {
+    if (c.state !== 'ready' || c.mode !== 'partial') return;
+    c.state = 'loading';
+    const generation = c.generation;
+    this.backendReady
+      .then((backend) => (backend ? backend.load(c.path) : []))
+      .then(
+        (rows) => {
+          if (generation !== c.generation) {
+            // Reset meanwhile: what memory held is gone too.
+            c.docs.clear();
+            c.absent.clear();
+            c.state = 'cold';
+            c.mode = 'whole';
+            this.load(c);
+            return;
+          }
+          const kept = new Map(c.docs);
+          const gone = new Set(c.absent);
+          c.docs.clear();
+          for (const [id, data] of rows) {
+            if (gone.has(id)) continue;
+            const held = kept.get(id);
+            // The same version keeps its object: a transaction that read it sees no change.
+            c.docs.set(id, held !== undefined && compareValues(held, data) === 0 ? held : data);
+          }
+          for (const [id, held] of kept) if (this.unsaved.has(`${c.path}/${id}`)) c.docs.set(id, held);
+          c.absent.clear();
+          c.families.clear();
+          c.mode = 'whole';
+          this.loaded(c);
+        },
+        (e: unknown) => this.loadFailed(c, e, 'ready'),
+      );
+  }
+
+  private loaded(c: Coll): void {
+    c.state = 'ready';
+    const buffered = c.remoteBuffer;
+    c.remoteBuffer = [];
+    for (const ch of buffered) this.applyChange(c, ch.id, ch.data ?? undefined);
+    this.drain(c);
+    if (c.mode === 'whole') this.buildIndexesLater(c);
+  }
+
+  /** `back`: a collection read page by page stays usable; a cold one is tried again at its next use. */
+  private loadFailed(c: Coll, e: unknown, back: 'cold' | 'ready'): void {
+    c.state = back;
+    const failed = c.waiting.splice(0);
+    const err = new DbError('unavailable', `Could not load ${c.path}: ${String(e)}`);
+    for (const w of failed) w.fail(err);
+  }
+
+  /** Reads the missing documents the first waiting operations need, in one store transaction. */
+  private fetchMissing(c: Coll): void {
+    if (c.fetchingDocs || !this.paging) return;
+    const want = new Set<string>();
+    for (const w of c.waiting) for (const id of w.ids) if (!c.docs.has(id) && !c.absent.has(id)) want.add(id);
+    if (want.size === 0) return;
+    const ids = [...want];
+    const generation = c.generation;
+    c.fetchingDocs = true;
+    c.fetching++;
+    this.paging.getDocs(c.path, ids).then(
+      (rows) => {
+        c.fetchingDocs = false;
+        c.fetching--;
+        if (generation === c.generation) this.fill(c, ids, rows);
+        this.drain(c);
+      },
+      (e: unknown) => {
+        c.fetchingDocs = false;
+        c.fetching--;
+        const failed = c.waiting.splice(0);
+        const err = new DbError('unavailable', `Could not read ${c.path}: ${String(e)}`);
+        for (const w of failed) w.fail(err);
+      },
+    );
+  }
+
+  /** Takes documents read from the store into memory, except where memory already knows better. */
+  private fill(c: Coll, ids: readonly string[], rows: readonly (DocumentData | null)[]): void {
+    if (c.mode !== 'partial' || c.state !== 'ready') return;
+    ids.forEach((id, i) => {
+      if (c.docs.has(id) || c.absent.has(id)) return;
+      const row = rows[i];
+      if (row) c.docs.set(id, row);
+      else c.absent.add(id);
+    });
+  }
+
+  /**
+   * Lets go of documents beyond the cache size, oldest first, keeping those a live listener shows, an
+   * own write has not stored yet, or a queued transaction may have read; nothing while reads are under way.
+   */
+  private trim(c: Coll): void {
+    if (c.mode !== 'partial' || c.docs.size + c.absent.size <= this.cacheSize) return;
+    if (c.state !== 'ready' || c.fetching > 0 || c.waiting.length > 0 || this.queued > 0) return;
+    c.absent.clear();
+    const keep = new Set(c.docListeners.keys());
+    for (const l of c.queryListeners) for (const id of l.ids) keep.add(id);
+    for (const id of c.docs.keys()) {
+      if (c.docs.size <= this.cacheSize) break;
+      if (!keep.has(id) && !this.unsaved.has(`${c.path}/${id}`)) c.docs.delete(id);
+    }
   }
 
   /** Builds the indexes of the ordered fields while the page is idle; changes keep them up to date after. */
   private buildIndexesLater(c: Coll): void {
-    if (this.orderedFields.length === 0) return;
+    if (this.indexes.length === 0) return;
     const generation = c.generation;
     whenIdle(() => {
-      if (this.closed || c.state !== 'ready' || generation !== c.generation) return;
-      for (const field of this.orderedFields) c.family(null, field);
+      if (this.closed || c.state !== 'ready' || c.mode !== 'whole' || generation !== c.generation) return;
+      for (const ix of this.indexes) c.family(ix.where, ix.order);
     });
   }
 
   private drain(c: Coll): void {
-    while (c.waiting.length > 0 && c.state === 'ready') c.waiting.shift()!.run();
+    while (c.waiting.length > 0 && c.state === 'ready') {
+      if (!c.knows(c.waiting[0].ids)) {
+        this.fetchMissing(c);
+        return;
+      }
+      c.waiting.shift()!.run();
+    }
+    this.trim(c);
   }
 
   /** Applies injected faults, then runs the operation on its collection. */
-  run<T>(op: DbOperation, path: string, collection: string, fn: (c: Coll) => T): Promise<T> {
+  run<T>(
+    op: DbOperation,
+    path: string,
+    collection: string,
+    fn: (c: Coll) => T | Promise<T>,
+    ids: readonly string[] = [],
+  ): Promise<T> {
     const hit = this.faults.hit(op, path);
-    if (!hit) return this.onColl(collection, fn);
+    if (!hit) return this.onColl(collection, fn, ids);
     const go = (): Promise<T> => {
       if (hit.error) return Promise.reject(hit.error);
-      return this.onColl(collection, fn);
+      return this.onColl(collection, fn, ids);
     };
     return hit.delayMs > 0 ? sleep(hit.delayMs).then(go) : Promise.resolve().then(go);
   }
 
   private enqueue<T>(work: () => Promise<T>): Promise<T> {
-    const run = this.txTail.then(work);
+    this.queued++;
+    const run = this.txTail.then(work).finally(() => {
+      this.queued--;
+    });
     this.txTail = run.catch(() => undefined);
     return run;
   }
 
   private readForTransaction(at: DocPath): Promise<TxReadResult> {
-    return this.run('get', at.path, at.collection, (c) => {
-      const seen = c.docs.get(at.id);
-      return { snapshot: docSnapshot(at.id, at.path, seen), seen };
-    });
+    return this.run(
+      'get',
+      at.path,
+      at.collection,
+      (c) => {
+        const seen = c.docs.get(at.id);
+        return { snapshot: docSnapshot(at.id, at.path, seen), seen };
+      },
+      [at.id],
+    );
   }
 
   /**
@@ -584,11 +790,13 @@ export class EmbeddedDatabase implements Database {
       if (hit && hit.delayMs > 0) await sleep(hit.delayMs);
       if (hit?.error) throw hit.error;
     }
-    const collections = new Set([
-      ...[...reads.values()].map((r) => r.at.collection),
-      ...writes.map((w) => w.at.collection),
-    ]);
-    for (const path of collections) await this.onColl(path, () => undefined);
+    const touched = new Map<string, string[]>();
+    for (const at of [...[...reads.values()].map((r) => r.at), ...writes.map((w) => w.at)]) {
+      const ids = touched.get(at.collection) ?? [];
+      ids.push(at.id);
+      touched.set(at.collection, ids);
+    }
+    for (const [path, ids] of touched) await this.onColl(path, () => undefined, ids);
     const backend = this.memoryOnly ? null : await this.backendReady;
     if (backend && !this.closed) {
       // Plain writes issued before this commit reach the store first, so their versions are the ones checked.
@@ -645,7 +853,7 @@ export class EmbeddedDatabase implements Database {
     const get = async (path: string): Promise<DocumentData | undefined> => {
       const at = parseDocPath(path);
       if (at instanceof DbError) return undefined;
-      return this.onColl(at.collection, (c) => c.docs.get(at.id));
+      return this.onColl(at.collection, (c) => c.docs.get(at.id), [at.id]);
     };
     const checked = [...results.values()].map(({ at, data }): CheckedWrite => {
       const before = memoryDoc(at);
@@ -659,7 +867,7 @@ export class EmbeddedDatabase implements Database {
 
   getDoc(at: DocPath): Promise<DocumentSnapshot> {
     const read = () =>
-      this.run('get', at.path, at.collection, (c) => docSnapshot(at.id, at.path, c.docs.get(at.id)));
+      this.run('get', at.path, at.collection, (c) => docSnapshot(at.id, at.path, c.docs.get(at.id)), [at.id]);
     const wait = this.readAfterWrites(at.path, false);
     return wait ? wait.then(read) : read();
   }
@@ -670,25 +878,42 @@ export class EmbeddedDatabase implements Database {
     compute: (old: DocumentData | undefined) => DocumentData | undefined,
     merge?: WriteData,
   ): Promise<void> {
-    return this.run(op, at.path, at.collection, (c) => {
-      const old = c.docs.get(at.id);
-      const neu = compute(old);
-      if (old === undefined && neu === undefined) return Promise.resolve();
-      this.applyChange(c, at.id, neu);
-      return this.persist({
-        collection: at.collection,
-        id: at.id,
-        data: neu ?? null,
-        ...(merge ? { merge } : {}),
-      });
-    }).then((stored) => stored);
+    // Only an update needs the document it changes in memory; the store merges it again anyway.
+    const ids = op === 'update' ? [at.id] : [];
+    return this.run(
+      op,
+      at.path,
+      at.collection,
+      (c) => {
+        const old = c.docs.get(at.id);
+        const neu = compute(old);
+        if (old === undefined && neu === undefined && c.knows([at.id])) return Promise.resolve();
+        this.applyChange(c, at.id, neu, true);
+        return this.persist({
+          collection: at.collection,
+          id: at.id,
+          data: neu ?? null,
+          ...(merge ? { merge } : {}),
+        });
+      },
+      ids,
+    ).then((stored) => stored);
   }
 
   getQuery(spec: QuerySpec): Promise<QuerySnapshot> {
     if (spec.error) return Promise.reject(spec.error);
     const collection = spec.collection as string;
+    const inMemory = (c: Coll) => this.snapshotOf(c, spec, this.runQuery(c, spec));
     const read = () =>
-      this.run('query', collection, collection, (c) => this.snapshotOf(c, spec, this.runQuery(c, spec)));
+      this.run('query', collection, collection, (c): QuerySnapshot | Promise<QuerySnapshot> => {
+        if (c.mode === 'whole') return inMemory(c);
+        const scan = this.scanOf(spec);
+        if (!scan) {
+          this.loadWhole(c);
+          return this.onColl(collection, inMemory);
+        }
+        return this.readPage(c, scan).then((rows) => pageSnapshot(c, rows));
+      });
     const wait = this.readAfterWrites(collection, true);
     return wait ? wait.then(read) : read();
   }
@@ -705,6 +930,8 @@ export class EmbeddedDatabase implements Database {
       ids: new Set(),
       last: null,
       full: false,
+      reading: false,
+      again: false,
     };
     if (spec.error) {
       this.failListener(l, spec.error);
@@ -720,14 +947,20 @@ export class EmbeddedDatabase implements Database {
 
   listenDoc(at: DocPath, next: (s: DocumentSnapshot) => void, error?: (e: Error) => void): Unsubscribe {
     const l: DocListener = { kind: 'doc', at, next, error, active: true, held: false, dirty: false };
-    this.subscribe(l, at.path, at.collection, (c) => {
-      let set = c.docListeners.get(at.id);
-      if (!set) {
-        set = new Set();
-        c.docListeners.set(at.id, set);
-      }
-      set.add(l);
-    });
+    this.subscribe(
+      l,
+      at.path,
+      at.collection,
+      (c) => {
+        let set = c.docListeners.get(at.id);
+        if (!set) {
+          set = new Set();
+          c.docListeners.set(at.id, set);
+        }
+        set.add(l);
+      },
+      [at.id],
+    );
     return () => {
       l.active = false;
       const set = this.colls.get(at.collection)?.docListeners.get(at.id);
@@ -753,6 +986,7 @@ export class EmbeddedDatabase implements Database {
     path: string,
     collection: string,
     add: (c: Coll) => void,
+    ids: readonly string[] = [],
   ): void {
     const hit = this.faults.hit('listen', path);
     if (hit?.error && hit.delayMs === 0) {
@@ -767,11 +1001,15 @@ export class EmbeddedDatabase implements Database {
         else this.markDirty(l);
       }, hit.delayMs);
     }
-    this.onColl(collection, (c) => {
-      if (!l.active) return;
-      add(c);
-      if (!l.held) this.markDirty(l);
-    }).catch((e: unknown) => this.failListener(l, e instanceof Error ? e : new Error(String(e))));
+    this.onColl(
+      collection,
+      (c) => {
+        if (!l.active) return;
+        add(c);
+        if (!l.held) this.markDirty(l);
+      },
+      ids,
+    ).catch((e: unknown) => this.failListener(l, e instanceof Error ? e : new Error(String(e))));
   }
 
   private markDirty(l: QueryListener | DocListener): void {
@@ -794,7 +1032,9 @@ export class EmbeddedDatabase implements Database {
       const c = this.colls.get(l.kind === 'query' ? (l.spec.collection as string) : l.at.collection);
       if (c?.state !== 'ready') continue;
       try {
-        if (l.kind === 'query') {
+        if (l.kind === 'query' && c.mode === 'partial') {
+          this.refresh(c, l);
+        } else if (l.kind === 'query') {
           const entries = this.runQuery(c, l.spec);
           l.ids = new Set(entries.map((e) => e.id));
           l.last = entries.length > 0 ? entries[entries.length - 1] : null;
@@ -809,16 +1049,35 @@ export class EmbeddedDatabase implements Database {
     }
   }
 
-  /** The one place a document changes: indexes and live listeners follow. */
-  private applyChange(c: Coll, id: string, neu: DocumentData | undefined): void {
+  /**
+   * The one place a document changes: indexes and live listeners follow. A collection read page by page
+   * keeps the change of a document it does not hold only when it is an own one, or while reads are under
+   * way (so that an older read cannot overwrite it).
+   */
+  private applyChange(c: Coll, id: string, neu: DocumentData | undefined, own = false): void {
     const old = c.docs.get(id);
-    if (neu === undefined) c.docs.delete(id);
-    else c.docs.set(id, neu);
+    if (c.mode === 'whole') {
+      if (neu === undefined) c.docs.delete(id);
+      else c.docs.set(id, neu);
+    } else if (own || c.fetching > 0 || c.docs.has(id) || c.absent.has(id)) {
+      if (neu === undefined) {
+        c.docs.delete(id);
+        c.absent.add(id);
+      } else {
+        c.docs.set(id, neu);
+        c.absent.delete(id);
+      }
+    }
     for (const f of c.families.values()) f.change(id, old, neu);
     const dl = c.docListeners.get(id);
     if (dl) for (const l of dl) this.markDirty(l);
     for (const l of c.queryListeners) {
       if (l.dirty || l.held) continue;
+      if (l.reading) {
+        // The page on its way may already be the new one, so any change in the collection may touch it.
+        l.again = true;
+        continue;
+      }
       if (l.ids.has(id)) {
         this.markDirty(l);
         continue;
@@ -851,6 +1110,85 @@ export class EmbeddedDatabase implements Database {
       for (; n && out.length < limit; n = n.prev) if (ok(n.key)) out.push(n.key);
     }
     return out;
+  }
+
+  /** How an index (or the order of ids) serves the query in the store; null when none does. */
+  private scanOf(spec: QuerySpec): PageScan | null {
+    if (!this.paging || spec.wheres.length > 1) return null;
+    const { dir, after, limit } = spec;
+    const equal = spec.wheres.map((w) => w.value);
+    if (spec.orderField === null)
+      return equal.length === 0 ? { index: null, equal, after, dir, limit } : null;
+    const where = spec.wheres[0]?.field ?? null;
+    const index = this.indexes.find((ix) => ix.order === spec.orderField && ix.where === where);
+    return index ? { index, equal, after, dir, limit } : null;
+  }
+
+  /** One page from the store, once the own writes issued before it are stored. */
+  private async readPage(c: Coll, scan: PageScan): Promise<[string, DocumentData][]> {
+    const generation = c.generation;
+    c.fetching++;
+    try {
+      const underway = [...(this.pendingBatch ? [this.pendingBatch] : []), ...this.inFlight];
+      if (underway.length > 0) await Promise.allSettled(underway);
+      const rows = await this.paging!.page(c.path, scan);
+      if (generation === c.generation) {
+        this.fill(
+          c,
+          rows.map(([id]) => id),
+          rows.map(([, data]) => data),
+        );
+      }
+      return rows;
+    } finally {
+      c.fetching--;
+      this.trim(c);
+    }
+  }
+
+  /** Reads a live query's page from the store again, and answers with it unless it changed meanwhile. */
+  private refresh(c: Coll, l: QueryListener): void {
+    const scan = this.scanOf(l.spec);
+    if (!scan) {
+      this.loadWhole(c);
+      this.onColl(c.path, () => this.markDirty(l)).catch((e: unknown) =>
+        this.failListener(l, e instanceof Error ? e : new Error(String(e))),
+      );
+      return;
+    }
+    if (l.reading) {
+      l.again = true;
+      return;
+    }
+    l.reading = true;
+    const generation = c.generation;
+    this.readPage(c, scan).then(
+      (rows) => {
+        l.reading = false;
+        if (!l.active) return;
+        // After a reset the collection opens again and marks the listener itself.
+        if (generation !== c.generation) return;
+        if (l.again) {
+          l.again = false;
+          this.markDirty(l);
+          return;
+        }
+        const order = l.spec.orderField;
+        const entries = rows.map(([id, data]): Entry => ({ v: order === null ? id : data[order], id }));
+        l.ids = new Set(entries.map((e) => e.id));
+        l.last = entries.length > 0 ? entries[entries.length - 1] : null;
+        l.full = l.spec.limit !== null && entries.length >= l.spec.limit;
+        try {
+          l.next(pageSnapshot(c, rows));
+        } catch (e) {
+          reportListenerError(e);
+        }
+      },
+      (e: unknown) => {
+        l.reading = false;
+        this.failListener(l, new DbError('unavailable', `Could not read ${c.path}: ${String(e)}`));
+      },
+    );
   }
 
   private snapshotOf(c: Coll, _spec: QuerySpec, entries: readonly Entry[]): QuerySnapshot {
@@ -888,6 +1226,10 @@ export class EmbeddedDatabase implements Database {
           // What the store holds may differ from memory when another tab changed the same document.
           this.absorb(stored);
           this.post({ type: 'changes', changes: stored });
+          for (const path of new Set(stored.map((ch) => ch.collection))) {
+            const c = this.colls.get(path);
+            if (c) this.trim(c);
+          }
         });
         this.inFlight.add(written);
         const settle = (): void => {
@@ -926,8 +1268,10 @@ export class EmbeddedDatabase implements Database {
         continue;
       }
       const now = c.docs.get(ch.id);
-      if (now === undefined && ch.data === null) continue;
-      if (now !== undefined && ch.data !== null && compareValues(now, ch.data) === 0) continue;
+      if (c.knows([ch.id])) {
+        if (now === undefined && ch.data === null) continue;
+        if (now !== undefined && ch.data !== null && compareValues(now, ch.data) === 0) continue;
+      }
       this.applyChange(c, ch.id, ch.data ?? undefined);
     }
   }
@@ -938,19 +1282,31 @@ export class EmbeddedDatabase implements Database {
       c.generation++;
       c.remoteBuffer = [];
       if (c.state !== 'ready') continue;
+      if (c.mode === 'partial') {
+        // Live queries read their pages again once the collection is open again.
+        c.docs.clear();
+        c.absent.clear();
+        c.mode = 'whole';
+      }
       for (const id of [...c.docs.keys()]) this.applyChange(c, id, undefined);
       if (!this.memoryOnly) {
         c.state = 'cold';
         if (c.queryListeners.size > 0 || c.docListeners.size > 0) this.refill(c);
+        // Operations waiting for documents being read: they run once the collection is open again.
+        else if (c.waiting.length > 0) this.load(c);
       }
     }
   }
 
   private refill(c: Coll): void {
-    this.onColl(c.path, (loaded) => {
-      for (const l of loaded.queryListeners) this.markDirty(l);
-      for (const set of loaded.docListeners.values()) for (const l of set) this.markDirty(l);
-    }).catch((e: unknown) => {
+    this.onColl(
+      c.path,
+      (loaded) => {
+        for (const l of loaded.queryListeners) this.markDirty(l);
+        for (const set of loaded.docListeners.values()) for (const l of set) this.markDirty(l);
+      },
+      [...c.docListeners.keys()],
+    ).catch((e: unknown) => {
       // The collection could not be read again: its listeners learn it, as a failed first read tells them.
       const err = e instanceof Error ? e : new Error(String(e));
       for (const l of c.queryListeners) this.failListener(l, err);
