@@ -125,3 +125,34 @@ describe(`after a reload: ${COUNT.toLocaleString('en')} documents in IndexedDB (
     'first page of 10 by "timestamp" desc, by a new engine',
     () => reopen().collection('posts').orderBy('timestamp', 'desc').limit(10).get(),
   ]));
+
+/**
+ * One change of a category's article while the category is listened to without a limit, as the feeds'
+ * category tabs do (after a reload: e2e/scale.bench.ts, in Chromium). Last in the file: once listened to,
+ * every later change of the category answers it.
+ */
+function categoryBench(label: string, posts: CollectionRef, from: number) {
+  let waiting: ((s: QuerySnapshot) => void) | null = null;
+  let listening: Promise<unknown> | null = null;
+  let newest = from;
+  bench(label, async () => {
+    listening ??= new Promise((resolve) => {
+      waiting = resolve;
+      posts
+        .where('key', '==', 'hack')
+        .orderBy('timestamp', 'desc')
+        .onSnapshot((s) => waiting?.(s));
+    });
+    await listening;
+    const answered = new Promise<QuerySnapshot>((resolve) => {
+      waiting = resolve;
+    });
+    const ts = stamp(newest++);
+    await posts.doc(ts).set({ timestamp: ts, key: 'hack', description: 'fresh', views: 0 });
+    await answered;
+  });
+}
+
+describe(`one live update of a category of ${(COUNT / KEYS.length).toLocaleString('en')} without a limit`, () => {
+  categoryBench('in memory', posts, 2 * COUNT);
+});

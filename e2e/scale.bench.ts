@@ -82,12 +82,38 @@ for (const count of [10_000, 100_000]) {
       );
       query.script.push((await alone.script()) - start);
     }
+    // A category listened to without a limit, as the feeds' category tabs do: read once, then every
+    // change answered from memory.
+    await reloaded(page);
+    const category = await page.evaluate(async () => {
+      const posts = window.zentrova!.db.collection('posts');
+      let answered: (size: number) => void = () => {};
+      const next = () =>
+        new Promise<number>((resolve) => {
+          answered = resolve;
+        });
+      const t0 = performance.now();
+      const first = next();
+      const stop = posts
+        .where('key', '==', 'hack')
+        .orderBy('timestamp', 'desc')
+        .onSnapshot((s) => answered(s.size));
+      const size = await first;
+      const t1 = performance.now();
+      const changed = next();
+      await posts.doc('2031-01-01 00:00:00.000').set({ timestamp: '2031-01-01 00:00:00.000', key: 'hack' });
+      await changed;
+      const t2 = performance.now();
+      stop();
+      return { size, first: t1 - t0, change: t2 - t1 };
+    });
     console.log(
       [
         `blog feed after a reload, ${count.toLocaleString('en')} articles stored, median of ${RELOADS} reloads (each):`,
         `  first opening: ${figures(opening.script)} ms script (quiet window 1.5 s), ${figures(opening.wall, 0)} ms to 10 cards`,
         `  JS heap after GC: ${figures(opening.base)} MB before opening, ${figures(opening.heap)} MB after the first page`,
         `  the first page's query alone: ${figures(query.script)} ms script, ${figures(query.wall)} ms wall`,
+        `  a category without a limit (${category.size.toLocaleString('en')} articles): first answer ${category.first.toFixed(0)} ms, one change ${category.change.toFixed(1)} ms`,
       ].join('\n'),
     );
   });

@@ -249,6 +249,13 @@ interface QueryListener extends Listener {
   /** A page read from the store is on its way; `again`: something changed meanwhile, read once more. */
   reading: boolean;
   again: boolean;
+  /**
+   * Over pages: the collection's generation in which `ids` were every match of the query (the range was
+   * not full), so that a change can be answered from memory instead of reading the range again; null
+   * when they were not. `touched`: the documents changed since the last answer.
+   */
+  completeIn: number | null;
+  readonly touched: Set<string>;
 }
 
 interface DocListener extends Listener {
@@ -707,7 +714,7 @@ export class EmbeddedDatabase implements Database {
     if (c.state !== 'ready' || c.fetching > 0 || c.waiting.length > 0 || this.queued > 0) return;
     c.absent.clear();
     const keep = new Set(c.docListeners.keys());
-    for (const l of c.queryListeners) for (const id of l.ids) keep.add(id);
+    for (const l of c.queryListeners) for (const id of [...l.ids, ...l.touched]) keep.add(id);
     for (const id of c.docs.keys()) {
       if (c.docs.size <= this.cacheSize) break;
       if (!keep.has(id) && !this.unsaved.has(`${c.path}/${id}`)) c.docs.delete(id);
@@ -932,6 +939,8 @@ export class EmbeddedDatabase implements Database {
       full: false,
       reading: false,
       again: false,
+      completeIn: null,
+      touched: new Set(),
     };
     if (spec.error) {
       this.failListener(l, spec.error);
@@ -1033,7 +1042,8 @@ export class EmbeddedDatabase implements Database {
       if (c?.state !== 'ready') continue;
       try {
         if (l.kind === 'query' && c.mode === 'partial') {
-          this.refresh(c, l);
+          if (l.completeIn === c.generation && !l.reading) this.answerFromMemory(c, l);
+          else this.refresh(c, l);
         } else if (l.kind === 'query') {
           const entries = this.runQuery(c, l.spec);
           l.ids = new Set(entries.map((e) => e.id));
@@ -1059,7 +1069,7 @@ export class EmbeddedDatabase implements Database {
     if (c.mode === 'whole') {
       if (neu === undefined) c.docs.delete(id);
       else c.docs.set(id, neu);
-    } else if (own || c.fetching > 0 || c.docs.has(id) || c.absent.has(id)) {
+    } else if (own || c.fetching > 0 || c.docs.has(id) || c.absent.has(id) || this.joins(c, id, neu)) {
       if (neu === undefined) {
         c.docs.delete(id);
         c.absent.add(id);
@@ -1072,20 +1082,54 @@ export class EmbeddedDatabase implements Database {
     const dl = c.docListeners.get(id);
     if (dl) for (const l of dl) this.markDirty(l);
     for (const l of c.queryListeners) {
-      if (l.dirty || l.held) continue;
-      if (l.reading) {
+      if (l.held) continue;
+      if (l.reading && !l.dirty) {
         // The page on its way may already be the new one, so any change in the collection may touch it.
         l.again = true;
+        l.touched.add(id);
         continue;
       }
-      if (l.ids.has(id)) {
-        this.markDirty(l);
-        continue;
-      }
-      const entry = neu && passes(l.spec, id, neu);
-      if (entry && (!l.full || (l.last && directed(l.spec, compareEntries(entry, l.last)) < 0)))
-        this.markDirty(l);
+      const entry = !l.ids.has(id) && neu && passes(l.spec, id, neu);
+      const hit =
+        l.ids.has(id) ||
+        (entry && (!l.full || (l.last && directed(l.spec, compareEntries(entry, l.last)) < 0)));
+      if (!hit) continue;
+      // A listener already marked still notes the document: its answer from memory must include it.
+      if (c.mode === 'partial') l.touched.add(id);
+      if (!l.dirty) this.markDirty(l);
     }
+  }
+
+  /** Whether a document not held comes into a live range that holds every match, which needs it in memory. */
+  private joins(c: Coll, id: string, neu: DocumentData | undefined): boolean {
+    if (neu === undefined) return false;
+    for (const l of c.queryListeners)
+      if (l.completeIn === c.generation && passes(l.spec, id, neu)) return true;
+    return false;
+  }
+
+  /** Answers a live range that held every match from memory: its documents and the changed ones. */
+  private answerFromMemory(c: Coll, l: QueryListener): void {
+    const entries: Entry[] = [];
+    for (const id of new Set([...l.ids, ...l.touched])) {
+      const doc = c.docs.get(id);
+      const entry = doc && passes(l.spec, id, doc);
+      if (entry) entries.push(entry);
+    }
+    entries.sort((a, b) => directed(l.spec, compareEntries(a, b)));
+    const limit = l.spec.limit;
+    if (limit !== null && entries.length > limit) entries.length = limit;
+    this.answered(c, l, entries);
+    l.next(this.snapshotOf(c, l.spec, entries));
+  }
+
+  /** Records what a live range over pages answered with. */
+  private answered(c: Coll, l: QueryListener, entries: readonly Entry[]): void {
+    l.ids = new Set(entries.map((e) => e.id));
+    l.last = entries.length > 0 ? entries[entries.length - 1] : null;
+    l.full = l.spec.limit !== null && entries.length >= l.spec.limit;
+    l.completeIn = l.full ? null : c.generation;
+    l.touched.clear();
   }
 
   private runQuery(c: Coll, spec: QuerySpec): Entry[] {
@@ -1161,6 +1205,8 @@ export class EmbeddedDatabase implements Database {
       return;
     }
     l.reading = true;
+    // From here on `touched` holds what changed while the page is read; memory keeps each such document.
+    l.touched.clear();
     const generation = c.generation;
     this.readPage(c, scan).then(
       (rows) => {
@@ -1168,18 +1214,30 @@ export class EmbeddedDatabase implements Database {
         if (!l.active) return;
         // After a reset the collection opens again and marks the listener itself.
         if (generation !== c.generation) return;
+        const order = l.spec.orderField;
+        const entryOf = ([id, data]: [string, DocumentData]): Entry => ({
+          v: order === null ? id : data[order],
+          id,
+        });
+        let page = rows;
         if (l.again) {
           l.again = false;
-          this.markDirty(l);
-          return;
+          if (l.spec.limit !== null && rows.length >= l.spec.limit) {
+            // A full page may have lost a document to the change, and what follows it was not read.
+            this.markDirty(l);
+            return;
+          }
+          page = this.withChanges(c, l, rows);
         }
-        const order = l.spec.orderField;
-        const entries = rows.map(([id, data]): Entry => ({ v: order === null ? id : data[order], id }));
-        l.ids = new Set(entries.map((e) => e.id));
-        l.last = entries.length > 0 ? entries[entries.length - 1] : null;
-        l.full = l.spec.limit !== null && entries.length >= l.spec.limit;
+        this.answered(c, l, page.map(entryOf));
+        // Memory may have let go of them while they were not yet the listener's: it holds them from now on.
+        this.fill(
+          c,
+          page.map(([id]) => id),
+          page.map(([, data]) => data),
+        );
         try {
-          l.next(pageSnapshot(c, rows));
+          l.next(pageSnapshot(c, page));
         } catch (e) {
           reportListenerError(e);
         }
@@ -1189,6 +1247,30 @@ export class EmbeddedDatabase implements Database {
         this.failListener(l, new DbError('unavailable', `Could not read ${c.path}: ${String(e)}`));
       },
     );
+  }
+
+  /**
+   * A read that held every match, with the documents changed while it ran taken as memory has them now
+   * (memory keeps every change seen while a read is under way).
+   */
+  private withChanges(
+    c: Coll,
+    l: QueryListener,
+    rows: readonly [string, DocumentData][],
+  ): [string, DocumentData][] {
+    const byId = new Map(rows.filter(([id]) => !l.touched.has(id)));
+    for (const id of l.touched) {
+      const doc = c.docs.get(id);
+      if (doc && passes(l.spec, id, doc)) byId.set(id, doc);
+    }
+    const entries: Entry[] = [];
+    for (const [id, doc] of byId) {
+      const entry = passes(l.spec, id, doc);
+      if (entry) entries.push(entry);
+    }
+    entries.sort((a, b) => directed(l.spec, compareEntries(a, b)));
+    if (l.spec.limit !== null && entries.length > l.spec.limit) entries.length = l.spec.limit;
+    return entries.map((e) => [e.id, byId.get(e.id)!]);
   }
 
   private snapshotOf(c: Coll, _spec: QuerySpec, entries: readonly Entry[]): QuerySnapshot {

@@ -183,38 +183,88 @@ describe('queries read page by page from IndexedDB', () => {
     db.close();
   });
 
-  it("follows own writes and another tab's in a live page, with the documents and order memory gives", async () => {
+  // A range that holds every match (no limit, or fewer matches than it) follows changes from memory: the
+  // store is read for its first answer only.
+  it.each([
+    ['a page of 3', 3, 'on each change'],
+    ['the whole range', null, 'once'],
+  ] as const)(
+    "follows own writes and another tab's in %s, with the documents and order memory gives",
+    async (_, limit, reads) => {
+      const [name, memory] = await storedPosts();
+      const backend = await IdbBackend.open(name);
+      const page = vi.spyOn(backend, 'page');
+      const a = open(name, `${name}-chan`);
+      const b = new EmbeddedDatabase({ ...PAGED, backend, channel: `${name}-chan` });
+      const live = (db: EmbeddedDatabase) => {
+        const q = posts(db).where('key', '==', 'hack').orderBy('timestamp', 'desc');
+        return limit === null ? q : q.limit(limit);
+      };
+      const seen: unknown[][] = [];
+      const stop = live(b).onSnapshot((s) => seen.push(answer(s)));
+      const steps: ((db: EmbeddedDatabase) => Promise<unknown>)[] = [
+        (db) => posts(db).doc('q').set({ timestamp: '2021-01-02', key: 'hack' }), // a tie inside the page
+        (db) => posts(db).doc('c').update({ key: 'game' }), // leaves the page
+        (db) => posts(db).doc('k').delete(),
+        (db) => posts(db).doc('z').set({ timestamp: '2021-01-09', key: 'security' }), // another bucket
+        (db) =>
+          posts(db)
+            .doc('d')
+            .update({ views: increment(1) }), // comes into the page, changed
+      ];
+      for (const [i, step] of steps.entries()) {
+        await step(i % 2 ? b : a);
+        await step(memory);
+        const want = answer(await live(memory).get());
+        await vi.waitFor(() => expect(seen.at(-1)).toEqual(want));
+      }
+      // Every answer differs from the one before it, but the change to another bucket gives none at all.
+      expect(seen.length).toBeLessThanOrEqual(steps.length);
+      expect(seen.at(-1)?.slice(0, 3)).toEqual([
+        ['q', { timestamp: '2021-01-02', key: 'hack' }],
+        ['a', { timestamp: '2021-01-02', key: 'hack' }],
+        ['d', { timestamp: '2021-01-01', key: 'hack', views: 4 }],
+      ]);
+      if (reads === 'once') expect(page).toHaveBeenCalledTimes(1);
+      else expect(page.mock.calls.length).toBeGreaterThan(1);
+      await a.reset();
+      await vi.waitFor(() => expect(seen.at(-1)).toEqual([]));
+      stop();
+      a.close();
+      b.close();
+    },
+  );
+
+  it('takes the changes made while a whole range is read into its first answer, without reading again', async () => {
     const [name, memory] = await storedPosts();
-    const [a, b] = [open(name, `${name}-chan`), open(name, `${name}-chan`)];
-    const live = (db: EmbeddedDatabase) =>
-      posts(db).where('key', '==', 'hack').orderBy('timestamp', 'desc').limit(3);
+    const backend = await IdbBackend.open(name);
+    const read = backend.page.bind(backend);
+    let arrived = () => {};
+    const started = new Promise<void>((resolve) => {
+      arrived = resolve;
+    });
+    // The range is read, then answers late: the changes below are made after the read, before its answer.
+    const page = vi.spyOn(backend, 'page').mockImplementation(async (...args) => {
+      const rows = await read(...args);
+      arrived();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return rows;
+    });
+    const a = open(name, `${name}-chan`);
+    const b = new EmbeddedDatabase({ ...PAGED, backend, channel: `${name}-chan` });
+    const range = (db: EmbeddedDatabase) => posts(db).where('key', '==', 'hack').orderBy('timestamp', 'desc');
     const seen: unknown[][] = [];
-    const stop = live(b).onSnapshot((s) => seen.push(answer(s)));
-    const steps: ((db: EmbeddedDatabase) => Promise<unknown>)[] = [
-      (db) => posts(db).doc('q').set({ timestamp: '2021-01-02', key: 'hack' }), // a tie inside the page
-      (db) => posts(db).doc('c').update({ key: 'game' }), // leaves the page
-      (db) => posts(db).doc('k').delete(),
-      (db) => posts(db).doc('z').set({ timestamp: '2021-01-09', key: 'security' }), // another bucket
-      (db) =>
-        posts(db)
-          .doc('d')
-          .update({ views: increment(1) }), // comes into the page, changed
+    const stop = range(b).onSnapshot((s) => seen.push(answer(s)));
+    await started;
+    const changes: [EmbeddedDatabase, (db: EmbeddedDatabase) => Promise<unknown>][] = [
+      [a, (db) => posts(db).doc('r').set({ timestamp: '2021-01-05', key: 'hack' })],
+      [b, (db) => posts(db).doc('a').delete()],
+      [a, (db) => posts(db).doc('d').update({ key: 'game' })],
     ];
-    for (const [i, step] of steps.entries()) {
-      await step(i % 2 ? b : a);
-      await step(memory);
-      const want = answer(await live(memory).get());
-      await vi.waitFor(() => expect(seen.at(-1)).toEqual(want));
-    }
-    // Every answer differs from the one before it, but the change to another bucket gives none at all.
-    expect(seen.length).toBeLessThanOrEqual(steps.length);
-    expect(seen.at(-1)).toEqual([
-      ['q', { timestamp: '2021-01-02', key: 'hack' }],
-      ['a', { timestamp: '2021-01-02', key: 'hack' }],
-      ['d', { timestamp: '2021-01-01', key: 'hack', views: 4 }],
-    ]);
-    await a.reset();
-    await vi.waitFor(() => expect(seen.at(-1)).toEqual([]));
+    for (const [db, change] of changes) await Promise.all([change(db), change(memory)]);
+    const want = answer(await range(memory).get());
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual(want));
+    expect(page).toHaveBeenCalledTimes(1);
     stop();
     a.close();
     b.close();
