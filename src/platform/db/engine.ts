@@ -202,6 +202,12 @@ function passes(spec: QuerySpec, id: string, doc: DocumentData): Entry | null {
 
 const directed = (spec: QuerySpec, c: number): number => (spec.dir === 'asc' ? c : -c);
 
+/** The index entry of a document the query already holds. */
+const entryOf = (spec: QuerySpec, [id, data]: readonly [string, DocumentData]): Entry => ({
+  v: spec.orderField === null ? id : data[spec.orderField],
+  id,
+});
+
 // ------------------------------------------------------------------ snapshots
 
 function docSnapshot(id: string, path: string, raw: DocumentData | undefined): DocumentSnapshot {
@@ -1110,17 +1116,18 @@ export class EmbeddedDatabase implements Database {
 
   /** Answers a live range that held every match from memory: its documents and the changed ones. */
   private answerFromMemory(c: Coll, l: QueryListener): void {
-    const entries: Entry[] = [];
-    for (const id of new Set([...l.ids, ...l.touched])) {
+    const held: [string, DocumentData][] = [];
+    for (const id of l.ids) {
       const doc = c.docs.get(id);
-      const entry = doc && passes(l.spec, id, doc);
-      if (entry) entries.push(entry);
+      if (doc) held.push([id, doc]);
     }
-    entries.sort((a, b) => directed(l.spec, compareEntries(a, b)));
-    const limit = l.spec.limit;
-    if (limit !== null && entries.length > limit) entries.length = limit;
-    this.answered(c, l, entries);
-    l.next(this.snapshotOf(c, l.spec, entries));
+    const page = this.withChanges(c, l, held);
+    this.answered(
+      c,
+      l,
+      page.map((row) => entryOf(l.spec, row)),
+    );
+    l.next(pageSnapshot(c, page));
   }
 
   /** Records what a live range over pages answered with. */
@@ -1214,11 +1221,6 @@ export class EmbeddedDatabase implements Database {
         if (!l.active) return;
         // After a reset the collection opens again and marks the listener itself.
         if (generation !== c.generation) return;
-        const order = l.spec.orderField;
-        const entryOf = ([id, data]: [string, DocumentData]): Entry => ({
-          v: order === null ? id : data[order],
-          id,
-        });
         let page = rows;
         if (l.again) {
           l.again = false;
@@ -1229,7 +1231,11 @@ export class EmbeddedDatabase implements Database {
           }
           page = this.withChanges(c, l, rows);
         }
-        this.answered(c, l, page.map(entryOf));
+        this.answered(
+          c,
+          l,
+          page.map((row) => entryOf(l.spec, row)),
+        );
         // Memory may have let go of them while they were not yet the listener's: it holds them from now on.
         this.fill(
           c,
@@ -1250,8 +1256,8 @@ export class EmbeddedDatabase implements Database {
   }
 
   /**
-   * A read that held every match, with the documents changed while it ran taken as memory has them now
-   * (memory keeps every change seen while a read is under way).
+   * A range that held every match (`rows`: as read, or as last answered), with the documents changed since
+   * taken as memory has them now: memory keeps each of them.
    */
   private withChanges(
     c: Coll,
@@ -1261,7 +1267,7 @@ export class EmbeddedDatabase implements Database {
     const byId = new Map(rows.filter(([id]) => !l.touched.has(id)));
     for (const id of l.touched) {
       const doc = c.docs.get(id);
-      if (doc && passes(l.spec, id, doc)) byId.set(id, doc);
+      if (doc) byId.set(id, doc);
     }
     const entries: Entry[] = [];
     for (const [id, doc] of byId) {
