@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, SHOTS, startApp, test } from './fixtures';
+import { expect, openApp, SHOTS, startApp, test, whenStill } from './fixtures';
 
 const EMAIL = 'amal@example.com';
 const RECORD = {
@@ -86,3 +86,41 @@ test('dark mode recolours the hub at once and survives a reload', async ({ page 
   await openApp(page);
   await expect(page.getByTestId('hub-background')).toHaveCSS('background-color', 'rgb(32, 33, 36)');
 });
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+for (const [frame, viewport] of [
+  ['a phone', { width: 390, height: 844 }],
+  ['the desktop column', { width: 1280, height: 800 }],
+] as const) {
+  test.describe(`on ${frame}`, () => {
+    test.use({ viewport });
+
+    test('scrolled to the end, the contact button leaves the "Game" label free; the avatar keeps off the edge', async ({
+      page,
+    }) => {
+      await start(page);
+      await expect(page.getByText('Supporting Ads')).toBeVisible({ timeout: 8000 });
+      // To the end as a scrollbar or a key takes it: no swipe, so the top bar and the button stay.
+      const tiles = page.getByTestId('hub-tiles');
+      await tiles.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect
+        .poll(() => tiles.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
+        .toBeLessThan(1);
+      const fab = page.getByRole('button', { name: 'Contact' });
+      const label = page
+        .getByRole('button', { name: 'Game', exact: true })
+        .getByText('Game', { exact: true });
+      const [fabBox, labelBox] = [await fab.boundingBox(), await label.boundingBox()];
+      expect(fabBox && labelBox && overlaps(fabBox, labelBox)).toBe(false);
+
+      const hubBox = (await hub(page).boundingBox())!;
+      const avatar = (await page.getByRole('button', { name: 'My Account' }).boundingBox())!;
+      expect(hubBox.x + hubBox.width - (avatar.x + avatar.width)).toBeGreaterThan(0);
+      await whenStill(page);
+      await page.screenshot({ path: `${SHOTS}/hub-end-${viewport.width}.png` });
+    });
+  });
+}

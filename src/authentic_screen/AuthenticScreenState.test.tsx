@@ -38,6 +38,13 @@ function fill(
 
 const authOk = (email: string) => Promise.resolve({ email, uid: 'u1' });
 
+/** The button, the session and the "email" preference after a press. */
+const afterPress = async (s: _AuthenticScreenState) => [
+  s.button,
+  t.auth.currentUser(),
+  await t.prefs.getString('email'),
+];
+
 describe('mode switch', () => {
   it('sets title, question and switch text; the question at open has no blank before "?"', () => {
     const { s } = open();
@@ -216,11 +223,7 @@ describe('registration', () => {
     t.faults.add({ path: 'userDB/a@b.co', ops: ['set'], times: 1 });
     const { s, toasts } = await register('a@b.co');
     expect(toasts()).toEqual(['Failed ! Please Try Again']);
-    expect([s.button, t.auth.currentUser(), await t.prefs.getString('email')]).toEqual([
-      'normal',
-      null,
-      null,
-    ]);
+    expect(await afterPress(s)).toEqual(['normal', null, null]);
     expect((await t.db.doc('userDB/a@b.co').get()).exists).toBe(false);
     await vi.advanceTimersByTimeAsync(5000);
     expect(t.app.closed).toBe(false);
@@ -298,12 +301,66 @@ describe('sign-in', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(t.app.closed).toBe(false);
   });
+});
 
-  it('reads the record under the address exactly as typed', async () => {
-    await t.db.doc('userDB/a@b.co').set({ firstname: 'Lower' });
-    await signIn('A@b.co');
-    expect(await t.prefs.getString('firstname')).toBeNull();
+describe('one reader per account, whatever letter case is typed', () => {
+  const prefs = () => Promise.all(['email', 'firstname'].map((k) => t.prefs.getString(k)));
+
+  it.each([
+    ['a@b.co', 'A@b.co'],
+    ['Ann@Mail.com', 'ann@mail.com'],
+    ['Ann@Mail.com', 'ANN@MAIL.COM'],
+  ])(
+    'registered as %s, signed in as %s: the session, the preferences and the record are the registered address',
+    async (registered, typed) => {
+      await t.auth.createUser(registered, 'secret');
+      await t.auth.signOut();
+      await t.db.doc(`userDB/${registered}`).set({ firstname: 'Ann' });
+      const { s, toasts } = open();
+      fill(s, { email: typed, password: 'secret' });
+      s.pressMain();
+      await pressEnded(s);
+      await settle();
+      expect(toasts()).toEqual(['Login Successful !']);
+      expect(t.auth.currentUser()?.email).toBe(registered);
+      expect(await prefs()).toEqual([registered, 'Ann']);
+      // The typed address is no second identity: the rules refuse its record to this session.
+      await expect(t.platform.db.doc(`userDB/${typed}`).set({ points: 50 })).rejects.toMatchObject({
+        code: 'permission-denied',
+      });
+      expect((await t.db.doc(`userDB/${typed}`).get()).exists).toBe(false);
+    },
+  );
+
+  it('a registration of an address taken in another letter case is refused as in use', async () => {
+    await t.auth.createUser('ann@mail.com', 'secret');
+    await t.auth.signOut();
+    const { s, toasts } = await register('Ann@Mail.com');
+    expect(toasts()).toEqual(['The email address is already having an account']);
+    expect(await afterPress(s)).toEqual(['normal', null, null]);
+    expect((await t.db.collection('userDB').get()).empty).toBe(true);
   });
+
+  it.each([
+    ['a sign-in', 'ann@mail.com'],
+    ['a second registration', 'ANN@mail.com'],
+  ])(
+    'a record owed since registration is written under the registered address by %s as %s',
+    async (how, typed) => {
+      t.faults.add({ path: 'userDB/Ann@Mail.com', ops: ['set'], times: 1 });
+      await register('Ann@Mail.com');
+      const { s, toasts } = open();
+      if (how !== 'a sign-in') s.switchMode();
+      fill(s, { email: typed, password: 'secret', firstName: 'Ann', lastName: 'Lee' });
+      s.pressMain();
+      await pressEnded(s);
+      await settle();
+      expect(toasts().at(-1)).toMatch(/Successful/);
+      expect((await t.db.doc('userDB/Ann@Mail.com').get()).data()).toMatchObject({ firstname: 'Ann' });
+      expect((await t.db.doc(`userDB/${typed}`).get()).exists).toBe(false);
+      expect(await prefs()).toEqual(['Ann@Mail.com', 'Ann']);
+    },
+  );
 });
 
 describe('password reset', () => {

@@ -9,7 +9,7 @@ import {
   storeNewInstallId,
   UserRecord,
 } from '../models/UserRecord';
-import { AuthError, type AuthErrorCode } from '../platform/types';
+import { AuthError, type AuthErrorCode, type AuthUser } from '../platform/types';
 import { Screens } from '../screens';
 import { settings } from '../settings';
 import { FAILED_TRY_AGAIN } from '../shared/failed';
@@ -115,6 +115,8 @@ export class _AuthenticScreenState extends ScreenState {
   private recordMissing = false;
   /** The record read of the latest press; never rejects. */
   private userRead: Promise<void> = Promise.resolve();
+  /** Counts the record reads, so that only the latest one fills the record values. */
+  private reads = 0;
   private closingDialog: DialogHandle | null = null;
 
   get isRegister(): boolean {
@@ -210,13 +212,15 @@ export class _AuthenticScreenState extends ScreenState {
     else void this._register();
   }
 
-  /** Reads the record under the typed e-mail; a missing record or a failed read leaves none. */
-  _getUser(): Promise<void> {
+  /** Reads the record under `email` (at a press: as typed); a missing record or a failed read leaves none. */
+  _getUser(email: string = this.email): Promise<void> {
+    const latest = ++this.reads;
     this.record = NO_RECORD;
     this.recordMissing = false;
-    const read = UserRecord.doc(this.platform.db, this.email)
+    const read = UserRecord.doc(this.platform.db, email)
       .get()
       .then((snap) => {
+        if (latest !== this.reads) return;
         this.recordMissing = !snap.exists;
         if (!snap.exists) return;
         const r = UserRecord.fromData(snap.data());
@@ -238,15 +242,23 @@ export class _AuthenticScreenState extends ScreenState {
     this.timer(1000, () => this._moveToHomeScreen(done));
   }
 
-  /** One call to the service; a failure resets the button and toasts the text of its code, if any. */
+  /**
+   * One call to the service; a failure resets the button and toasts the text of its code, if any.
+   * The press goes on under the account's address as registered: typed in another letter case, the
+   * record is read again under that address, which keys the record and the preferences.
+   */
   private async authenticate(
-    call: (press: Press) => Promise<unknown>,
+    call: (press: Press) => Promise<AuthUser>,
     errors: Partial<Record<AuthErrorCode, string>>,
   ): Promise<boolean> {
     const press = this.press;
     if (!press) return false;
     try {
-      await call(press);
+      const { email } = await call(press);
+      if (email !== press.email) {
+        this.press = { ...press, email };
+        this.userRead = this._getUser(email);
+      }
       return true;
     } catch (error) {
       this.resetButton();
@@ -257,9 +269,9 @@ export class _AuthenticScreenState extends ScreenState {
   }
 
   async _login(): Promise<void> {
-    const read = this.userRead;
     const auth = this.platform.auth;
     if (!(await this.authenticate((p) => auth.signIn(p.email, p.password), LoginErrors))) return;
+    const read = this.userRead;
     const pending = await this.pendingRegistration();
     if (pending) {
       // A registration whose record failed: the record is written now, before the app moves on.
@@ -290,13 +302,13 @@ export class _AuthenticScreenState extends ScreenState {
   }
 
   /** A new account; an address whose record is still owed signs in instead, so a retry completes it. */
-  private async createAccount(p: Press): Promise<void> {
+  private async createAccount(p: Press): Promise<AuthUser> {
     const { auth } = this.platform;
     try {
-      await auth.createUser(p.email, p.password);
+      return await auth.createUser(p.email, p.password);
     } catch (error) {
       if (codeOf(error) !== 'email-already-in-use' || !(await this.pendingRegistration())) throw error;
-      await auth.signIn(p.email, p.password);
+      return auth.signIn(p.email, p.password);
     }
   }
 
@@ -320,7 +332,7 @@ export class _AuthenticScreenState extends ScreenState {
     }
   }
 
-  /** The registration owed to the address of this press, if any. */
+  /** The registration owed to the account of this press, if any; accounts ignore letter case. */
   private async pendingRegistration(): Promise<PendingRecord | null> {
     let stored: unknown;
     try {
@@ -330,7 +342,8 @@ export class _AuthenticScreenState extends ScreenState {
     }
     const r = stored as Partial<PendingRecord> | null;
     const email = this.press?.email;
-    if (!r || email === undefined || r.email !== email) return null;
+    if (!r || email === undefined || typeof r.email !== 'string') return null;
+    if (r.email.toLowerCase() !== email.toLowerCase()) return null;
     if (typeof r.firstname !== 'string' || typeof r.lastname !== 'string') return null;
     return {
       email,

@@ -133,7 +133,7 @@ export function H() {
           {tileRow(TileRows[3], 'row4', true)}
           {tileRow(TileRows[4], 'row5', true)}
           {tileRow(TileRows[5], 'row6', true)}
-          <div style={{ height: 10 }} />
+          <div className="z-hub-fab-room" />
         </TileArea>
       </div>
       {s.headerVisible ? (
@@ -156,6 +156,8 @@ function TopBar({ s }: { s: _HState }) {
   const { w } = s.units;
   const bellColor = !s.isDark && s.versionDoc.image === '' ? '#000000' : '#FFFFFF';
   const visible = s.headerVisible;
+  // The avatar keeps the menu button's margin from its edge; the bell keeps its place beside it.
+  const edge = w / 30;
   return (
     <div
       className="z-hub-topbar"
@@ -169,7 +171,7 @@ function TopBar({ s }: { s: _HState }) {
         onClick={() => s.setDrawer(true)}
         style={{
           position: 'absolute',
-          left: w / 30,
+          left: edge,
           top: '50%',
           transform: 'translateY(-50%)',
           background: '#000000',
@@ -188,7 +190,7 @@ function TopBar({ s }: { s: _HState }) {
         onClick={() => s._open(<Screens.UpdatePage />)}
         style={{
           position: 'absolute',
-          right: w / 8,
+          right: edge + w / 8,
           top: '50%',
           transform: 'translateY(-50%)',
           background: 'none',
@@ -206,7 +208,7 @@ function TopBar({ s }: { s: _HState }) {
         onClick={() => s._open(<Screens.MyProfile />)}
         style={{
           position: 'absolute',
-          right: 0,
+          right: edge,
           top: '50%',
           transform: 'translateY(-50%)',
           width: w / 9,

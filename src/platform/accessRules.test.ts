@@ -206,6 +206,15 @@ const CASES: [string, string | null, Write, boolean][] = [
   ["own record: another user's", ME, update(`userDB/${OTHER}`, { points: 99 }), false],
   ['own record: a guest', null, update(`userDB/${ME}`, { points: 99 }), false],
   ['own record: registration', ME, set(`userDB/${ME}`, { email: ME, points: 0 }), true],
+  // Records are keyed by the address as registered, which the session carries: another letter case
+  // would be a second record of one account.
+  ['own record: another letter case', ME, set(`userDB/Me@x.org`, { email: 'Me@x.org', points: 0 }), false],
+  [
+    'own list: another letter case',
+    ME,
+    set(`userDB/ME@X.ORG/rewardrequests/r`, { status: 'Pending' }),
+    false,
+  ],
   ['own list', ME, set(`userDB/${ME}/rewardrequests/r`, { status: 'Pending' }), true],
   ["own list: another user's", ME, set(`userDB/${OTHER}/rewardrequests/r`, { status: 'Pending' }), false],
   ['tracking entry', ME, set(`users/${ME}/requests/T`, { title: 'T' }), true],

@@ -73,10 +73,13 @@ describe('EmbeddedAuth', () => {
     expect(new EmbeddedAuth(storage, WORK).currentUser()).toBeNull();
   });
 
-  it('keeps the address as typed in the session, so records stay keyed that way', async () => {
-    expect((await auth.signIn('READER@example.com', 'secret1')).email).toBe('READER@example.com');
-    expect(auth.currentUser()?.email).toBe('READER@example.com');
-  });
+  it.each(['Reader@Example.com', 'reader@example.com', 'READER@EXAMPLE.COM'])(
+    'a sign-in typed as %s carries the address as registered, so one account is one reader',
+    async (typed) => {
+      expect((await auth.signIn(typed, 'secret1')).email).toBe('Reader@Example.com');
+      expect(auth.currentUser()?.email).toBe('Reader@Example.com');
+    },
+  );
 
   describe('password reset by the mailed code', () => {
     let now = 0;

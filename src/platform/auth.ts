@@ -18,6 +18,7 @@ export interface Outbox {
 
 interface Account {
   readonly uid: string;
+  /** The address as typed at registration: the one the account's records are keyed by. */
   readonly email: string;
   readonly salt: string;
   readonly hash: string;
@@ -91,7 +92,8 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 /**
  * E-mail-and-password accounts kept on the device, apart from the document database. Only a salted
  * PBKDF2-SHA256 hash of each password is stored. Addresses are matched without regard to letter case,
- * as the cloud service does.
+ * as the cloud service does; a session carries the account's address as registered, whatever case is
+ * typed at sign-in, so one account is one reader.
  */
 export class EmbeddedAuth implements Auth {
   readonly outbox: Outbox;
@@ -121,12 +123,12 @@ export class EmbeddedAuth implements Auth {
     if (accounts[key]) throw new AuthError('email-already-in-use');
     const account: Account = {
       uid: toBase64(randomBytes(21)).replace(/[+/=]/g, '').slice(0, 28),
-      email: key,
+      email,
       ...secret,
     };
     accounts[key] = account;
     this.storage.setItem(KEYS.accounts, JSON.stringify(accounts));
-    return this.signedIn(account, email);
+    return this.signedIn(account);
   }
 
   async signIn(email: string, password: string): Promise<AuthUser> {
@@ -135,7 +137,7 @@ export class EmbeddedAuth implements Auth {
     if (!account) throw new AuthError('user-not-found');
     const hash = await derive(String(password), fromBase64(account.salt), account.iterations);
     if (!sameBytes(hash, fromBase64(account.hash))) throw new AuthError('wrong-password');
-    return this.signedIn(account, email);
+    return this.signedIn(account);
   }
 
   async sendPasswordReset(email: string): Promise<void> {
@@ -231,9 +233,8 @@ export class EmbeddedAuth implements Auth {
     return email.toLowerCase();
   }
 
-  /** The session carries the address as typed at this sign-in: records are keyed that way. */
-  private signedIn(account: Account, typed: string): AuthUser {
-    const session: AuthUser = { uid: account.uid, email: typed };
+  private signedIn(account: Account): AuthUser {
+    const session: AuthUser = { uid: account.uid, email: account.email };
     this.storage.setItem(KEYS.session, JSON.stringify(session));
     return session;
   }

@@ -22,6 +22,13 @@ export interface Waits {
   readonly writes: () => Promise<void> | null;
 }
 
+/**
+ * How long a held call keeps the later ones behind it: until it is issued, or until it has settled.
+ * The engine orders a read after a plain write issued before it, but not after a batch or a
+ * transaction, so those hold the line until they are through.
+ */
+type Hold = 'issued' | 'settled';
+
 /** Keeps the calls that had to wait in the order they were made, and later calls behind them. */
 class Turns {
   private tail: Promise<unknown> = Promise.resolve();
@@ -29,20 +36,24 @@ class Turns {
 
   constructor(private readonly waits: Waits) {}
 
-  /** Runs `call` once its kind's wait and every earlier waiting call are through. */
-  after<T>(kind: keyof Waits, call: () => T): T | Promise<T> {
+  /**
+   * Runs `call` once its kind's wait is through and every earlier waiting call has been issued (a
+   * batch or transaction: has settled), so one slow read holds back no unrelated call after it.
+   */
+  after<T>(kind: keyof Waits, call: () => T, hold: Hold = 'issued'): T | Promise<T> {
     const wait = this.waits[kind]();
     if (!wait && this.waiting === 0) return call();
     this.waiting++;
-    const turn = Promise.all([this.tail, wait]);
-    const run = turn.then(
-      () => this.done(call),
+    // Boxed, so that the turn resolves when `call` is issued rather than when its promise does.
+    const issued = Promise.all([this.tail, wait]).then(
+      () => ({ result: this.done(call) }),
       (error: unknown) => {
         this.waiting--;
         throw error;
       },
     );
-    this.tail = run.then(
+    const run = issued.then((box) => box.result);
+    this.tail = (hold === 'issued' ? issued : run).then(
       () => undefined,
       () => undefined,
     );
@@ -62,8 +73,8 @@ class Turns {
     return this.after('reads', call) as Promise<T>;
   }
 
-  write<T>(call: () => Promise<T>): Promise<T> {
-    return this.after('writes', call) as Promise<T>;
+  write<T>(call: () => Promise<T>, hold: Hold = 'issued'): Promise<T> {
+    return this.after('writes', call, hold) as Promise<T>;
   }
 
   listen(subscribe: () => Unsubscribe): Unsubscribe {
@@ -85,7 +96,7 @@ export function gatedDatabase(inner: Database, waits: Waits): Database {
   return {
     doc: (path) => new GatedDoc(inner.doc(path), turns),
     collection: (path) => new GatedCollection(inner.collection(path), turns),
-    runTransaction: (fn) => turns.write(() => inner.runTransaction(fn)),
+    runTransaction: (fn) => turns.write(() => inner.runTransaction(fn), 'settled'),
     batch: () => new GatedBatch(inner.batch(), turns),
   };
 }
@@ -187,6 +198,6 @@ class GatedBatch implements WriteBatch {
     return this;
   }
   commit(): Promise<void> {
-    return this.turns.write(() => this.raw.commit());
+    return this.turns.write(() => this.raw.commit(), 'settled');
   }
 }

@@ -204,7 +204,8 @@ export interface TestPlatform {
   readonly services: EmbeddedPlatform;
   /**
    * Signs `email` in as a sign-in leaves it: an account session (the account made on first use, password
-   * "secret1") and the "email" preference. Without it the screens write as a guest.
+   * "secret1") and the "email" preference, the account's address as registered. Without it the screens
+   * write as a guest.
    */
   signIn(email: string): Promise<void>;
 }
@@ -265,7 +266,8 @@ export function createTestPlatform(
     spoken: embedded.speech.spoken,
     async signIn(email) {
       await automationOf(embedded).accounts.signIn(email);
-      await data.prefs.setString('email', email);
+      // As the sign-in screen does: the account's address as registered.
+      await data.prefs.setString('email', data.auth.currentUser()?.email ?? email);
     },
   };
 }

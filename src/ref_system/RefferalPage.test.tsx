@@ -18,6 +18,8 @@ type Seed = Record<string, DocumentData>;
 async function openPage(
   opts: {
     email?: string | null;
+    /** The account's address as registered, when the sign-in types `email` otherwise. */
+    registered?: string;
     seed?: Seed;
     code?: string;
     before?: (t: ReturnType<typeof createTestPlatform>) => void;
@@ -33,6 +35,7 @@ async function openPage(
   };
   for (const [path, data] of Object.entries(seed)) await t.db.doc(path).set(data);
   const email = opts.email === undefined ? ME : opts.email;
+  if (opts.registered) await t.auth.createUser(opts.registered, 'secret1');
   if (email) await t.signIn(email);
   else if (email !== null) await t.prefs.setString('email', email);
   await t.prefs.setString('firstname', 'Kasun');
@@ -213,6 +216,24 @@ describe('redemption', () => {
     const fresh = replace.mock.calls[0][0] as ReactElement<{ code?: string }>;
     expect(fresh.type).toBe(RefferalPage);
     expect(fresh.props.code).toBeUndefined();
+  });
+
+  it('refuses the own code signed in under another letter case of the address, writing nothing', async () => {
+    const page = await openPage({ email: 'Owner@X.ORG', registered: OWNER });
+    expect(page.state.ownCode).toBe(CODE);
+    const before = {
+      ...(await touched(page)),
+      typedRecord: await page.read('userDB/Owner@X.ORG'),
+      typedEntry: await page.read(`userDB/${OWNER}/myreferrals/Owner@X.ORG`),
+    };
+    await claim(page, CODE);
+    expect(page.log).toEqual(['error: This is your Promo Code']);
+    expect(before.typedRecord).toBeNull();
+    expect({
+      ...(await touched(page)),
+      typedRecord: await page.read('userDB/Owner@X.ORG'),
+      typedEntry: await page.read(`userDB/${OWNER}/myreferrals/Owner@X.ORG`),
+    }).toEqual(before);
   });
 
   it('refuses the own code while it still loads', async () => {
