@@ -29,11 +29,15 @@ test('offline, a screen whose code is not in shows the retry view; back works, a
   await top(page).getByRole('button', { name: 'Back' }).click();
   await expect(top(page).getByTestId('hub')).toBeVisible();
   await page.getByRole('button', { name: 'Contact' }).click();
-  await top(page).getByRole('button', { name: 'Try Again' }).click();
+  const tryAgain = top(page).getByRole('button', { name: 'Try Again' });
+  await tryAgain.click();
+  // The retry has failed once its view offers the button again; until then it is still trying, and
+  // would open the screen by itself once the connection is back.
+  await expect(tryAgain).toBeEnabled();
   await expect(top(page).getByText(RETRY_TEXT)).toBeVisible();
 
   await context.setOffline(false);
-  await top(page).getByRole('button', { name: 'Try Again' }).click();
+  await tryAgain.click();
   await expect(top(page).getByRole('heading', { name: 'Contact Us' })).toBeVisible();
   await expect(top(page).getByText(RETRY_TEXT)).toHaveCount(0);
   allowFetchFailures(consoleErrors);

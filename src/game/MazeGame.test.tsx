@@ -247,6 +247,30 @@ describe('completing a level', () => {
     expect(screen.getAllByRole('heading', { name: 'LEVEL 5' }).length).toBeGreaterThan(0);
   });
 
+  it.each([
+    ['"Ok"', 'Ok', 5],
+    ['"Cancel"', 'Cancel', 1],
+  ])('after %s the old maze stops being the game’s before the fresh one stands', async (_, button, level) => {
+    const game = await openGame({ gamepoints: 3, level: 4 });
+    await start(game);
+    const painter = game.maze();
+    await finish(painter);
+    // The fresh screen's pictures take a while, as over a network.
+    vi.mocked(fetch).mockImplementation(
+      () => new Promise((_, reject) => setTimeout(() => reject(new TypeError('offline')), 500)),
+    );
+    tap(button);
+    await act(() => vi.dynamicImportSettled());
+    await settle();
+    // The leaving screen is still fading out, its player on the exit: that maze is not answered.
+    expect(screen.getAllByTestId('maze-game')).toHaveLength(2);
+    expect(game.session.maze).toBeNull();
+    await settle(1000);
+    expect(game.maze()).not.toBe(painter);
+    expect(game.maze().snapshot().player).toEqual({ col: 0, row: 0 });
+    expect(game.session.level).toBe(level);
+  });
+
   it('"Cancel" opens level 1 showing 00 until the stored value is read, and saves nothing', async () => {
     const game = await openGame({ gamepoints: 7, level: 4 });
     await start(game);

@@ -65,6 +65,14 @@ export class _MazeGameState extends ScreenState {
   }
 
   override dispose(): void {
+    this.end();
+  }
+
+  /**
+   * Nothing more happens on this screen. Its maze stops being the game's at once: the fresh screen
+   * fading in over it has its own.
+   */
+  private end(): void {
     this.phase = 'ended';
     if (this.session.maze === this.painter) this.session.maze = null;
   }
@@ -72,7 +80,7 @@ export class _MazeGameState extends ScreenState {
   /** The maze view hands over its maze once its pictures are in. */
   readonly mazeReady = (painter: MazePainter): void => {
     this.painter = painter;
-    if (this.mounted) this.session.maze = painter;
+    if (this.mounted && this.phase !== 'ended') this.session.maze = painter;
   };
 
   async _getid(): Promise<void> {
@@ -307,7 +315,7 @@ export class _MazeGameState extends ScreenState {
 
   /** The level into the preference "level", a fresh screen, then the change of "gamepoints". */
   async _savepoints(change: WriteData): Promise<void> {
-    this.phase = 'ended';
+    this.end();
     // A level not written is written again at the next save.
     await ignore(this.platform.prefs.setInt('level', this.session.level), 'game.level');
     if (this.mounted) this.fresh();
@@ -322,7 +330,7 @@ export class _MazeGameState extends ScreenState {
 
   /** Replaces this screen by a new game screen of the current level. */
   private fresh(): void {
-    this.phase = 'ended';
+    this.end();
     this.stopCountdown();
     this.nav.replace(<Screens.MazeGame />, Transitions.fade(REPLACE_FADE_MS));
   }

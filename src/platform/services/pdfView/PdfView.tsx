@@ -16,8 +16,8 @@ const NEAR = 2;
 /** Canvas pixels per CSS pixel, capped so that a page stays a few megabytes. */
 const MAX_SCALE = 2;
 
-// pdf.js 6 evaluates no code and runs no document scripts without its scripting sandbox, which is
-// not loaded; the two switches say so for any build that still reads them.
+// pdf.js runs no document scripts without its scripting sandbox, which is not loaded; without
+// `isEvalSupported: false` it would compile a document's functions into code.
 const SAFE = { isEvalSupported: false, enableScripting: false } as Record<string, unknown>;
 
 interface LinkBox {
