@@ -8,9 +8,9 @@ import { ModeScreenState, readLang } from '../shared/screenSteps';
 import { LinkedText } from '../shared/TextPart';
 import { lazyScreen } from '../ui/lazy';
 import type { ModeColors } from '../ui/palette';
+import { TitleBar } from '../ui/ScreenFrame';
 import { Transitions } from '../ui/transitions';
 import { useScreenState } from '../ui/useScreenState';
-import { TitleBar } from '../user_upload_posts/TitleBar';
 
 const ImageView = lazyScreen(() => import('../imageView/ImageView'));
 
