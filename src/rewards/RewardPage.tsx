@@ -3,6 +3,7 @@ import OndemandVideo from '@mui/icons-material/OndemandVideo';
 import { Button, IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
 import { isDocumentId } from '../models/fields';
+import { LedgerRefusal } from '../models/ledger';
 import { AmountChoices, DEFAULT_REWARD, priceOf, SimChoices } from '../models/rewards';
 import { UserRecord } from '../models/UserRecord';
 import { VersionDocument } from '../models/VersionDocument';
@@ -25,7 +26,6 @@ import {
   convertGamePoints,
   creditPoints,
   fileTopUp,
-  LedgerRefusal,
   LedgerTexts,
   shownConversion,
   shownGamePoints,
