@@ -13,16 +13,18 @@ import { PHONE } from '../src/ui/testing';
 const COUNT = 300;
 const platform = createTestPlatform().platform;
 const bubbles: CardsWidgetProps[] = Array.from({ length: COUNT }, (_, i) => ({
+  bubble: {
+    chatbadge: ['Member', 'Gold Member', 'Diamond Pro', 'Developer'][i % 4],
+    chatdate: 'Mar 3',
+    chatemail: `u${i % 7}@x.lk`,
+    chatmsg: `Message ${i}: see example.com/p/${i} or call 0771234${String(i).padStart(3, '0')}`,
+    chatpropic: 'assets/avatar.png',
+    chatreplymsg: i % 5 ? '' : 'An earlier message',
+    chatreplyname: 'Ana',
+    chattime: '09:15 AM',
+    chatuser: `User ${i}`,
+  },
   bgcolor: '#fff',
-  chatbadge: ['Member', 'Gold Member', 'Diamond Pro', 'Developer'][i % 4],
-  chatdate: 'Mar 3',
-  chatemail: `u${i % 7}@x.lk`,
-  chatmsg: `Message ${i}: see example.com/p/${i} or call 0771234${String(i).padStart(3, '0')}`,
-  chatpropic: 'assets/avatar.png',
-  chatreplymsg: i % 5 ? '' : 'An earlier message',
-  chatreplyname: 'Ana',
-  chattime: '09:15 AM',
-  chatuser: `User ${i}`,
   email: 'u0@x.lk',
   status: false,
   txtcolor: '#000',
@@ -31,14 +33,14 @@ const bubbles: CardsWidgetProps[] = Array.from({ length: COUNT }, (_, i) => ({
 function list(kind: 'bubbles' | 'cards', tick: number) {
   const items =
     kind === 'bubbles'
-      ? bubbles.map((p) => createElement(CardsWidget, { key: p.chatmsg as string, ...p }))
+      ? bubbles.map((p) => createElement(CardsWidget, { key: p.bubble.chatmsg as string, ...p }))
       : bubbles.map((p, i) =>
           createElement(CardWidget, {
             key: i,
             author: 'Korvi Team',
             cardtextcolor: '#616161',
             date: 'Mar 3, 2024',
-            description: p.chatmsg as string,
+            description: p.bubble.chatmsg as string,
             icon: 'ThumbUp',
             imageUrl: 'assets/demo/security.svg',
             likes: i,
@@ -78,6 +80,6 @@ describe('a list of 300 items', () => {
     { setup: () => void mount('bubbles') },
   );
   bench('finding links in 300 messages', () => {
-    for (const p of bubbles) findLinks(p.chatmsg as string);
+    for (const p of bubbles) findLinks(p.bubble.chatmsg as string);
   });
 });

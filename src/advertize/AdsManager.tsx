@@ -3,9 +3,10 @@ import type { ReactNode } from 'react';
 import { Screens } from '../screens';
 import { settings } from '../settings';
 import { ModeScreenState } from '../shared/screenSteps';
+import { ScreenFrame } from '../ui/ScreenFrame';
 import { Transitions } from '../ui/transitions';
 import { useScreenState } from '../ui/useScreenState';
-import { AdPicture, AdScreen, showAdDialog } from './adViews';
+import { AdPicture, showAdDialog } from './adViews';
 
 /** A format tile's sample dialog: its title and one or two pictures. */
 export interface SampleDialog {
@@ -65,7 +66,7 @@ export function AdsManager() {
   const state = useScreenState(_AdsManagerState, {});
   const { w } = state.units;
   return (
-    <AdScreen title="Ads Manager" colors={state.colors} w={w} onBack={() => state.nav.pop()}>
+    <ScreenFrame className="z-korvi" title="Ads Manager" colors={state.colors} onBack={() => state.nav.pop()}>
       <div className="z-scroll z-korvi-manager">
         <div className="z-korvi-banner">
           <AdPicture src={bannerUrl ?? ''} alt="Korvi Ads" width="100%" height={200} fit="contain" />
@@ -100,7 +101,7 @@ export function AdsManager() {
           </div>
         ))}
       </nav>
-    </AdScreen>
+    </ScreenFrame>
   );
 }
 

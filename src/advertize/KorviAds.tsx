@@ -8,9 +8,10 @@ import { BannerAds } from '../shared/BannerAds';
 import { LeavingInterstitial } from '../shared/LeavingInterstitial';
 import { ModeScreenState } from '../shared/screenSteps';
 import type { ModeColors } from '../ui/palette';
+import { ScreenFrame } from '../ui/ScreenFrame';
 import { Transitions } from '../ui/transitions';
 import { useScreenState } from '../ui/useScreenState';
-import { ACCENT, AdPicture, AdScreen, SponsoredLabel } from './adViews';
+import { ACCENT, AdPicture, SponsoredLabel } from './adViews';
 
 interface BoardAd {
   readonly id: string;
@@ -73,7 +74,13 @@ export function KorviAds() {
   const { w } = state.units;
   const { colors } = state;
   return (
-    <AdScreen title="Korvi Ads" colors={colors} w={w} titleSize={w / 18} onBack={() => state._onWillPop()}>
+    <ScreenFrame
+      className="z-korvi"
+      title="Korvi Ads"
+      colors={colors}
+      titleSize={w / 18}
+      onBack={() => state._onWillPop()}
+    >
       {state.ads === null ? (
         <div style={{ flex: 1 }}>
           <LoadingBar color={colors.text} />
@@ -99,7 +106,7 @@ export function KorviAds() {
           ))}
         </ul>
       )}
-    </AdScreen>
+    </ScreenFrame>
   );
 }
 

@@ -8,8 +8,9 @@ import { settings } from '../settings';
 import { BannerAds } from '../shared/BannerAds';
 import { ModeScreenState, readEmail } from '../shared/screenSteps';
 import { LinkedText, openOutside } from '../shared/TextPart';
+import { ScreenFrame } from '../ui/ScreenFrame';
 import { useScreenState } from '../ui/useScreenState';
-import { AdPicture, AdScreen, SponsoredLabel } from './adViews';
+import { AdPicture, SponsoredLabel } from './adViews';
 import { AdTexts, creditFirstView } from './ledger';
 
 export interface KorviAdsDetailsProps {
@@ -75,11 +76,11 @@ export function KorviAdsDetails(props: KorviAdsDetailsProps) {
   const { colors } = state;
   const { ad } = props;
   return (
-    <AdScreen
+    <ScreenFrame
+      className="z-korvi"
       title="Korvi Ads"
       screen="Korvi Ads Details"
       colors={colors}
-      w={w}
       titleSize={w / 18}
       onBack={() => state.nav.pop()}
     >
@@ -122,7 +123,7 @@ export function KorviAdsDetails(props: KorviAdsDetailsProps) {
       >
         Contact
       </Button>
-    </AdScreen>
+    </ScreenFrame>
   );
 }
 

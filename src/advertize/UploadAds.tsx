@@ -6,15 +6,16 @@ import type { KeyboardEvent } from 'react';
 import { circularProgress } from '../loading_widget/circularProgress';
 import { type AdFormat, AdFormats, adPrice, FORMAT_RULES, hasDays, MAX_DAYS, MIN_DAYS } from '../models/ads';
 import { isDocumentId } from '../models/fields';
+import { LedgerRefusal } from '../models/ledger';
 import { UserRecord } from '../models/UserRecord';
 import type { PictureFile } from '../platform/types';
-import { LedgerRefusal } from '../rewards/ledger';
 import { GuestQuestions, showGuestPrompt } from '../shared/guestPrompt';
 import { forLanguage, ModeScreenState, readEmail, readLang } from '../shared/screenSteps';
 import { Colors } from '../ui/palette';
+import { ScreenFrame } from '../ui/ScreenFrame';
 import { useScreenState } from '../ui/useScreenState';
 import { AD_HELP_TITLE, AdHelp } from './adHelp';
-import { AdPicture, AdScreen, ownDialog, showAdDialog } from './adViews';
+import { AdPicture, ownDialog, showAdDialog } from './adViews';
 import { AdTexts, publishAd } from './ledger';
 
 /** The field checks, in the order they are made, with the red message of each. */
@@ -290,10 +291,10 @@ export function UploadAds() {
   };
   const label = { margin: '18px 0 8px', fontWeight: 700, fontSize: w / 24, color: text } as const;
   return (
-    <AdScreen
+    <ScreenFrame
+      className="z-korvi"
       title="Create an Ad"
       colors={state.colors}
-      w={w}
       onBack={() => state.nav.pop()}
       action={
         <IconButton aria-label="Help" onClick={() => state._showpop()} sx={{ color: text }}>
@@ -399,7 +400,7 @@ export function UploadAds() {
           )}
         </div>
       </div>
-    </AdScreen>
+    </ScreenFrame>
   );
 }
 

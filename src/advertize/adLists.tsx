@@ -4,14 +4,9 @@ import type { ReactNode } from 'react';
 import { type Ads, readAds } from '../models/ads';
 import { Colors } from '../ui/palette';
 import './ads.css';
+import { type CardLook, type HistoryKind, HistoryScreen, HistoryState } from '../shared/RequestHistory';
 import { useScreenState } from '../ui/useScreenState';
 import { payStatusColor } from '../withdrawrequests/cards';
-import {
-  type CardLook,
-  type HistoryKind,
-  HistoryScreen,
-  HistoryState,
-} from '../withdrawrequests/RequestHistory';
 
 /** The status My Ads shows green. */
 export const LIVE_STATUS = 'Ad is Live';

@@ -5,9 +5,7 @@ import { Button } from '@mui/material';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { asset } from '../settings';
 import type { DialogHandle } from '../ui/feedback';
-import type { ModeColors } from '../ui/palette';
 import type { ScreenState } from '../ui/ScreenState';
-import { TitleBar } from '../user_upload_posts/TitleBar';
 import './ads.css';
 
 /** The accent blue of the board, at 90 % opacity. */
@@ -66,47 +64,6 @@ export function ownDialog(state: ScreenState<unknown>, handle: DialogHandle): Di
   const release = state.own(() => handle.close());
   void handle.closed.then(release);
   return handle;
-}
-
-/** A screen of the ads board: its app bar with a back arrow over the body, in the palette. */
-export function AdScreen({
-  title,
-  screen = title,
-  colors,
-  w,
-  titleSize,
-  onBack,
-  action,
-  children,
-}: {
-  title: string;
-  /** The screen's name for tests and tools, when not its title. */
-  screen?: string;
-  colors: ModeColors;
-  w: number;
-  titleSize?: number;
-  onBack: () => void;
-  action?: ReactNode;
-  children: ReactNode;
-}) {
-  return (
-    <div
-      className="z-screen z-korvi"
-      style={{ background: colors.background, color: colors.text }}
-      data-screen={screen}
-    >
-      <TitleBar
-        title={title}
-        color={colors.text}
-        background={colors.background}
-        w={w}
-        fontSize={titleSize}
-        onBack={onBack}
-        action={action}
-      />
-      {children}
-    </div>
-  );
 }
 
 /** A dialog of the ads board, owned by its screen: a bold title, the body and "Done", which closes it. */

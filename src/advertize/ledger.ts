@@ -10,11 +10,11 @@ import {
   adRequestData,
   viewMarker,
 } from '../models/ads';
+import { type LedgerClock, LedgerRefusal, systemClock } from '../models/ledger';
 import { userRequests } from '../models/rewards';
 import { UserRecord } from '../models/UserRecord';
 import { DbError } from '../platform/db/errors';
 import { type Database, type FileStorage, increment, type PictureFile } from '../platform/types';
-import { type LedgerClock, LedgerRefusal, systemClock } from '../rewards/ledger';
 import { RecordStamp } from '../shared/formats';
 import { ignore } from '../shared/ignore';
 

@@ -9,8 +9,9 @@ import Share from '@mui/icons-material/Share';
 import { IconButton } from '@mui/material';
 import { memo, useEffect, useState } from 'react';
 import { LoadingBar } from '../loading/LoadingBar';
+import type { Chat } from '../models/Chat';
 import type { PictureFile, QueryDocumentSnapshot } from '../platform/types';
-import { CardsWidget } from '../shared/CardsWidget';
+import { type BubbleContent, CardsWidget } from '../shared/CardsWidget';
 import { CommentBar, ReplyBar, SwipeRow } from '../shared/comments';
 import { PagedList } from '../ui/list/PagedList';
 import { useLongPress } from '../ui/longPress';
@@ -34,6 +35,22 @@ interface RowProps {
   readonly colors: ModeColors;
 }
 
+/** What a message's bubble shows. */
+function chatBubble(chat: Chat): BubbleContent {
+  return {
+    chatbadge: chat.badge,
+    chatdate: chat.date,
+    chatemail: chat.email,
+    chatmsg: chat.msg,
+    chatpropic: chat.profilepic,
+    chatreplymsg: chat.replymsg,
+    chatreplyname: chat.replyname,
+    chattime: chat.time,
+    chatuser: chat.user,
+    image: chat.image,
+  };
+}
+
 /** `_cardUI`: one message; a long press selects it, a swipe to the right replies to it. */
 const ChatRow = memo(function ChatRow({ doc, state, selected, ownEmail, dark, colors }: RowProps) {
   const chat = state._record(doc);
@@ -44,20 +61,11 @@ const ChatRow = memo(function ChatRow({ doc, state, selected, ownEmail, dark, co
       <SwipeRow onSwiped={() => state._startReply(chat)} iconColor={colors.text} background={background}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <CardsWidget
+            bubble={chatBubble(chat)}
             bgcolor={background}
-            chatbadge={chat.badge}
-            chatdate={chat.date}
-            chatemail={chat.email}
-            chatmsg={chat.msg}
-            chatpropic={chat.profilepic}
-            chatreplymsg={chat.replymsg}
-            chatreplyname={chat.replyname}
-            chattime={chat.time}
-            chatuser={chat.user}
             email={ownEmail}
             status={dark}
             txtcolor={colors.text}
-            image={chat.image}
           />
         </div>
       </SwipeRow>

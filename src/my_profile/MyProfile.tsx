@@ -11,9 +11,9 @@ import { GuestToasts } from '../shared/guestPrompt';
 import { ignore } from '../shared/ignore';
 import { ModeScreenState, readEmail } from '../shared/screenSteps';
 import type { DialogHandle } from '../ui/feedback';
+import { ScreenFrame } from '../ui/ScreenFrame';
 import { Transitions } from '../ui/transitions';
 import { useScreenState } from '../ui/useScreenState';
-import { TitleBar } from '../user_upload_posts/TitleBar';
 import { NameDialog, PointsDialog, ReloadDialog, WithdrawOptions } from './dialogs';
 import { EarningSection } from './EarningSection';
 import {
@@ -375,17 +375,15 @@ export class _MyProfileState extends ModeScreenState {
 export function MyProfile() {
   const state = useScreenState(_MyProfileState, {});
   const { w } = state.units;
-  const { background, text, secondaryText } = state.colors;
+  const { secondaryText } = state.colors;
   return (
-    <div className="z-screen z-profile" style={{ background, color: text }} data-screen="My Account">
-      <TitleBar
-        title="My Account"
-        color={text}
-        background={background}
-        w={w}
-        fontSize={w / 18}
-        onBack={() => state.nav.pop()}
-      />
+    <ScreenFrame
+      title="My Account"
+      className="z-profile"
+      colors={state.colors}
+      titleSize={w / 18}
+      onBack={() => state.nav.pop()}
+    >
       <div className="z-scroll z-profile-body">
         <section className="z-profile-header" aria-label="Profile">
           <img
@@ -455,7 +453,7 @@ export function MyProfile() {
           Withdraw History
         </button>
       </nav>
-    </div>
+    </ScreenFrame>
   );
 }
 

@@ -1,15 +1,11 @@
 import '@fontsource/inter/400.css';
-import Delete from '@mui/icons-material/Delete';
-import { IconButton } from '@mui/material';
-import { LoadingBar } from '../loading/LoadingBar';
 import { readUploadRequest, Submissions, type UploadRequest, UploadStatus } from '../models/submissions';
 import type { QueryDocumentSnapshot } from '../platform/types';
-import { ModeScreenState, readEmail } from '../shared/screenSteps';
+import { HistoryScreen, HistoryState } from '../shared/RequestHistory';
 import { readableShade } from '../ui/contrast';
 import { argb, Colors, type ModeColors, ModePalette } from '../ui/palette';
-import { SwipeToReveal } from '../ui/SwipeToReveal';
+import { SwipeToDelete } from '../ui/SwipeToReveal';
 import { useScreenState } from '../ui/useScreenState';
-import { TitleBar } from '../user_upload_posts/TitleBar';
 
 export interface RequestEntry {
   /** The document's key, which is the title it was filed under. */
@@ -24,46 +20,14 @@ export function statusColor(status: string): string {
   return Colors.blue;
 }
 
-export class _MyReqState extends ModeScreenState {
-  email = '';
-  /** null until the live query first answers. */
-  entries: RequestEntry[] | null = null;
-  private stopQuery: (() => void) | null = null;
-
-  override initState(): void {
-    void this._readmode();
-    void this._getid();
-  }
-
-  async _getid(): Promise<void> {
-    // Unreadable reads as no e-mail, so no query.
-    const email = await readEmail(this.platform);
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.email = email;
-    });
-    this._listen();
-  }
-
-  /** The live list is asked for only once a real e-mail is known; until then the waiting view stays. */
-  private _listen(): void {
-    this.stopQuery?.();
-    this.stopQuery = null;
-    if (this.email === '') return;
-    const unsubscribe = this._requests()
-      .orderBy('timestamp', 'desc')
-      .onSnapshot(
-        (snap) => this.setState(() => (this.entries = snap.docs.map(toEntry))),
-        () => {
-          // A failed query leaves the waiting view.
-        },
-      );
-    this.stopQuery = this.own(unsubscribe);
-  }
-
-  private _requests() {
-    return Submissions.requests(this.platform.db, this.email);
-  }
+export class _MyReqState extends HistoryState {
+  readonly kind = {
+    title: 'My Uploads',
+    collection: Submissions.requests,
+    orderBy: ['timestamp', 'desc'],
+    guestWaits: true,
+    titleDivisor: 19,
+  } as const;
 
   /** Removes the tracking entry only; the article stays in review. The live list drops the card. */
   _delete(entry: RequestEntry): void {
@@ -92,46 +56,18 @@ const DARK_HINT_GREY = readableShade('#424242', ModePalette.dark.card);
 
 export function MyReq() {
   const state = useScreenState(_MyReqState, {});
-  const { w } = state.units;
-  const { background, text } = state.colors;
   return (
-    <div className="z-screen" style={{ background, color: text }} data-screen="My Uploads">
-      <TitleBar
-        title="My Uploads"
-        color={text}
-        background={background}
-        w={w}
-        onBack={() => state.nav.pop()}
-      />
-      {state.entries === null ? (
-        <div style={{ flex: 1 }}>
-          <LoadingBar color={text} />
-        </div>
-      ) : (
-        <ul className="z-scroll" style={{ listStyle: 'none', margin: 0, padding: `${w / 40}px 0` }}>
-          {state.entries.map((entry) => (
-            <SwipeToReveal
-              key={entry.id}
-              label={entry.record.title}
-              action={(close) => (
-                <IconButton
-                  aria-label="Delete"
-                  onClick={() => {
-                    close();
-                    state._delete(entry);
-                  }}
-                  sx={{ color: Colors.white, width: '100%', height: '100%', borderRadius: 0 }}
-                >
-                  <Delete />
-                </IconButton>
-              )}
-            >
-              <RequestCard record={entry.record} colors={state.colors} w={w} />
-            </SwipeToReveal>
-          ))}
-        </ul>
-      )}
-    </div>
+    <HistoryScreen
+      state={state}
+      row={(doc, { colors, w }) => {
+        const entry = toEntry(doc);
+        return (
+          <SwipeToDelete key={entry.id} label={entry.record.title} onDelete={() => state._delete(entry)}>
+            <RequestCard record={entry.record} colors={colors} w={w} />
+          </SwipeToDelete>
+        );
+      }}
+    />
   );
 }
 

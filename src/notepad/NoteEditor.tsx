@@ -4,8 +4,8 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppBar, Button, CircularProgress, IconButton, TextField, Toolbar } from '@mui/material';
 import { showReadingMode } from '../shared/screenSteps';
 import { argb, Colors, type ModeColors, ModePalette } from '../ui/palette';
+import { TitleBar } from '../ui/ScreenFrame';
 import { ScreenState } from '../ui/ScreenState';
-import { TitleBar } from '../user_upload_posts/TitleBar';
 
 export abstract class NoteEditorState<P = object> extends ScreenState<P> {
   title = '';

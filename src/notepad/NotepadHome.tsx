@@ -1,7 +1,6 @@
 import { signedInEmail } from '../shared/identity';
 import '@fontsource/inter/400.css';
-import Delete from '@mui/icons-material/Delete';
-import { Button, IconButton } from '@mui/material';
+import { Button } from '@mui/material';
 import { memo } from 'react';
 import { LoadingBar } from '../loading/LoadingBar';
 import { isDocumentId } from '../models/fields';
@@ -12,11 +11,11 @@ import { ignore } from '../shared/ignore';
 import { LeavingInterstitial } from '../shared/LeavingInterstitial';
 import { showReadingMode } from '../shared/screenSteps';
 import { argb, Colors, type ModeColors, ModePalette } from '../ui/palette';
+import { ScreenFrame } from '../ui/ScreenFrame';
 import { ScreenState } from '../ui/ScreenState';
-import { SwipeToReveal } from '../ui/SwipeToReveal';
+import { SwipeToDelete } from '../ui/SwipeToReveal';
 import { Transitions } from '../ui/transitions';
 import { useScreenState } from '../ui/useScreenState';
-import { TitleBar } from '../user_upload_posts/TitleBar';
 import { NoteAdd } from './NoteAdd';
 import { UpdateNote } from './UpdateNote';
 
@@ -95,26 +94,23 @@ const CARD_LIGHT = argb(0xfff5f5f5);
 export function NotepadHome() {
   const state = useScreenState(_NotepadHomeState, {});
   const { w } = state.units;
-  const { background, text } = state.colors;
+  const { text } = state.colors;
   return (
-    <div className="z-screen" style={{ background, color: text }} data-screen="Notepad">
-      <TitleBar
-        title="Notepad"
-        color={text}
-        background={background}
-        w={w}
-        fontSize={w / 18}
-        fontWeight={400}
-        onBack={() => state._onWillPop()}
-        action={
-          <Button
-            onClick={() => state._new()}
-            sx={{ color: NEW_BLUE, fontFamily: 'Manrope', fontSize: 16, textTransform: 'none' }}
-          >
-            New
-          </Button>
-        }
-      />
+    <ScreenFrame
+      title="Notepad"
+      colors={state.colors}
+      titleSize={w / 18}
+      titleWeight={400}
+      onBack={() => state._onWillPop()}
+      action={
+        <Button
+          onClick={() => state._new()}
+          sx={{ color: NEW_BLUE, fontFamily: 'Manrope', fontSize: 16, textTransform: 'none' }}
+        >
+          New
+        </Button>
+      }
+    >
       {state.notes === null ? (
         <div style={{ flex: 1 }}>
           <LoadingBar color={text} />
@@ -126,7 +122,7 @@ export function NotepadHome() {
           ))}
         </ul>
       )}
-    </div>
+    </ScreenFrame>
   );
 }
 
@@ -144,21 +140,7 @@ const NoteRow = memo(function NoteRow({ doc, state, colors, dark, w }: NoteRowPr
   const font = { fontFamily: 'Manrope', margin: 0 } as const;
   const endRow = { display: 'flex', justifyContent: 'flex-end', gap: 8 } as const;
   return (
-    <SwipeToReveal
-      label={record.title}
-      action={(close) => (
-        <IconButton
-          aria-label="Delete"
-          onClick={() => {
-            close();
-            state._delete(doc);
-          }}
-          sx={{ color: Colors.white, width: '100%', height: '100%', borderRadius: 0 }}
-        >
-          <Delete sx={{ fontSize: w / 15 }} />
-        </IconButton>
-      )}
-    >
+    <SwipeToDelete label={record.title} onDelete={() => state._delete(doc)} iconSize={w / 15}>
       <button
         type="button"
         className="z-note-card"
@@ -196,7 +178,7 @@ const NoteRow = memo(function NoteRow({ doc, state, colors, dark, w }: NoteRowPr
           Swipe Left to Delete
         </span>
       </button>
-    </SwipeToReveal>
+    </SwipeToDelete>
   );
 });
 

@@ -5,9 +5,9 @@ import { BannerAds } from '../shared/BannerAds';
 import { LeavingInterstitial } from '../shared/LeavingInterstitial';
 import { showReadingMode } from '../shared/screenSteps';
 import { argb, Colors, type ModeColors, ModePalette } from '../ui/palette';
+import { ScreenFrame } from '../ui/ScreenFrame';
 import { ScreenState } from '../ui/ScreenState';
 import { useScreenState } from '../ui/useScreenState';
-import { TitleBar } from '../user_upload_posts/TitleBar';
 import { chunkEnd, clip, LIMIT_MAX_LENGTH, repeatText, TEXT_MAX_LENGTH } from './repeat';
 
 export const COPIED_TEXT = ' Copied to Clipboard';
@@ -104,7 +104,7 @@ const MORE_MARGIN = 1500;
 export function Repeater() {
   const state = useScreenState(_RepeaterState, {});
   const { w } = state.units;
-  const { background, text, secondaryText } = state.colors;
+  const { text, secondaryText } = state.colors;
   const font = { fontFamily: 'Manrope', fontWeight: 400 } as const;
   const fieldSx = (underline: string) => ({
     '& .MuiInputBase-root': { ...font, color: text, fontSize: w / 25 },
@@ -122,16 +122,13 @@ export function Repeater() {
     '&:hover': { bgcolor: ACCENT_BLUE },
   } as const;
   return (
-    <div className="z-screen" style={{ background, color: text }} data-screen="Text Repeater">
-      <TitleBar
-        title="Text Repeater"
-        color={text}
-        background={background}
-        w={w}
-        fontSize={w / 18}
-        fontWeight={400}
-        onBack={() => state._onWillPop()}
-      />
+    <ScreenFrame
+      title="Text Repeater"
+      colors={state.colors}
+      titleSize={w / 18}
+      titleWeight={400}
+      onBack={() => state._onWillPop()}
+    >
       <div style={{ padding: `0 ${w / 20}px`, flexShrink: 0 }}>
         <TextField
           variant="standard"
@@ -196,7 +193,7 @@ export function Repeater() {
           txtcolor={text}
         />
       </div>
-    </div>
+    </ScreenFrame>
   );
 }
 

@@ -8,9 +8,9 @@ import { ModeScreenState, readLang } from '../shared/screenSteps';
 import { LinkedText } from '../shared/TextPart';
 import { lazyScreen } from '../ui/lazy';
 import type { ModeColors } from '../ui/palette';
+import { ScreenFrame } from '../ui/ScreenFrame';
 import { Transitions } from '../ui/transitions';
 import { useScreenState } from '../ui/useScreenState';
-import { TitleBar } from '../user_upload_posts/TitleBar';
 
 const ImageView = lazyScreen(() => import('../imageView/ImageView'));
 
@@ -185,17 +185,9 @@ function UpdateCard({ update, colors, w, onPicture }: UpdateCardProps) {
 /** The announcements of the back office, newest first. */
 export function UpdatePage() {
   const s = useScreenState(_UpdatePageState, {});
-  const { w } = s.units;
   const c = s.colors;
   return (
-    <div className="z-screen" style={{ background: c.background }} data-testid="update-page">
-      <TitleBar
-        title="Notifications"
-        color={c.text}
-        background={c.background}
-        w={w}
-        onBack={() => s.back()}
-      />
+    <ScreenFrame title="Notifications" colors={c} onBack={() => s.back()}>
       {s.docs === null ? (
         <div style={{ flex: 1 }}>
           <LoadingBar color={c.text} />
@@ -207,7 +199,7 @@ export function UpdatePage() {
           ))}
         </div>
       )}
-    </div>
+    </ScreenFrame>
   );
 }
 

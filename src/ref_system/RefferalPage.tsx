@@ -12,9 +12,9 @@ import { GuestQuestions, showGuestPrompt } from '../shared/guestPrompt';
 import { ignore } from '../shared/ignore';
 import { type NetworkIdentity, readNetworkIdentity } from '../shared/networkIdentity';
 import { ModeScreenState, readEmail, readLang } from '../shared/screenSteps';
+import { ScreenFrame } from '../ui/ScreenFrame';
 import { Transitions } from '../ui/transitions';
 import { useScreenState } from '../ui/useScreenState';
-import { TitleBar } from '../user_upload_posts/TitleBar';
 import { INVITE_LINK, type InvitationUse, invitationText } from './invitation';
 import { hasClaimed, makeCode, type RedemptionOutcome, redeemCode } from './redemption';
 import { TierCard, TierDialog } from './tiers.view';
@@ -244,16 +244,14 @@ function HeaderPicture() {
 export function RefferalPage(props: RefferalPageProps) {
   const state = useScreenState(_RefferalPageState, props);
   const { w } = state.units;
-  const { background, text } = state.colors;
   return (
-    <div className="z-screen z-refer" style={{ background, color: text }} data-screen="Refer & Earn">
-      <TitleBar
-        title="Refer & Earn"
-        color={text}
-        background={state.dark ? '#000000' : '#FFFFFF'}
-        w={w}
-        onBack={() => state.nav.pop()}
-      />
+    <ScreenFrame
+      title="Refer & Earn"
+      className="z-refer"
+      colors={state.colors}
+      barBackground={state.dark ? '#000000' : '#FFFFFF'}
+      onBack={() => state.nav.pop()}
+    >
       <div className="z-scroll z-refer-body">
         <HeaderPicture />
         <section className="z-refer-redeem" aria-label="Redeem Promo Code">
@@ -332,7 +330,7 @@ export function RefferalPage(props: RefferalPageProps) {
           Reward Tiers
         </button>
       </nav>
-    </div>
+    </ScreenFrame>
   );
 }
 

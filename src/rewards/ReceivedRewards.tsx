@@ -4,9 +4,9 @@ import { DOWNLOAD_PORT, DownloadPort, type ProgressReport, startDownload } from 
 import { lastPathSegment, safeFileName } from '../shared/fileNames';
 import { ignore } from '../shared/ignore';
 import { openOutside } from '../shared/openOutside';
+import { type CardLook, HistoryScreen, HistoryState, TimeLine } from '../shared/RequestHistory';
 import { argb } from '../ui/palette';
 import { useScreenState } from '../ui/useScreenState';
-import { type CardLook, HistoryScreen, HistoryState, TimeLine } from '../withdrawrequests/RequestHistory';
 
 export const ReceivedTexts = {
   started: 'Downloading Started !',

@@ -3,6 +3,7 @@ import OndemandVideo from '@mui/icons-material/OndemandVideo';
 import { Button, IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
 import { isDocumentId } from '../models/fields';
+import { LedgerRefusal } from '../models/ledger';
 import { AmountChoices, DEFAULT_REWARD, priceOf, SimChoices } from '../models/rewards';
 import { UserRecord } from '../models/UserRecord';
 import { VersionDocument } from '../models/VersionDocument';
@@ -15,9 +16,9 @@ import { LeavingInterstitial } from '../shared/LeavingInterstitial';
 import { openOutside } from '../shared/openOutside';
 import { ModeScreenState, readEmail } from '../shared/screenSteps';
 import type { DialogHandle } from '../ui/feedback';
+import { ScreenFrame } from '../ui/ScreenFrame';
 import { Transitions } from '../ui/transitions';
 import { useScreenState } from '../ui/useScreenState';
-import { TitleBar } from '../user_upload_posts/TitleBar';
 import { ClaimForm } from './ClaimForm';
 import { EarnPointsDialog, RechargeCardDialog } from './dialogs';
 import {
@@ -25,7 +26,6 @@ import {
   convertGamePoints,
   creditPoints,
   fileTopUp,
-  LedgerRefusal,
   LedgerTexts,
   shownConversion,
   shownGamePoints,
@@ -353,26 +353,20 @@ function refusalText(error: unknown): string {
 export function RewardPage() {
   const state = useScreenState(_RewardPageState, {});
   const { w } = state.units;
-  const { background, text } = state.colors;
+  const { text } = state.colors;
   return (
-    <div className="z-screen z-rewards" style={{ background, color: text }} data-screen="Get Rewards">
-      <TitleBar
-        title="Get Rewards"
-        color={text}
-        background={background}
-        w={w}
-        fontSize={w / 18}
-        onBack={() => state._onWillPop()}
-        action={
-          <IconButton
-            aria-label="Tutorial video"
-            onClick={() => state._launchInBrowser()}
-            sx={{ color: text }}
-          >
-            <OndemandVideo />
-          </IconButton>
-        }
-      />
+    <ScreenFrame
+      title="Get Rewards"
+      className="z-rewards"
+      colors={state.colors}
+      titleSize={w / 18}
+      onBack={() => state._onWillPop()}
+      action={
+        <IconButton aria-label="Tutorial video" onClick={() => state._launchInBrowser()} sx={{ color: text }}>
+          <OndemandVideo />
+        </IconButton>
+      }
+    >
       <div
         className="z-scroll z-rewards-body"
         style={{ padding: `0 ${w / 25}px ${w / 12}px`, fontSize: w / 26 }}
@@ -441,7 +435,7 @@ export function RewardPage() {
           </Button>
         </div>
       </div>
-    </div>
+    </ScreenFrame>
   );
 }
 

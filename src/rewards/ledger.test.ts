@@ -1,3 +1,4 @@
+import { type LedgerClock, LedgerRefusal } from '../models/ledger';
 import { MONEY_CARDS, OPERATOR_REWARD_REQUESTS } from '../models/rewards';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
 import type { DocumentData } from '../platform/types';
@@ -7,8 +8,6 @@ import {
   convertGamePoints,
   creditPoints,
   fileTopUp,
-  type LedgerClock,
-  LedgerRefusal,
   shownConversion,
   shownGamePoints,
 } from './ledger';

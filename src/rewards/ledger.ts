@@ -2,6 +2,7 @@
 // spends points or must not happen twice is one transaction that reads the documents afresh, checks
 // again what the screen checked on its snapshot, and writes all of its documents or none.
 
+import { type LedgerClock, LedgerRefusal, systemClock } from '../models/ledger';
 import {
   MONEY_CARDS,
   OPERATOR_REWARD_REQUESTS,
@@ -16,28 +17,12 @@ import {
 import { UserRecord } from '../models/UserRecord';
 import { DbError } from '../platform/db/errors';
 import { type Database, increment } from '../platform/types';
-import { RecordStamp, TimestampText } from '../shared/formats';
+import { RecordStamp } from '../shared/formats';
 
 export const LedgerTexts = {
   notEnough: "Don't Have Enough Points",
   minimum: 'Minimum of 500 points are needed !!',
 } as const;
-
-/** A ledger action refused on the values it read; `message` is the text to show. */
-export class LedgerRefusal extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'LedgerRefusal';
-  }
-}
-
-/** Where the stamps and the date texts come from; tests fix them. */
-export interface LedgerClock {
-  stamp(): string;
-  now(): Date;
-}
-
-export const systemClock: LedgerClock = { stamp: () => TimestampText.now(), now: () => new Date() };
 
 // ------------------------------------------------------------------ game points
 

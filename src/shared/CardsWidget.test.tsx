@@ -2,12 +2,11 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { createTestPlatform } from '../platform/testing';
 import { asset, settings } from '../settings';
 import { renderScreen } from '../ui/testing';
-import { CardsWidget, type CardsWidgetProps } from './CardsWidget';
+import { type BubbleContent, CardsWidget, type CardsWidgetProps } from './CardsWidget';
 
 const TEAM = settings.supportTeamPicture;
 
-const base: CardsWidgetProps = {
-  bgcolor: '#ffffff',
+const content: BubbleContent = {
   chatbadge: 'Gold Member',
   chatdate: 'Mar 3',
   chatemail: 'ana@x.lk',
@@ -17,13 +16,29 @@ const base: CardsWidgetProps = {
   chatreplyname: '',
   chattime: '09:15 AM',
   chatuser: 'Ana',
-  email: '',
-  status: false,
-  txtcolor: '#111111',
 };
 
-function bubble(props: Partial<CardsWidgetProps> = {}) {
-  const result = renderScreen(<CardsWidget {...base} {...props} />, createTestPlatform().platform);
+/** A bubble with some fields of its content or its look changed. */
+function bubble(changes: Partial<BubbleContent & Omit<CardsWidgetProps, 'bubble'>> = {}) {
+  const {
+    bgcolor = '#ffffff',
+    email = '',
+    status = false,
+    txtcolor = '#111111',
+    width,
+    ...changed
+  } = changes;
+  const result = renderScreen(
+    <CardsWidget
+      bubble={{ ...content, ...changed }}
+      bgcolor={bgcolor}
+      email={email}
+      status={status}
+      txtcolor={txtcolor}
+      width={width}
+    />,
+    createTestPlatform().platform,
+  );
   const row = result.container.querySelector('.z-bubble-row') as HTMLElement;
   return { ...result, row, badges: within(screen.getByTestId('badge-row')) };
 }

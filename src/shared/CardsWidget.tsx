@@ -10,26 +10,34 @@ import './sharedViews.css';
 /** A text that a sender may have left out. */
 type Text = string | null | undefined;
 
-export interface CardsWidgetProps {
-  /** Background behind the whole row. */
-  readonly bgcolor: string;
+/** One chat message or comment as its bubble shows it; each caller builds it from its own record. */
+export interface BubbleContent {
   readonly chatbadge: Text;
   readonly chatdate: Text;
+  /** The sender's e-mail. */
   readonly chatemail: Text;
   readonly chatmsg: Text;
+  /** The sender's picture. */
   readonly chatpropic: Text;
   readonly chatreplymsg: Text;
   readonly chatreplyname: Text;
   readonly chattime: Text;
+  /** The sender's name. */
   readonly chatuser: Text;
+  /** A picture sent with the message. */
+  readonly image?: Text;
+}
+
+export interface CardsWidgetProps {
+  readonly bubble: BubbleContent;
+  /** Background behind the whole row. */
+  readonly bgcolor: string;
   /** The reader's own e-mail: a bubble whose `chatemail` equals it exactly is the reader's own. */
   readonly email: Text;
   /** The dark palette is on. */
   readonly status: boolean;
   /** Colour of the message text in another's bubble. */
   readonly txtcolor: string;
-  /** A picture sent with the message. */
-  readonly image?: Text;
   /** "x" makes the bubble narrow. */
   readonly width?: Text;
 }
@@ -93,9 +101,16 @@ function Pic({
 }
 
 /** One chat message or comment as a speech bubble. */
-export const CardsWidget = memo(function CardsWidget(props: CardsWidgetProps) {
-  const { bgcolor, chatbadge, chatdate, chatemail, chatmsg, chatpropic, chatreplymsg, chatreplyname } = props;
-  const { chattime, chatuser, email, status, txtcolor, image, width } = props;
+export const CardsWidget = memo(function CardsWidget({
+  bubble: content,
+  bgcolor,
+  email,
+  status,
+  txtcolor,
+  width,
+}: CardsWidgetProps) {
+  const { chatbadge, chatdate, chatemail, chatmsg, chatpropic, chatreplymsg, chatreplyname } = content;
+  const { chattime, chatuser, image } = content;
   const { w, h } = useUnits();
   const nav = useNav();
   const own = chatemail === email;
@@ -217,6 +232,18 @@ export const CardsWidget = memo(function CardsWidget(props: CardsWidgetProps) {
       </div>
     </div>
   );
-});
+}, sameBubble);
+
+/** A bubble redraws only when a field of its content or its look changed, not for a rebuilt record. */
+function sameBubble(a: CardsWidgetProps, b: CardsWidgetProps): boolean {
+  const { bubble: x, ...lookA } = a;
+  const { bubble: y, ...lookB } = b;
+  return shallowSame(lookA, lookB) && shallowSame(x, y);
+}
+
+function shallowSame<T extends object>(a: T, b: T): boolean {
+  const keys = Object.keys(a) as (keyof T)[];
+  return keys.length === Object.keys(b).length && keys.every((k) => Object.is(a[k], b[k]));
+}
 
 export default CardsWidget;

@@ -12,9 +12,9 @@ import { BottomUpList } from '../ui/list/BottomUpList';
 import { ListRows } from '../ui/list/ListRows';
 import { useLongPress } from '../ui/longPress';
 import { Colors, type ModeColors } from '../ui/palette';
+import { TitleBar } from '../ui/ScreenFrame';
 import { useUnits } from '../ui/units';
 import { useScreenState } from '../ui/useScreenState';
-import { TitleBar } from '../user_upload_posts/TitleBar';
 import { _QuizDetailsState, type QuizDetailsProps } from './QuizDetailsState';
 import './social.css';
 

@@ -4,9 +4,9 @@ import type { PictureFile } from '../platform/types';
 import { settings } from '../settings';
 import { BannerAds } from '../shared/BannerAds';
 import { Colors } from '../ui/palette';
+import { TitleBar } from '../ui/ScreenFrame';
 import { useUnits } from '../ui/units';
 import { useScreenState } from '../ui/useScreenState';
-import { TitleBar } from '../user_upload_posts/TitleBar';
 import { _SocialUploadState } from './SocialUploadState';
 import './social.css';
 

@@ -1,3 +1,5 @@
+import Delete from '@mui/icons-material/Delete';
+import { IconButton } from '@mui/material';
 import { type ReactNode, type PointerEvent as ReactPointerEvent, useRef, useState } from 'react';
 import { Colors } from './palette';
 
@@ -93,5 +95,38 @@ export function SwipeToReveal({
         {children}
       </div>
     </li>
+  );
+}
+
+/** A row whose revealed action is "Delete": a tap on it closes the row and deletes. */
+export function SwipeToDelete({
+  label,
+  onDelete,
+  iconSize,
+  children,
+}: {
+  label: string;
+  onDelete: () => void;
+  iconSize?: number;
+  children: ReactNode;
+}) {
+  return (
+    <SwipeToReveal
+      label={label}
+      action={(close) => (
+        <IconButton
+          aria-label="Delete"
+          onClick={() => {
+            close();
+            onDelete();
+          }}
+          sx={{ color: Colors.white, width: '100%', height: '100%', borderRadius: 0 }}
+        >
+          <Delete sx={iconSize === undefined ? undefined : { fontSize: iconSize }} />
+        </IconButton>
+      )}
+    >
+      {children}
+    </SwipeToReveal>
   );
 }

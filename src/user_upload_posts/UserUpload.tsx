@@ -8,9 +8,9 @@ import { RecordStamp } from '../shared/formats';
 import { ModeScreenState, readEmail } from '../shared/screenSteps';
 import { TextPart } from '../shared/TextPart';
 import { argb, Colors } from '../ui/palette';
+import { ScreenFrame } from '../ui/ScreenFrame';
 import { Transitions } from '../ui/transitions';
 import { useScreenState } from '../ui/useScreenState';
-import { TitleBar } from './TitleBar';
 
 export type PressState = 'idle' | 'busy' | 'success';
 
@@ -128,7 +128,7 @@ const PRESS_BLUE = argb(0xff003eff);
 export function UserUpload() {
   const state = useScreenState(_UserUploadState, {});
   const { w, h } = state.units;
-  const { background, text } = state.colors;
+  const { text } = state.colors;
   const fieldSx = {
     '& .MuiInputBase-root': { color: text, fontFamily: 'Manrope' },
     '& .MuiInputLabel-root': { color: text, opacity: 0.8, fontFamily: 'Manrope' },
@@ -136,14 +136,7 @@ export function UserUpload() {
   };
   const lineHeight = 23;
   return (
-    <div className="z-screen" style={{ background, color: text }} data-screen="Publish a Post">
-      <TitleBar
-        title="Publish a Post"
-        color={text}
-        background={background}
-        w={w}
-        onBack={() => state.nav.pop()}
-      />
+    <ScreenFrame title="Publish a Post" colors={state.colors} onBack={() => state.nav.pop()}>
       <div className="z-scroll" style={{ padding: `0 ${w / 25}px ${w / 10}px` }}>
         <p
           style={{
@@ -213,7 +206,7 @@ export function UserUpload() {
           <PressButton state={state.press} onPress={() => state._validate()} width={w * 0.6} />
         </div>
       </div>
-    </div>
+    </ScreenFrame>
   );
 }
 

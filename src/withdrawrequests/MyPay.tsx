@@ -1,7 +1,7 @@
 import { readPay } from '../models/rewards';
+import { HistoryScreen, HistoryState } from '../shared/RequestHistory';
 import { useScreenState } from '../ui/useScreenState';
 import { PaymentCard } from './cards';
-import { HistoryScreen, HistoryState } from './RequestHistory';
 
 export class _MyPayState extends HistoryState {
   readonly kind = { title: 'My Payments', collection: 'mypayments', orderBy: ['timestamp', 'desc'] } as const;

@@ -1,7 +1,7 @@
 import { readRef } from '../models/rewards';
+import { HistoryScreen, HistoryState } from '../shared/RequestHistory';
 import { useScreenState } from '../ui/useScreenState';
 import { ReferralCard } from './cards';
-import { HistoryScreen, HistoryState } from './RequestHistory';
 
 export class _MyReferralsState extends HistoryState {
   /** The first redeemer on top. */

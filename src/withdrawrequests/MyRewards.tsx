@@ -1,7 +1,7 @@
 import { readRewards } from '../models/rewards';
+import { HistoryScreen, HistoryState } from '../shared/RequestHistory';
 import { useScreenState } from '../ui/useScreenState';
 import { RewardRequestCard } from './cards';
-import { HistoryScreen, HistoryState } from './RequestHistory';
 
 export class _MyRewardsState extends HistoryState {
   readonly kind = {

@@ -1,7 +1,7 @@
 import { readWithdraw } from '../models/rewards';
+import { HistoryScreen, HistoryState } from '../shared/RequestHistory';
 import { useScreenState } from '../ui/useScreenState';
 import { WithdrawalCard } from './cards';
-import { HistoryScreen, HistoryState } from './RequestHistory';
 
 export class _WithdrawalsState extends HistoryState {
   readonly kind = {

@@ -1,8 +1,8 @@
 // The cards of the request-history lists and the rules that colour and word them.
 import '@fontsource/open-sans/400.css';
 import { type Pay, type Ref, RequestStatus, type Rewards, type Withdraw } from '../models/rewards';
+import { type CardLook, TimeLine } from '../shared/RequestHistory';
 import { Colors } from '../ui/palette';
-import { type CardLook, TimeLine } from './RequestHistory';
 
 /** Reward Requests: red declined, green pending, blue for any other state. */
 export function rewardStatusColor(status: string): string {

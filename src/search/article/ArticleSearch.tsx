@@ -1,7 +1,5 @@
 // One search screen over an article kind's index document, configured by each kind's page.
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import SearchIcon from '@mui/icons-material/Search';
-import { ButtonBase, IconButton, InputBase, Paper } from '@mui/material';
+import { ButtonBase, Paper } from '@mui/material';
 import type { ComponentType } from 'react';
 import {
   matchesQuery,
@@ -10,6 +8,7 @@ import {
   searchEntries,
   searchIndexDoc,
 } from '../../models/searchIndex';
+import { SearchBar } from '../../shared/SearchBar';
 import { forLanguage, ModeScreenState, type PerLanguage, readLang } from '../../shared/screenSteps';
 import { Transitions } from '../../ui/transitions';
 
@@ -109,31 +108,7 @@ export function ArticleSearchView({ state }: { state: ArticleSearchState }) {
       style={{ background, ...(state.kind.safeArea ? safeAreaPadding : {}) }}
       data-screen="search"
     >
-      <div style={{ display: 'flex', alignItems: 'center', minHeight: 56, background, flexShrink: 0 }}>
-        <IconButton aria-label="Back" onClick={() => state.nav.pop()} sx={{ color: text }}>
-          <ArrowBack />
-        </IconButton>
-        <InputBase
-          autoFocus
-          value={state.query}
-          onChange={(e) => state._onQuery(e.target.value)}
-          placeholder={state.kind.hint}
-          inputProps={{ 'aria-label': state.kind.hint, autoCapitalize: 'sentences', enterKeyHint: 'search' }}
-          sx={{
-            width: w / 1.34,
-            background,
-            color: text,
-            fontFamily: 'Manrope',
-            fontWeight: 400,
-            fontSize: w / 25,
-            '& input::placeholder': { color: text, opacity: 1 },
-          }}
-        />
-        <div style={{ flex: 1 }} />
-        <IconButton aria-label="Search" onClick={() => state.setState()} sx={{ color: text }}>
-          <SearchIcon sx={{ fontSize: 24 }} />
-        </IconButton>
-      </div>
+      <SearchBar search={state} hint={state.kind.hint} fieldWidth={w / 1.34} hintOpacity={1} />
       <ul className="z-scroll" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
         {state.results.map((entry) => (
           <Paper

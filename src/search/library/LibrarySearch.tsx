@@ -1,13 +1,11 @@
 // One search over a whole library collection: a live query of every item, filtered on the device as
 // the reader types. Configured by the course search and the e-book search.
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import SearchIcon from '@mui/icons-material/Search';
-import { IconButton, InputBase } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { LoadingBar } from '../../loading/LoadingBar';
 import type { LibraryItem } from '../../models/library';
 import type { DocumentData } from '../../platform/types';
 import { LibraryCard } from '../../shared/LibraryCard';
+import { SearchBar } from '../../shared/SearchBar';
 import { ModeScreenState } from '../../shared/screenSteps';
 import type { IconName } from '../../ui/icons';
 import { Transitions } from '../../ui/transitions';
@@ -140,32 +138,10 @@ function Results<R extends LibraryItem>({ state }: { state: LibrarySearchState<R
 }
 
 export function LibrarySearchView<R extends LibraryItem>({ state }: { state: LibrarySearchState<R> }) {
-  const { w } = state.units;
-  const { background, text } = state.colors;
+  const { background } = state.colors;
   return (
     <div className="z-screen" style={{ background }} data-screen="search">
-      <div className="z-search-bar" style={{ background }}>
-        <IconButton aria-label="Back" onClick={() => state.nav.pop()} sx={{ color: text }}>
-          <ArrowBack />
-        </IconButton>
-        <InputBase
-          autoFocus
-          value={state.query}
-          onChange={(e) => state._onQuery(e.target.value)}
-          placeholder={state.kind.hint}
-          inputProps={{ 'aria-label': state.kind.hint, autoCapitalize: 'sentences', enterKeyHint: 'search' }}
-          sx={{
-            flex: 1,
-            color: text,
-            fontFamily: 'Manrope',
-            fontSize: w / 25,
-            '& input::placeholder': { color: text, opacity: 0.7 },
-          }}
-        />
-        <IconButton aria-label="Search" onClick={() => state._onQuery(state.query)} sx={{ color: text }}>
-          <SearchIcon sx={{ fontSize: 24 }} />
-        </IconButton>
-      </div>
+      <SearchBar search={state} hint={state.kind.hint} />
       <Results state={state} />
     </div>
   );

@@ -7,7 +7,7 @@ import { circularProgress } from '../../loading_widget/circularProgress';
 import { Comments } from '../../models/Comments';
 import type { Database, DocumentData } from '../../platform/types';
 import { Colors, type ModeColors } from '../../ui/palette';
-import { CardsWidget } from '../CardsWidget';
+import { type BubbleContent, CardsWidget } from '../CardsWidget';
 import { SwipeRow } from './SwipeRow';
 
 /** What a row's gestures and menu do; one stable object per screen, so rows redraw only on change. */
@@ -89,20 +89,27 @@ interface BubbleProps {
   readonly text: string;
 }
 
+/** What a comment's bubble shows, under the badge given. */
+export function commentBubble(comment: Comments, badge: string): BubbleContent {
+  return {
+    chatbadge: badge,
+    chatdate: comment.date,
+    chatemail: comment.email,
+    chatmsg: comment.msg,
+    chatpropic: comment.propic,
+    chatreplymsg: comment.replymsg,
+    chatreplyname: comment.replyname,
+    chattime: comment.time,
+    chatuser: comment.name,
+  };
+}
+
 /** A comment as a bubble; never drawn as the reader's own, whoever wrote it. */
 export function CommentBubble({ comment, badge, narrow = false, dark, background, text }: BubbleProps) {
   return (
     <CardsWidget
+      bubble={commentBubble(comment, badge)}
       bgcolor={background}
-      chatbadge={badge}
-      chatdate={comment.date}
-      chatemail={comment.email}
-      chatmsg={comment.msg}
-      chatpropic={comment.propic}
-      chatreplymsg={comment.replymsg}
-      chatreplyname={comment.replyname}
-      chattime={comment.time}
-      chatuser={comment.name}
       email=""
       status={dark}
       txtcolor={text}

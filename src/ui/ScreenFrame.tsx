@@ -1,6 +1,9 @@
+// The frame of a titled screen: the app bar with its back arrow, and the screen under it.
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
+import type { ModeColors } from './palette';
+import { useUnits } from './units';
 
 /**
  * A flat app bar: a back arrow at the start, the title centred across the whole bar and an optional
@@ -57,6 +60,54 @@ export function TitleBar({
         {title}
       </h1>
       {action ? <div style={{ marginLeft: 'auto', zIndex: 1, paddingRight: 4 }}>{action}</div> : null}
+    </div>
+  );
+}
+
+/** A screen in the palette: its title bar over the body. The bar takes the screen's background unless told. */
+export function ScreenFrame({
+  title,
+  screen = title,
+  className,
+  colors,
+  barBackground = colors.background,
+  titleSize,
+  titleWeight,
+  onBack,
+  action,
+  children,
+}: {
+  title: string;
+  /** The screen's name for tests and tools, when not its title. */
+  screen?: string;
+  /** Classes beside `z-screen`. */
+  className?: string;
+  colors: Pick<ModeColors, 'background' | 'text'>;
+  barBackground?: string;
+  titleSize?: number;
+  titleWeight?: number;
+  onBack: () => void;
+  action?: ReactNode;
+  children: ReactNode;
+}) {
+  const { w } = useUnits();
+  return (
+    <div
+      className={className ? `z-screen ${className}` : 'z-screen'}
+      style={{ background: colors.background, color: colors.text }}
+      data-screen={screen}
+    >
+      <TitleBar
+        title={title}
+        color={colors.text}
+        background={barBackground}
+        w={w}
+        fontSize={titleSize}
+        fontWeight={titleWeight}
+        onBack={onBack}
+        action={action}
+      />
+      {children}
     </div>
   );
 }

@@ -1,24 +1,36 @@
-// The request-history lists: one live list of a sub-collection under the user's own record, drawn as
-// a column of cards. Each member configures its collection, order, title and card; they only read.
+// The request-history lists: one live list of a sub-collection under the user's own records, drawn as
+// a column of cards. Each member configures its collection, order, title and card.
 import type { ReactNode } from 'react';
 import { LoadingBar } from '../loading/LoadingBar';
 import { isDocumentId } from '../models/fields';
 import { type UserRequestCollection, userRequests } from '../models/rewards';
-import type { Direction, DocumentData, QueryDocumentSnapshot } from '../platform/types';
-import { ModeScreenState, readEmail } from '../shared/screenSteps';
+import type {
+  CollectionRef,
+  Database,
+  Direction,
+  DocumentData,
+  QueryDocumentSnapshot,
+} from '../platform/types';
 import { Icon } from '../ui/icons';
 import type { ModeColors } from '../ui/palette';
-import { TitleBar } from '../user_upload_posts/TitleBar';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { ModeScreenState, readEmail } from './screenSteps';
 import './requestHistory.css';
+
+/** Where a list's documents live for a user's e-mail (one document id). */
+export type RequestsOf = (db: Database, email: string) => CollectionRef;
 
 export interface HistoryKind {
   readonly title: string;
-  readonly collection: UserRequestCollection;
+  /** A sub-collection of the user's `userDB` record, or any collection keyed by the e-mail. */
+  readonly collection: UserRequestCollection | RequestsOf;
   readonly orderBy: readonly [field: string, direction: Direction];
   /** Each card slides in from the left when it first shows. */
   readonly slideIn?: boolean;
   /** A guest keeps the waiting view instead of the empty body. */
   readonly guestWaits?: boolean;
+  /** The title's size is the width divided by this: 18 unless set. */
+  readonly titleDivisor?: number;
 }
 
 /** What a card is drawn with. */
@@ -45,6 +57,15 @@ export abstract class HistoryState<P = object> extends ModeScreenState<P> {
     this._listen();
   }
 
+  /** The listed collection of the e-mail in the state. */
+  protected _requests(): CollectionRef {
+    const { collection } = this.kind;
+    const { db } = this.platform;
+    return typeof collection === 'function'
+      ? collection(db, this.email)
+      : userRequests(db, this.email, collection);
+  }
+
   /** Without an e-mail there is no record to list: nothing is asked, and the body stays empty or waits. */
   private _listen(): void {
     if (!isDocumentId(this.email)) {
@@ -52,56 +73,59 @@ export abstract class HistoryState<P = object> extends ModeScreenState<P> {
       return;
     }
     const [field, direction] = this.kind.orderBy;
-    this.watch(
-      userRequests(this.platform.db, this.email, this.kind.collection).orderBy(field, direction),
-      (snap) => this.setState(() => (this.docs = snap.docs)),
+    // A failed query keeps the waiting view.
+    this.watch(this._requests().orderBy(field, direction), (snap) =>
+      this.setState(() => (this.docs = snap.docs)),
     );
   }
 }
 
-/** The screen of a list: its app bar over the waiting view, then over the cards. */
+/**
+ * The screen of a list: its app bar over the waiting view, then over the cards. `card` draws the inside
+ * of a list's own card; `row` draws a whole list item instead (a row with its own gestures).
+ */
 export function HistoryScreen({
   state,
-  card,
+  ...draw
 }: {
   state: HistoryState<unknown>;
-  card: (data: DocumentData, look: CardLook) => ReactNode;
-}) {
+} & (
+  | { card: (data: DocumentData, look: CardLook) => ReactNode }
+  | { row: (doc: QueryDocumentSnapshot, look: CardLook) => ReactNode }
+)) {
   const { w } = state.units;
-  const { colors } = state;
+  const { colors, kind } = state;
   const look = { colors, w };
   return (
-    <div
-      className="z-screen z-history"
-      style={{ background: colors.background, color: colors.text }}
-      data-screen={state.kind.title}
+    <ScreenFrame
+      title={kind.title}
+      className="z-history"
+      colors={colors}
+      titleSize={w / (kind.titleDivisor ?? 18)}
+      onBack={() => state.nav.pop()}
     >
-      <TitleBar
-        title={state.kind.title}
-        color={colors.text}
-        background={colors.background}
-        w={w}
-        fontSize={w / 18}
-        onBack={() => state.nav.pop()}
-      />
       {state.docs === null ? (
         <div style={{ flex: 1 }}>
           <LoadingBar color={colors.text} />
         </div>
+      ) : 'row' in draw ? (
+        <ul className="z-scroll z-history-rows" aria-label={kind.title} style={{ padding: `${w / 40}px 0` }}>
+          {state.docs.map((doc) => draw.row(doc, look))}
+        </ul>
       ) : (
-        <ul className="z-scroll z-history-list" aria-label={state.kind.title}>
+        <ul className="z-scroll z-history-list" aria-label={kind.title}>
           {state.docs.map((doc) => (
             <li
               key={doc.id}
-              className={state.kind.slideIn ? 'z-history-card z-history-slide' : 'z-history-card'}
+              className={kind.slideIn ? 'z-history-card z-history-slide' : 'z-history-card'}
               style={{ background: colors.card }}
             >
-              {card(doc.data(), look)}
+              {draw.card(doc.data(), look)}
             </li>
           ))}
         </ul>
       )}
-    </div>
+    </ScreenFrame>
   );
 }
 
