@@ -60,6 +60,29 @@ describe('foldedText', () => {
   });
 });
 
+describe('foldedText cuts between characters as a reader sees them', () => {
+  const a = (n: number) => 'a'.repeat(n);
+  // Each text runs past the 80-unit limit; the kept start ends on the last whole character at or before it.
+  it.each([
+    ['Latin', `${a(81)}`, a(80)],
+    ['Latin with a combining accent on the limit', `${a(79)}e\u0301x`, a(79)],
+    ['a Sinhala vowel sign on the limit ("කා" keeps its sign)', `${a(79)}කාx`, a(79)],
+    ['a Sinhala vowel sign ending on the limit', `${a(78)}කාx`, `${a(78)}කා`],
+    ['a virama + ZWJ conjunct across the limit', `${a(77)}ශ්\u200dරීx`, a(77)],
+    ['a virama + ZWJ conjunct ending on the limit', `${a(75)}ශ්\u200dරීxx`, `${a(75)}ශ්\u200dරී`],
+    ['a ZWJ + virama touching pair across the limit', `${a(77)}ද\u200d්ධx`, a(77)],
+    ['an emoji ZWJ family across the limit', `${a(75)}👨\u200d👩\u200d👧x`, a(75)],
+    ['an emoji with a skin tone across the limit', `${a(78)}👍🏽x`, a(78)],
+    ['a flag across the limit', `${a(78)}🇱🇰x`, a(78)],
+    ['two flags meeting at the limit', `${a(76)}🇱🇰🇬🇧`, `${a(76)}🇱🇰`],
+    ['a surrogate pair starting on the last unit', `${a(79)}😀b`, a(79)],
+    ['a surrogate pair ending on the limit', `${a(78)}😀bb`, `${a(78)}😀`],
+  ])('%s', (_case, text, kept) => {
+    expect(text.length).toBeGreaterThan(80);
+    expect(foldedText(text)).toBe(`${kept}...`);
+  });
+});
+
 describe('parseWhatsapp', () => {
   it.each([
     ['', 0],

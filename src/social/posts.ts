@@ -42,15 +42,33 @@ export function displayTimeAgoFromTimestamp(timestamp: string, now: Date = new D
   return `${count} ${unit}${count >= 2 ? 's' : ''} ago`;
 }
 
-/** Longer texts fold to this many UTF-16 code units. */
+/** Longer texts fold to at most this many UTF-16 code units. */
 export const FOLD_AT = 80;
 
-/** The shown start of a folded text, or null when the text is short enough to show whole. */
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/**
+ * A character ending in a zero-width joiner, maybe with a virama after it, joins the next one: that is
+ * how Sinhala writes its conjuncts ("ශ්‍රී"), which grapheme clusters alone would split.
+ */
+const JOINS_NEXT = /\u200d\p{M}*$/u;
+
+/**
+ * The shown start of a folded text, or null when the text is short enough to show whole. The cut falls
+ * on the last character boundary a reader sees at or before the limit, so a vowel sign, a conjunct or
+ * an emoji sequence is never split.
+ */
 export function foldedText(text: string): string | null {
   if (text.length <= FOLD_AT) return null;
-  // A high surrogate as the last unit kept would split a character in two.
-  const code = text.charCodeAt(FOLD_AT - 1);
-  const cut = code >= 0xd800 && code <= 0xdbff ? FOLD_AT - 1 : FOLD_AT;
+  // A boundary depends only on what precedes it and the one character after it (at most two units),
+  // so the head of a long text is enough.
+  let cut = 0;
+  let previous = '';
+  for (const { index, segment } of graphemes.segment(text.slice(0, FOLD_AT + 2))) {
+    if (index > FOLD_AT) break;
+    if (!JOINS_NEXT.test(previous)) cut = index;
+    previous = segment;
+  }
   return `${text.slice(0, cut)}...`;
 }
 
