@@ -37,6 +37,7 @@ interface CardProps {
   readonly colors: ModeColors;
   readonly folded: boolean;
   readonly liked: boolean;
+  readonly likes: number;
 }
 
 /** The post's text: whole, or cut with "See more"; a tap anywhere but on a link flips the screen's fold. */
@@ -73,7 +74,7 @@ function PostText({
 }
 
 /** `_cardUI`: one post. */
-const PostCard = memo(function PostCard({ post, state, colors, folded, liked }: CardProps) {
+const PostCard = memo(function PostCard({ post, state, colors, folded, liked, likes }: CardProps) {
   const { w } = useUnits();
   const promoted = isPromoted(post);
   const small = w / 30;
@@ -139,7 +140,7 @@ const PostCard = memo(function PostCard({ post, state, colors, folded, liked }: 
           <span className="z-post-badge">
             <Icon name="ThumbUp" style={{ fontSize: 11, color: Colors.white }} />
           </span>
-          <span data-testid="like-count">{post.liked.length}</span>
+          <span data-testid="like-count">{likes}</span>
         </span>
         <button
           type="button"
@@ -182,6 +183,7 @@ function card(state: _SocialHomeState, post: Social) {
       colors={state.colors}
       folded={state.folded}
       liked={state.isLiked(post)}
+      likes={state.likeCount(post)}
     />
   );
 }
