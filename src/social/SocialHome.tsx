@@ -2,7 +2,7 @@ import Close from '@mui/icons-material/Close';
 import PostAdd from '@mui/icons-material/PostAdd';
 import Search from '@mui/icons-material/Search';
 import { Fab, IconButton, InputBase } from '@mui/material';
-import { type MouseEvent, memo, useRef } from 'react';
+import { type MouseEvent, memo, useEffect, useMemo, useRef, useState } from 'react';
 import { LoadingBar } from '../loading/LoadingBar';
 import { isPromoted, type Social } from '../models/Social';
 import { asset, settings } from '../settings';
@@ -15,7 +15,7 @@ import { Colors, type ModeColors } from '../ui/palette';
 import { useUnits } from '../ui/units';
 import { useScreenState } from '../ui/useScreenState';
 import { TitleBar } from '../user_upload_posts/TitleBar';
-import { displayTimeAgoFromTimestamp, foldedText } from './posts';
+import { displayTimeAgoFromTimestamp, foldedText, textChunks } from './posts';
 import { _SocialHomeState, FEED_TITLE, type SocialHomeProps } from './SocialHomeState';
 import './social.css';
 
@@ -38,6 +38,41 @@ interface CardProps {
   readonly folded: boolean;
   readonly liked: boolean;
   readonly likes: number;
+}
+
+/** Characters a line of a post holds, about: the height a block is given before it is laid out. */
+const LINE_UNITS = 40;
+
+/**
+ * One block of a long text. The page lays it out only near the screen, and its links are found once it
+ * is drawn there: so a post of any length shows at once.
+ */
+function TextChunk({ text, near: nearAtFirst }: { text: string; near: boolean }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [near, setNear] = useState(nearAtFirst);
+  useEffect(() => {
+    const el = ref.current;
+    if (near || !el) return;
+    const shown = (e: Event) => {
+      if (!(e as ContentVisibilityAutoStateChangeEvent).skipped) setNear(true);
+    };
+    el.addEventListener('contentvisibilityautostatechange', shown);
+    return () => el.removeEventListener('contentvisibilityautostatechange', shown);
+  }, [near]);
+  const lines = Math.ceil(text.length / LINE_UNITS);
+  return (
+    <span ref={ref} className="z-post-chunk" style={{ containIntrinsicBlockSize: `auto ${lines * 1.4}em` }}>
+      {near ? <LinkedText text={text} /> : text}
+    </span>
+  );
+}
+
+/** A post's text with its links; a long one in blocks laid out as they come near the screen. */
+function PostBody({ text }: { text: string }) {
+  const chunks = useMemo(() => textChunks(text), [text]);
+  if (chunks.length === 1) return <LinkedText text={text} />;
+  // biome-ignore lint/suspicious/noArrayIndexKey: the blocks of one text never reorder
+  return chunks.map((chunk, i) => <TextChunk key={i} text={chunk} near={i === 0} />);
 }
 
 /** The post's text: whole, or cut with "See more"; a tap anywhere but on a link flips the screen's fold. */
@@ -63,7 +98,7 @@ function PostText({
     // biome-ignore lint/a11y/noStaticElementInteractions: the fold also has its own button below
     // biome-ignore lint/a11y/useKeyWithClickEvents: "See more" / "See less" is the keyboard's way
     <div className="z-post-text" style={{ color, fontSize: w / 26 }} onClick={flip}>
-      <LinkedText text={cut !== null && folded ? cut : text} />
+      <PostBody text={cut !== null && folded ? cut : text} />
       {cut !== null ? (
         <button type="button" className="z-post-fold" onClick={onFlip}>
           {folded ? 'See more' : 'See less'}

@@ -1,5 +1,5 @@
 import { parseWhatsapp, readPrice, readSocial } from '../models/Social';
-import { displayTimeAgoFromTimestamp, foldedText, matchesSearch, websiteAddress } from './posts';
+import { displayTimeAgoFromTimestamp, foldedText, matchesSearch, textChunks, websiteAddress } from './posts';
 
 const NOW = new Date(2026, 5, 15, 12, 0, 30);
 const stampAt = (minutesAgo: number) => {
@@ -80,6 +80,29 @@ describe('foldedText cuts between characters as a reader sees them', () => {
   ])('%s', (_case, text, kept) => {
     expect(text.length).toBeGreaterThan(80);
     expect(foldedText(text)).toBe(`${kept}...`);
+  });
+});
+
+describe('textChunks', () => {
+  // Blocks of at most 10 units here.
+  it.each([
+    ['a text that fits', 'short text', ['short text']],
+    ['after the last line break in the second half', 'one two\nthree four', ['one two\n', 'three four']],
+    ['after the last blank when no line break is late enough', 'a\nbc def ghi jk', ['a\nbc def ', 'ghi jk']],
+    ['a long word on its last whole character', `${'x'.repeat(9)}කාyy`, ['x'.repeat(9), 'කාyy']],
+    ['a long word keeping a ZWJ conjunct whole', `${'x'.repeat(7)}ශ්\u200dරීyy`, ['x'.repeat(7), 'ශ්\u200dරීyy']],
+    ['a word longer than two blocks', 'y'.repeat(25), ['y'.repeat(10), 'y'.repeat(10), 'y'.repeat(5)]],
+  ])('%s', (_case, text, chunks) => {
+    expect(textChunks(text, 10)).toEqual(chunks);
+    expect(chunks.join('')).toBe(text);
+  });
+
+  it('cuts a megabyte word into blocks that join to it again', () => {
+    const text = 'ශ්\u200dරීලංකා'.repeat(100_000);
+    const chunks = textChunks(text);
+    expect(chunks.join('')).toBe(text);
+    expect(Math.max(...chunks.map((c) => c.length))).toBeLessThanOrEqual(2000);
+    expect(chunks.every((c) => c.startsWith('ශ්'))).toBe(true);
   });
 });
 

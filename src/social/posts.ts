@@ -54,22 +54,56 @@ const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 const JOINS_NEXT = /\u200d\p{M}*$/u;
 
 /**
+ * The last place at or before `limit` where `text` may be cut without splitting a character as a reader
+ * sees it: 0 when the first character is longer than that.
+ */
+function lastBoundary(text: string, limit: number): number {
+  if (text.length <= limit) return text.length;
+  // A boundary depends only on what precedes it and the one character after it (at most two units),
+  // so the head of a long text is enough.
+  const segments = graphemes.segment(text.slice(0, limit + 2));
+  // The character holding unit `limit` starts at the last boundary; step back over joined ones.
+  let cut = segments.containing(limit)?.index ?? limit;
+  while (cut > 0) {
+    const before = segments.containing(cut - 1);
+    if (!before || !JOINS_NEXT.test(before.segment)) break;
+    cut = before.index;
+  }
+  return cut;
+}
+
+/**
  * The shown start of a folded text, or null when the text is short enough to show whole. The cut falls
  * on the last character boundary a reader sees at or before the limit, so a vowel sign, a conjunct or
  * an emoji sequence is never split.
  */
 export function foldedText(text: string): string | null {
   if (text.length <= FOLD_AT) return null;
-  // A boundary depends only on what precedes it and the one character after it (at most two units),
-  // so the head of a long text is enough.
-  let cut = 0;
-  let previous = '';
-  for (const { index, segment } of graphemes.segment(text.slice(0, FOLD_AT + 2))) {
-    if (index > FOLD_AT) break;
-    if (!JOINS_NEXT.test(previous)) cut = index;
-    previous = segment;
+  return `${text.slice(0, lastBoundary(text, FOLD_AT))}...`;
+}
+
+/** The most UTF-16 code units of one block of an unfolded text. */
+export const CHUNK_UNITS = 2000;
+
+/**
+ * A long text in blocks of at most `size` units, which the page lays out one at a time: each ends after
+ * its last line break, else after its last blank, when that lies in its second half, else on the last
+ * whole character. Joined they give the text again.
+ */
+export function textChunks(text: string, size = CHUNK_UNITS): string[] {
+  const chunks: string[] = [];
+  let from = 0;
+  while (text.length - from > size) {
+    const head = text.slice(from, from + size + 2);
+    const window = head.slice(0, size);
+    let cut = window.lastIndexOf('\n') + 1;
+    if (cut <= size / 2) cut = window.lastIndexOf(' ') + 1;
+    if (cut <= size / 2) cut = lastBoundary(head, size) || size;
+    chunks.push(text.slice(from, from + cut));
+    from += cut;
   }
-  return `${text.slice(0, cut)}...`;
+  chunks.push(text.slice(from));
+  return chunks;
 }
 
 /** The search: the filter in small letters within the text or the "timestamp"; never the author. */
