@@ -246,3 +246,26 @@ test('a long post unfolds whole: long words wrap inside the card and a link far 
   expect(overflow).toEqual([0, 0]);
   await page.screenshot({ path: `${SHOTS}/social-long-word.png` });
 });
+
+test('quick like taps: the heart follows them, the last one is stored, and no failure shows', async ({
+  page,
+}) => {
+  await startApp(page, reader(), documents);
+  await openFeed(page);
+  const card = top(page).getByTestId('post-card').first();
+  const like = card.getByRole('button', { name: /Like/ });
+  for (const [taps, stored] of [
+    [9, [READER]],
+    [10, [READER]],
+    [11, []],
+  ] as const) {
+    // Taps in one go, each while the one before is still being stored.
+    await like.evaluate((button, taps) => {
+      for (let i = 0; i < taps; i++) (button as HTMLElement).click();
+    }, taps);
+    await expect.poll(async () => (await read(page, `ensocial/${FRESH}`))?.liked).toEqual(stored);
+    await expect(card.getByTestId('like-count')).toHaveText(String(stored.length));
+    await expect(like).toHaveAttribute('aria-pressed', String(stored.length > 0));
+  }
+  await expect(page.getByText('Failed ! Please Try Again')).toHaveCount(0);
+});
