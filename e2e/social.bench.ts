@@ -1,7 +1,7 @@
-// Browser benchmark, run by `npm run bench`: script time of the Korvi Space feed over 10,000 posts, and
-// the wall time of a post's comments screen over 5,000 comments.
+// Browser benchmark, run by `npm run bench`: script time of the Korvi Space feed over 10,000 posts, the
+// wall time of a post's comments screen over 5,000 comments, and of unfolding a post of one long word.
 import { leave } from './feedHelpers';
-import { expect, startApp, test } from './fixtures';
+import { expect, startApp, test, whenStill } from './fixtures';
 
 const READER = 'ann@zentrova.invalid';
 const stamp = (n: number) =>
@@ -136,4 +136,95 @@ test('with 10,000 posts: opening, a like, a search keystroke, and 5,000 comments
   expect(like.script).toBeLessThan(16);
   expect(keystroke.script).toBeLessThan(100);
   expect(comments.wall).toBeLessThan(500);
+});
+
+test('"See more" on a post of one long word, 100,000 and 1,000,000 characters', async ({ page }) => {
+  test.setTimeout(120_000);
+  const POST = '2031-01-01 00:00:00.000';
+  await startApp(page, { email: READER, firstname: 'Ann', lastname: 'Perera', lang: 'english' });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const layoutMs = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return (metrics.find((m) => m.name === 'LayoutDuration')?.value ?? 0) * 1000;
+  };
+
+  const rows: string[] = [];
+  const walls: number[] = [];
+  for (const size of [100_000, 1_000_000]) {
+    await page.evaluate(
+      ({ id, size }) =>
+        window.zentrova!.db.doc(`ensocial/${id}`).set({
+          timestamp: id,
+          // One word with no break opportunity, Sinhala conjuncts among Latin: only the wrapping rule folds it.
+          description: 'ශ්\u200dරීලංකාSecurity'.repeat(Math.ceil(size / 16)).slice(0, size),
+          imageUrl: '',
+          user: 'Bench Writer',
+          propic: '',
+          email: 'bench@example.com',
+          promotion: 'false',
+          whatsapp: 0,
+          web: '',
+          liked: [],
+          likes: 0,
+          date: 'Jan 1, 2031',
+          time: 'Wed, 12:00 AM',
+        }),
+      { id: POST, size },
+    );
+    await page.getByRole('button', { name: 'K Space', exact: true }).click();
+    const card = page.locator(`[data-route="top"] [data-testid="post-card"][data-id="${POST}"]`);
+    await expect(card.getByRole('button', { name: 'See more' })).toBeVisible();
+    await whenStill(page);
+    const before = await layoutMs();
+    /** From `act` in the card to the frame after the whole text is in it and laid out. */
+    const frameAfter = (act: 'unfold' | 'to end') =>
+      card.evaluate(
+        (el, { act, size }) =>
+          new Promise<number>((resolve) => {
+            const text = el.querySelector<HTMLElement>('.z-post-text')!;
+            const fold = el.querySelector<HTMLElement>('.z-post-fold')!;
+            const start = performance.now();
+            const drawn = () => {
+              if ((text.textContent?.length ?? 0) < size) return false;
+              void el.getBoundingClientRect().height;
+              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
+              return true;
+            };
+            if (act === 'to end') {
+              // The last block is laid out once the page finds it near the screen.
+              const last = [...text.querySelectorAll('.z-post-chunk')].pop();
+              last?.addEventListener('contentvisibilityautostatechange', (e) => {
+                if (!(e as ContentVisibilityAutoStateChangeEvent).skipped) drawn();
+              });
+              fold.scrollIntoView({ block: 'end' });
+              if (!last) drawn();
+              return;
+            }
+            const seen = new MutationObserver(() => drawn() && seen.disconnect());
+            seen.observe(el, { childList: true, subtree: true, characterData: true });
+            fold.click();
+          }),
+        { act, size },
+      );
+    const unfold = await frameAfter('unfold');
+    const layout = (await layoutMs()) - before;
+    await expect(card.getByRole('button', { name: 'See less' })).toBeVisible();
+    const toEnd = await frameAfter('to end');
+    // The word wraps inside the card, also at its end.
+    await whenStill(page);
+    const overflow = await card.evaluate((el) => {
+      const text = el.querySelector<HTMLElement>('.z-post-text')!;
+      return [text.scrollWidth - text.clientWidth, el.getBoundingClientRect().right - window.innerWidth];
+    });
+    expect(overflow.every((px) => px <= 0)).toBe(true);
+    rows.push(
+      `${size.toLocaleString('en')} characters: "See more" ${unfold.toFixed(0)} ms wall ` +
+        `(${layout.toFixed(0)} ms layout), a jump to its end ${toEnd.toFixed(0)} ms`,
+    );
+    walls.push(unfold, toEnd);
+    await leave(page);
+  }
+  console.log(`Korvi Space, a post of one long word:\n  ${rows.join('\n  ')}`);
+  for (const wall of walls) expect(wall).toBeLessThan(100);
 });

@@ -213,3 +213,59 @@ test('a shared post opens the feed searching for it; a guest gets "Login to Like
   await top(page).getByRole('button', { name: 'POST' }).click();
   await expect(page.getByText('What to add a Post ?')).toBeVisible();
 });
+
+test('a long post unfolds whole: long words wrap inside the card and a link far down is a link', async ({
+  page,
+}) => {
+  const LONG = '2027-01-01 00:00:00.000';
+  const prose = 'ශ්‍රී ලංකාවේ ආරක්ෂාව ගැන කතා කරමු. Keep the router updated and the guest network apart. ';
+  const description = `${prose.repeat(40)}\n${'ශ්‍රීලංකාSecurity'.repeat(400)}\n${prose.repeat(20)}Read https://example.com/far today.`;
+  await startApp(page, reader(), {
+    ...documents,
+    [`ensocial/${LONG}`]: { ...documents[`ensocial/${FRESH}`], timestamp: LONG, description },
+  });
+  await openFeed(page);
+  const card = top(page).locator(`[data-testid="post-card"][data-id="${LONG}"]`);
+  await card.getByRole('button', { name: 'See more' }).click();
+  await expect(card.getByRole('button', { name: 'See less' })).toBeVisible();
+  await expect(card.locator('.z-post-text')).toHaveText(`${description}See less`);
+
+  // A block's links are found once it comes near the screen.
+  await card.getByRole('button', { name: 'See less' }).scrollIntoViewIfNeeded();
+  await expect(card.getByRole('link', { name: 'https://example.com/far' })).toHaveAttribute(
+    'href',
+    'https://example.com/far',
+  );
+  // The long word, its blocks laid out, stays within the card and the screen.
+  await top(page).getByText('ශ්‍රීලංකාSecurity', { exact: false }).first().scrollIntoViewIfNeeded();
+  await whenStill(page);
+  const overflow = await card.evaluate((el) => {
+    const text = el.querySelector<HTMLElement>('.z-post-text')!;
+    return [text.scrollWidth - text.clientWidth, el.getBoundingClientRect().right - window.innerWidth];
+  });
+  expect(overflow).toEqual([0, 0]);
+  await page.screenshot({ path: `${SHOTS}/social-long-word.png` });
+});
+
+test('quick like taps: the heart follows them, the last one is stored, and no failure shows', async ({
+  page,
+}) => {
+  await startApp(page, reader(), documents);
+  await openFeed(page);
+  const card = top(page).getByTestId('post-card').first();
+  const like = card.getByRole('button', { name: /Like/ });
+  for (const [taps, stored] of [
+    [9, [READER]],
+    [10, [READER]],
+    [11, []],
+  ] as const) {
+    // Taps in one go, each while the one before is still being stored.
+    await like.evaluate((button, taps) => {
+      for (let i = 0; i < taps; i++) (button as HTMLElement).click();
+    }, taps);
+    await expect.poll(async () => (await read(page, `ensocial/${FRESH}`))?.liked).toEqual(stored);
+    await expect(card.getByTestId('like-count')).toHaveText(String(stored.length));
+    await expect(like).toHaveAttribute('aria-pressed', String(stored.length > 0));
+  }
+  await expect(page.getByText('Failed ! Please Try Again')).toHaveCount(0);
+});

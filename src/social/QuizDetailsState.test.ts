@@ -230,6 +230,35 @@ describe('the list and the selection', () => {
     expect(toasts(feedback)).toEqual(['Failed ! Please Try Again']);
   });
 
+  it.each([
+    ['deleting the comment', `${POST}/comments`, 'delete'],
+    ['taking its id out of "commented"', POST, 'update'],
+  ] as const)('a fault in %s writes nothing: the comment stays, counted', async (_step, path, op) => {
+    await prefs(ANN);
+    const { state, feedback } = await open();
+    await send(state, 'Mine');
+    const id = state.comments![0]!.id;
+    t.faults.add({ path, ops: [op], fail: true });
+    state._select(state.comments![0]!);
+    await state._delete();
+    await settle();
+    expect((await comments()).map((d) => d.id)).toEqual([id]);
+    expect(await commented()).toEqual([id]);
+    expect(state.comments!.map((d) => d.id)).toEqual([id]);
+    expect(toasts(feedback)).toEqual(['Comment Added !!', 'Failed ! Please Try Again']);
+  });
+
+  it('deletes a comment that was never counted without touching "commented"', async () => {
+    await prefs(ANN);
+    await t.db.doc(POST).update({ commented: ['2026-06-09 09:00:00.000'] });
+    await seedComment('2026-06-10 09:00:00.000', { email: ANN.email });
+    const { state, feedback } = await open();
+    state._select(state.comments![0]!);
+    await state._delete();
+    expect([await comments(), await commented()]).toEqual([[], ['2026-06-09 09:00:00.000']]);
+    expect(toasts(feedback)).toEqual(['Msg Deleted !']);
+  });
+
   it('copies the selected text and clears the selection', async () => {
     await seedComment('2026-06-10 09:00:00.000', { msg: 'Copy me' });
     const { state, feedback } = await open();

@@ -235,7 +235,10 @@ export class _QuizDetailsState extends ModeScreenState<QuizDetailsProps> {
     await AppUtils.copyText(this.platform, this.feedback, selection.msg);
   }
 
-  /** Deletes one's own comment, then takes its id out of "commented". */
+  /**
+   * Deletes one's own comment and takes its id out of "commented", together or not at all, so the
+   * feed never counts a comment that is gone.
+   */
   async _delete(): Promise<void> {
     const selection = this.selection;
     const path = this.postPath();
@@ -243,14 +246,21 @@ export class _QuizDetailsState extends ModeScreenState<QuizDetailsProps> {
     if (!this.canDelete(selection.email) || !isDocumentId(selection.id)) return;
     const { db } = this.platform;
     const post = SocialPaths.post(db, this.collection, this.props.post.id);
+    const comment = Comments.of(db, path).doc(selection.id);
     this._clearSelection();
     try {
-      await Comments.of(db, path).doc(selection.id).delete();
+      await db.runTransaction(async (tx) => {
+        const counted = (await tx.get(post)).get('commented');
+        tx.delete(comment);
+        // A comment that was never counted, or whose post is gone, has no id to take out.
+        if (Array.isArray(counted) && counted.includes(selection.id)) {
+          tx.update(post, { commented: arrayRemove(selection.id) });
+        }
+      });
     } catch {
       this.feedback.toast(FAILED_TRY_AGAIN);
       return;
     }
-    void ignore(post.update({ commented: arrayRemove(selection.id) }), 'postComments.uncount');
     this.feedback.toast('Msg Deleted !');
   }
 

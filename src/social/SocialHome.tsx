@@ -2,7 +2,7 @@ import Close from '@mui/icons-material/Close';
 import PostAdd from '@mui/icons-material/PostAdd';
 import Search from '@mui/icons-material/Search';
 import { Fab, IconButton, InputBase } from '@mui/material';
-import { type MouseEvent, memo, useRef } from 'react';
+import { type MouseEvent, memo, useEffect, useMemo, useRef, useState } from 'react';
 import { LoadingBar } from '../loading/LoadingBar';
 import { isPromoted, type Social } from '../models/Social';
 import { asset, settings } from '../settings';
@@ -15,7 +15,7 @@ import { Colors, type ModeColors } from '../ui/palette';
 import { TitleBar } from '../ui/ScreenFrame';
 import { useUnits } from '../ui/units';
 import { useScreenState } from '../ui/useScreenState';
-import { displayTimeAgoFromTimestamp, foldedText } from './posts';
+import { displayTimeAgoFromTimestamp, foldedText, textChunks } from './posts';
 import { _SocialHomeState, FEED_TITLE, type SocialHomeProps } from './SocialHomeState';
 import './social.css';
 
@@ -37,6 +37,42 @@ interface CardProps {
   readonly colors: ModeColors;
   readonly folded: boolean;
   readonly liked: boolean;
+  readonly likes: number;
+}
+
+/** Characters a line of a post holds, about: the height a block is given before it is laid out. */
+const LINE_UNITS = 40;
+
+/**
+ * One block of a long text. The page lays it out only near the screen, and its links are found once it
+ * is drawn there: so a post of any length shows at once.
+ */
+function TextChunk({ text, near: nearAtFirst }: { text: string; near: boolean }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [near, setNear] = useState(nearAtFirst);
+  useEffect(() => {
+    const el = ref.current;
+    if (near || !el) return;
+    const shown = (e: Event) => {
+      if (!(e as ContentVisibilityAutoStateChangeEvent).skipped) setNear(true);
+    };
+    el.addEventListener('contentvisibilityautostatechange', shown);
+    return () => el.removeEventListener('contentvisibilityautostatechange', shown);
+  }, [near]);
+  const lines = Math.ceil(text.length / LINE_UNITS);
+  return (
+    <span ref={ref} className="z-post-chunk" style={{ containIntrinsicBlockSize: `auto ${lines * 1.4}em` }}>
+      {near ? <LinkedText text={text} /> : text}
+    </span>
+  );
+}
+
+/** A post's text with its links; a long one in blocks laid out as they come near the screen. */
+function PostBody({ text }: { text: string }) {
+  const chunks = useMemo(() => textChunks(text), [text]);
+  if (chunks.length === 1) return <LinkedText text={text} />;
+  // biome-ignore lint/suspicious/noArrayIndexKey: the blocks of one text never reorder
+  return chunks.map((chunk, i) => <TextChunk key={i} text={chunk} near={i === 0} />);
 }
 
 /** The post's text: whole, or cut with "See more"; a tap anywhere but on a link flips the screen's fold. */
@@ -62,7 +98,7 @@ function PostText({
     // biome-ignore lint/a11y/noStaticElementInteractions: the fold also has its own button below
     // biome-ignore lint/a11y/useKeyWithClickEvents: "See more" / "See less" is the keyboard's way
     <div className="z-post-text" style={{ color, fontSize: w / 26 }} onClick={flip}>
-      <LinkedText text={cut !== null && folded ? cut : text} />
+      <PostBody text={cut !== null && folded ? cut : text} />
       {cut !== null ? (
         <button type="button" className="z-post-fold" onClick={onFlip}>
           {folded ? 'See more' : 'See less'}
@@ -73,7 +109,7 @@ function PostText({
 }
 
 /** `_cardUI`: one post. */
-const PostCard = memo(function PostCard({ post, state, colors, folded, liked }: CardProps) {
+const PostCard = memo(function PostCard({ post, state, colors, folded, liked, likes }: CardProps) {
   const { w } = useUnits();
   const promoted = isPromoted(post);
   const small = w / 30;
@@ -139,7 +175,7 @@ const PostCard = memo(function PostCard({ post, state, colors, folded, liked }: 
           <span className="z-post-badge">
             <Icon name="ThumbUp" style={{ fontSize: 11, color: Colors.white }} />
           </span>
-          <span data-testid="like-count">{post.liked.length}</span>
+          <span data-testid="like-count">{likes}</span>
         </span>
         <button
           type="button"
@@ -182,6 +218,7 @@ function card(state: _SocialHomeState, post: Social) {
       colors={state.colors}
       folded={state.folded}
       liked={state.isLiked(post)}
+      likes={state.likeCount(post)}
     />
   );
 }

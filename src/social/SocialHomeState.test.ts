@@ -185,6 +185,56 @@ describe('likes', () => {
   });
 });
 
+describe('quick like taps', () => {
+  /** Taps the first card `taps` times while every write answers 100 ms late; the heart follows each tap. */
+  async function burst(state: _SocialHomeState, taps: number) {
+    const card = () => state._record(state.shownDocuments![0]!);
+    for (let i = 1; i <= taps; i++) {
+      state.addlike(card());
+      await settle();
+      expect([state.isLiked(card()), state.likeCount(card())]).toEqual([i % 2 === 1, i % 2]);
+    }
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    return card();
+  }
+  const stored = async () => (await t.db.doc(`social/${ts(1)}`).get()).get('liked');
+
+  it.each([
+    [1, [READER], 'Like Added'],
+    [2, [], 'Like Removed'],
+    [7, [READER], 'Like Added'],
+    [500, [], 'Like Removed'],
+  ])(
+    '%i taps during slow writes store the last tap, shown alike by the heart and the count',
+    async (taps, liked, toast) => {
+      await prefs({ email: READER });
+      await seed('social', 1);
+      const { state, feedback } = await open();
+      t.faults.add({ path: 'social', ops: ['update'], delayMs: 100 });
+      const card = await burst(state, taps);
+      expect(await stored()).toEqual(liked);
+      expect([card.liked, state.isLiked(card), state.likeCount(card)]).toEqual([
+        liked,
+        liked.length > 0,
+        liked.length,
+      ]);
+      expect(toasts(feedback)).toEqual([toast]);
+    },
+  );
+
+  it('a write that fails during a burst says so once; the heart goes back to what is stored', async () => {
+    await prefs({ email: READER });
+    await seed('social', 1);
+    const { state, feedback } = await open();
+    t.faults.add({ path: 'social', ops: ['update'], delayMs: 100, fail: true });
+    const card = await burst(state, 3);
+    expect(await stored()).toEqual([]);
+    expect([state.isLiked(card), state.likeCount(card)]).toEqual([false, 0]);
+    expect(toasts(feedback)).toEqual(['Failed ! Please Try Again']);
+  });
+});
+
 describe('card actions', () => {
   it('counts likes and comments from the live lists', async () => {
     await seed(

@@ -36,6 +36,13 @@ interface Read {
   readonly timestamp: string;
 }
 
+/** The reader's latest wish for a post's like while it is being stored, and after, until the feed shows it. */
+interface LikeWish {
+  liked: boolean;
+  /** The store has ended; the next delivery of the post shows what it stored. */
+  settled: boolean;
+}
+
 function sameSocial(a: Social, b: Social): boolean {
   for (const key of Object.keys(a) as (keyof Social)[]) {
     const x = a[key];
@@ -71,6 +78,8 @@ export class _SocialHomeState extends PagedListState<SocialHomeProps> {
   showPostButton = true;
 
   private readonly records = new WeakMap<QueryDocumentSnapshot, Read>();
+  /** By post id: likes tapped but not yet shown by the live query. */
+  private readonly likeWishes = new Map<string, LikeWish>();
   /** The last record read of each post: an unchanged post keeps its record, so its card is not redrawn. */
   private readonly latest = new Map<string, Read>();
   private stopSearch: (() => void) | undefined;
@@ -136,6 +145,8 @@ export class _SocialHomeState extends PagedListState<SocialHomeProps> {
         : { post, description: post.description.toLowerCase(), timestamp: post.timestamp.toLowerCase() };
     this.records.set(doc, read);
     this.latest.set(doc.id, read);
+    // A post delivered after its like was stored shows what was stored.
+    if (this.likeWishes.get(doc.id)?.settled) this.likeWishes.delete(doc.id);
     return read;
   }
 
@@ -159,8 +170,16 @@ export class _SocialHomeState extends PagedListState<SocialHomeProps> {
     return matchesSearch(post, this.searching ? this.filter : '');
   }
 
+  /** The heart: the reader's latest tap while it is being stored, else the stored "liked". */
   isLiked(post: Social): boolean {
-    return post.liked.includes(this.email);
+    return this.likeWishes.get(post.id)?.liked ?? post.liked.includes(this.email);
+  }
+
+  /** The like count beside the heart, agreeing with it. */
+  likeCount(post: Social): number {
+    const stored = post.liked.includes(this.email);
+    const shown = this.isLiked(post);
+    return post.liked.length + (shown === stored ? 0 : shown ? 1 : -1);
   }
 
   // -------------------------------------------------------------------- search
@@ -208,20 +227,55 @@ export class _SocialHomeState extends PagedListState<SocialHomeProps> {
     if (show !== this.showPostButton) this.setState(() => (this.showPostButton = show));
   }
 
-  /** The like button: the reader's e-mail joins or leaves "liked"; the card follows the live query. */
+  /**
+   * The like button: the heart follows the tap at once. Taps made while a like is being stored change
+   * only the wish; when that write ends, the latest wish is stored, so quick taps never send a repeat.
+   */
   addlike(post: Social): void {
     if (this.isGuest) {
       showGuestToast(this.feedback, GuestToasts.like);
       return;
     }
     if (this.collection === undefined) return;
-    const removing = this.isLiked(post);
-    SocialPaths.post(this.platform.db, this.collection, post.id)
-      .update({ liked: removing ? arrayRemove(this.email) : arrayUnion(this.email) })
-      .then(
-        () => this.feedback.toast(removing ? 'Like Removed' : 'Like Added'),
-        () => this.feedback.toast(FAILED_TRY_AGAIN),
-      );
+    const liked = !this.isLiked(post);
+    const wish = this.likeWishes.get(post.id);
+    if (wish && !wish.settled) {
+      this.setState(() => (wish.liked = liked));
+      return;
+    }
+    const fresh: LikeWish = { liked, settled: false };
+    this.setState(() => this.likeWishes.set(post.id, fresh));
+    void this.storeLike(post.id, this.collection, fresh);
+  }
+
+  /** Stores the wish, again while it changes meanwhile; each write is judged on the stored "liked". */
+  private async storeLike(id: string, collection: string, wish: LikeWish): Promise<void> {
+    const { db } = this.platform;
+    const ref = SocialPaths.post(db, collection, id);
+    const email = this.email;
+    let stored: boolean | undefined;
+    try {
+      while (stored !== wish.liked) {
+        const liked = wish.liked;
+        await db.runTransaction(async (tx) => {
+          const list = (await tx.get(ref)).get('liked');
+          // A like the post already holds (or lacks) as wished is not written again.
+          if ((Array.isArray(list) && list.includes(email)) === liked) return;
+          tx.update(ref, { liked: liked ? arrayUnion(email) : arrayRemove(email) });
+        });
+        stored = liked;
+      }
+    } catch {
+      this.setState(() => this.likeWishes.delete(id));
+      this.feedback.toast(FAILED_TRY_AGAIN);
+      return;
+    }
+    this.setState(() => {
+      wish.settled = true;
+      // The feed may already show it.
+      if (this.latest.get(id)?.post.liked.includes(email) === stored) this.likeWishes.delete(id);
+    });
+    this.feedback.toast(stored ? 'Like Added' : 'Like Removed');
   }
 
   _openComments(post: Social): void {

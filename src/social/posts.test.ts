@@ -1,5 +1,5 @@
 import { parseWhatsapp, readPrice, readSocial } from '../models/Social';
-import { displayTimeAgoFromTimestamp, foldedText, matchesSearch, websiteAddress } from './posts';
+import { displayTimeAgoFromTimestamp, foldedText, matchesSearch, textChunks, websiteAddress } from './posts';
 
 const NOW = new Date(2026, 5, 15, 12, 0, 30);
 const stampAt = (minutesAgo: number) => {
@@ -57,6 +57,52 @@ describe('foldedText', () => {
     expect(foldedText(emoji)).toBe(`${'a'.repeat(79)}...`);
     // Ending exactly on the pair's low surrogate keeps it.
     expect(foldedText(`${'a'.repeat(78)}😀bb`)).toBe(`${'a'.repeat(78)}😀...`);
+  });
+});
+
+describe('foldedText cuts between characters as a reader sees them', () => {
+  const a = (n: number) => 'a'.repeat(n);
+  // Each text runs past the 80-unit limit; the kept start ends on the last whole character at or before it.
+  it.each([
+    ['Latin', `${a(81)}`, a(80)],
+    ['Latin with a combining accent on the limit', `${a(79)}e\u0301x`, a(79)],
+    ['a Sinhala vowel sign on the limit ("කා" keeps its sign)', `${a(79)}කාx`, a(79)],
+    ['a Sinhala vowel sign ending on the limit', `${a(78)}කාx`, `${a(78)}කා`],
+    ['a virama + ZWJ conjunct across the limit', `${a(77)}ශ්\u200dරීx`, a(77)],
+    ['a virama + ZWJ conjunct ending on the limit', `${a(75)}ශ්\u200dරීxx`, `${a(75)}ශ්\u200dරී`],
+    ['a ZWJ + virama touching pair across the limit', `${a(77)}ද\u200d්ධx`, a(77)],
+    ['an emoji ZWJ family across the limit', `${a(75)}👨\u200d👩\u200d👧x`, a(75)],
+    ['an emoji with a skin tone across the limit', `${a(78)}👍🏽x`, a(78)],
+    ['a flag across the limit', `${a(78)}🇱🇰x`, a(78)],
+    ['two flags meeting at the limit', `${a(76)}🇱🇰🇬🇧`, `${a(76)}🇱🇰`],
+    ['a surrogate pair starting on the last unit', `${a(79)}😀b`, a(79)],
+    ['a surrogate pair ending on the limit', `${a(78)}😀bb`, `${a(78)}😀`],
+  ])('%s', (_case, text, kept) => {
+    expect(text.length).toBeGreaterThan(80);
+    expect(foldedText(text)).toBe(`${kept}...`);
+  });
+});
+
+describe('textChunks', () => {
+  // Blocks of at most 10 units here.
+  it.each([
+    ['a text that fits', 'short text', ['short text']],
+    ['after the last line break in the second half', 'one two\nthree four', ['one two\n', 'three four']],
+    ['after the last blank when no line break is late enough', 'a\nbc def ghi jk', ['a\nbc def ', 'ghi jk']],
+    ['a long word on its last whole character', `${'x'.repeat(9)}කාyy`, ['x'.repeat(9), 'කාyy']],
+    ['a long word keeping a ZWJ conjunct whole', `${'x'.repeat(7)}ශ්\u200dරීyy`, ['x'.repeat(7), 'ශ්\u200dරීyy']],
+    ['a word longer than two blocks', 'y'.repeat(25), ['y'.repeat(10), 'y'.repeat(10), 'y'.repeat(5)]],
+  ])('%s', (_case, text, chunks) => {
+    expect(textChunks(text, 10)).toEqual(chunks);
+    expect(chunks.join('')).toBe(text);
+  });
+
+  it('cuts a megabyte word into blocks that join to it again', () => {
+    const text = 'ශ්\u200dරීලංකා'.repeat(100_000);
+    const chunks = textChunks(text);
+    expect(chunks.join('')).toBe(text);
+    expect(Math.max(...chunks.map((c) => c.length))).toBeLessThanOrEqual(2000);
+    expect(chunks.every((c) => c.startsWith('ශ්'))).toBe(true);
   });
 });
 

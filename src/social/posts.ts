@@ -42,16 +42,68 @@ export function displayTimeAgoFromTimestamp(timestamp: string, now: Date = new D
   return `${count} ${unit}${count >= 2 ? 's' : ''} ago`;
 }
 
-/** Longer texts fold to this many UTF-16 code units. */
+/** Longer texts fold to at most this many UTF-16 code units. */
 export const FOLD_AT = 80;
 
-/** The shown start of a folded text, or null when the text is short enough to show whole. */
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/**
+ * A character ending in a zero-width joiner, maybe with a virama after it, joins the next one: that is
+ * how Sinhala writes its conjuncts ("ශ්‍රී"), which grapheme clusters alone would split.
+ */
+const JOINS_NEXT = /\u200d\p{M}*$/u;
+
+/**
+ * The last place at or before `limit` where `text` may be cut without splitting a character as a reader
+ * sees it: 0 when the first character is longer than that.
+ */
+function lastBoundary(text: string, limit: number): number {
+  if (text.length <= limit) return text.length;
+  // A boundary depends only on what precedes it and the one character after it (at most two units),
+  // so the head of a long text is enough.
+  const segments = graphemes.segment(text.slice(0, limit + 2));
+  // The character holding unit `limit` starts at the last boundary; step back over joined ones.
+  let cut = segments.containing(limit)?.index ?? limit;
+  while (cut > 0) {
+    const before = segments.containing(cut - 1);
+    if (!before || !JOINS_NEXT.test(before.segment)) break;
+    cut = before.index;
+  }
+  return cut;
+}
+
+/**
+ * The shown start of a folded text, or null when the text is short enough to show whole. The cut falls
+ * on the last character boundary a reader sees at or before the limit, so a vowel sign, a conjunct or
+ * an emoji sequence is never split.
+ */
 export function foldedText(text: string): string | null {
   if (text.length <= FOLD_AT) return null;
-  // A high surrogate as the last unit kept would split a character in two.
-  const code = text.charCodeAt(FOLD_AT - 1);
-  const cut = code >= 0xd800 && code <= 0xdbff ? FOLD_AT - 1 : FOLD_AT;
-  return `${text.slice(0, cut)}...`;
+  return `${text.slice(0, lastBoundary(text, FOLD_AT))}...`;
+}
+
+/** The most UTF-16 code units of one block of an unfolded text. */
+export const CHUNK_UNITS = 2000;
+
+/**
+ * A long text in blocks of at most `size` units, which the page lays out one at a time: each ends after
+ * its last line break, else after its last blank, when that lies in its second half, else on the last
+ * whole character. Joined they give the text again.
+ */
+export function textChunks(text: string, size = CHUNK_UNITS): string[] {
+  const chunks: string[] = [];
+  let from = 0;
+  while (text.length - from > size) {
+    const head = text.slice(from, from + size + 2);
+    const window = head.slice(0, size);
+    let cut = window.lastIndexOf('\n') + 1;
+    if (cut <= size / 2) cut = window.lastIndexOf(' ') + 1;
+    if (cut <= size / 2) cut = lastBoundary(head, size) || size;
+    chunks.push(text.slice(from, from + cut));
+    from += cut;
+  }
+  chunks.push(text.slice(from));
+  return chunks;
 }
 
 /** The search: the filter in small letters within the text or the "timestamp"; never the author. */
