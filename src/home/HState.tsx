@@ -26,7 +26,7 @@ export function greetingFor(hour: number): string {
 export interface HubStateProps {
   /** A new hub screen: the language switch and the logout reopen the hub with the new preferences. */
   readonly freshHub: () => ReactNode;
-  /** Told when the reader's language or account changes without a restart (the app files the device token again). */
+  /** The reader's language or account changed without a restart: the app files the device token again. */
   readonly onReaderChange?: () => void;
 }
 
