@@ -470,39 +470,3 @@ describe('drawer switches and logout', () => {
     expect(screen.getByTestId('hub')).toHaveAttribute('data-dark', 'false');
   });
 });
-
-describe('start-up services', () => {
-  it('files the device token under the language and e-mail read by the hub', async () => {
-    const { t } = await openHub({ prefs: { ...signedIn, lang: 'sinhala' }, record: record() });
-    const token = await t.platform.messaging.getToken();
-    expect((await t.db.doc(`sintokens/${token}`).get()).data()).toEqual({ token, email: EMAIL });
-    expect((await t.db.doc(`userDB/${EMAIL}`).get()).get('token')).toBe(token);
-  });
-
-  it.each([null, ''])('files nothing for the device token %j', async (token) => {
-    const { t } = await openHub({
-      prefs: signedIn,
-      record: record(),
-      prepare: (tp) => {
-        tp.platform.messaging.getToken = async () => token;
-      },
-    });
-    await advance();
-    for (const c of ['sintokens', 'entokens', 'tokens'])
-      expect((await t.db.collection(c).get()).empty).toBe(true);
-  });
-
-  it('routes a tapped notification and a received link over the hub', async () => {
-    const { t, top } = await openHub();
-    act(() => {
-      t.messaging.deliver({ title: 'ssh' }, 'background');
-    });
-    expect(top().props).toEqual({ label: 'SSH', collectionName: 'ssh' });
-    act(() => {
-      t.links.open(`${settings.dynamicLinkPrefix}/refer/AB_12`);
-    });
-    await advance();
-    expect(top().type).toBe(Screens.RefferalPage);
-    expect(top().props).toEqual({ code: 'AB_12' });
-  });
-});

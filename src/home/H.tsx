@@ -19,11 +19,15 @@ const HubDrawer = lazyView(() => import('./HubDrawer'));
 const SnowWidget = lazyView(() => import('../snow/SnowWidget'), { themed: false });
 const BLUE_GREY = '#607D8B';
 
-// The state opens fresh hubs through its props, so it needs no import of this module.
-const hubProps: HubStateProps = { freshHub: () => <H /> };
+export interface HubProps {
+  /** The reader's language or account changed without a restart; handed on to every fresh hub. */
+  readonly onReaderChange?: () => void;
+}
 
 /** The home hub: greeting header, feature tiles, ad block, contact button and drawer. */
-export function H() {
+export function H({ onReaderChange }: HubProps) {
+  // The state opens fresh hubs through its props, so it needs no import of this module.
+  const hubProps: HubStateProps = { freshHub: () => <H onReaderChange={onReaderChange} />, onReaderChange };
   const s = useScreenState(_HState, hubProps);
   const { background, text } = s.colors;
   const doc = s.versionDoc;

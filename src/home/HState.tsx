@@ -1,9 +1,6 @@
 import type { ReactNode } from 'react';
 import { applyLogout, Pref, UserRecord } from '../models/UserRecord';
 import { VersionDocument } from '../models/VersionDocument';
-import { initDynamicLinks } from '../notifications/dynamicLinks';
-import { PushRoutes } from '../notifications/getMessage';
-import { saveTokens } from '../notifications/tokens';
 import { increment } from '../platform/types';
 import { settings } from '../settings';
 import { signedInEmail } from '../shared/identity';
@@ -26,15 +23,11 @@ export function greetingFor(hour: number): string {
   return 'Good Night';
 }
 
-/** The hub's preferences that the token filing needs, once they have been read. */
-export interface HubPrefs {
-  readonly lang: string;
-  readonly email: string;
-}
-
 export interface HubStateProps {
   /** A new hub screen: the language switch and the logout reopen the hub with the new preferences. */
   readonly freshHub: () => ReactNode;
+  /** The reader's language or account changed without a restart: the app files the device token again. */
+  readonly onReaderChange?: () => void;
 }
 
 /** The header's greeting line. */
@@ -66,14 +59,6 @@ export class _HState extends ScreenState<HubStateProps> {
   contentReady = false;
   headerVisible = true;
   drawerOpen = false;
-  /** The push-message values and handlers of this hub. */
-  push: PushRoutes | null = null;
-
-  private prefsRead!: (prefs: HubPrefs) => void;
-  /** Resolves when the names, e-mail and language have been read. */
-  readonly hubPrefs: Promise<HubPrefs> = new Promise((resolve) => {
-    this.prefsRead = resolve;
-  });
 
   get isGuest(): boolean {
     return this.firstname === '';
@@ -97,9 +82,6 @@ export class _HState extends ScreenState<HubStateProps> {
     void this._readname();
     this._greeting();
     void this._getversion();
-    this.getMessage();
-    void this._requestToken();
-    this.initDynamicLinks();
   }
 
   // ------------------------------------------------------------------ start-up
@@ -150,7 +132,6 @@ export class _HState extends ScreenState<HubStateProps> {
     });
     this.setState(() => (this.langSwitch = langmode ?? this.lang === 'english'));
     this._readmode();
-    this.prefsRead({ lang: this.lang, email: this.email });
   }
 
   _readmode(): void {
@@ -290,42 +271,6 @@ export class _HState extends ScreenState<HubStateProps> {
     void ignore(this._launchInBrowser(address), 'hub.openOutside');
   }
 
-  // ------------------------------------------------- push messages, device token and links
-
-  /** Registers the foreground and resume handlers of push messages; the latest hub's win. */
-  getMessage(): void {
-    this.push = new PushRoutes({
-      nav: this.nav,
-      launchInBrowser: (url) => this._openOutside(url),
-      messaging: this.platform.messaging,
-      feedback: this.feedback,
-      width: () => this.units.w,
-      redraw: () => this.setState(),
-    });
-    this.own(this.push.getMessage());
-  }
-
-  /** Asks for the notification permission, then for the device token, and files it. */
-  async _requestToken(): Promise<void> {
-    const { messaging } = this.platform;
-    await ignore(messaging.requestPermission(), 'hub.notificationPermission');
-    let token: string | null;
-    try {
-      token = await messaging.getToken();
-    } catch {
-      return;
-    }
-    if (!token) return;
-    const prefs = await this.hubPrefs;
-    if (!this.mounted) return;
-    void saveTokens(this.platform.db, token, prefs.lang, prefs.email);
-  }
-
-  /** Handles the launch link, then listens for further links while this hub is open. */
-  initDynamicLinks(): void {
-    this.own(initDynamicLinks(this.platform.links, this.nav, () => this.mounted));
-  }
-
   // ------------------------------------------------------------------ controls
 
   /** Pushes a screen over the hub, with the hub's joined slide unless told otherwise. */
@@ -382,6 +327,7 @@ export class _HState extends ScreenState<HubStateProps> {
     await ignore(prefs.setBool(Pref.langmode, this.langSwitch), 'hub.langmode');
     await ignore(prefs.setString(Pref.lang, toEnglish ? 'english' : 'sinhala'), 'hub.lang');
     if (!this.mounted) return;
+    this.props.onReaderChange?.();
     this.nav.replace(this.props.freshHub(), Transitions.fade(10));
     this.feedback.toast(toEnglish ? 'Language Changed to English' : 'Language Changed to Sinhala');
   }
@@ -391,6 +337,7 @@ export class _HState extends ScreenState<HubStateProps> {
     await ignore(this.platform.auth.signOut(), 'hub.signOut');
     await applyLogout(this.platform.prefs);
     if (!this.mounted) return;
+    this.props.onReaderChange?.();
     this.nav.replace(this.props.freshHub(), Transitions.joinedSlideReversed(100));
   }
 }

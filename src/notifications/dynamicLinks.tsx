@@ -44,12 +44,12 @@ function linkScreen(kind: string, id: string, displayId: string): ReactNode {
 
 /**
  * Handles the link that launched the app, then every further link. The returned cancel ends the
- * listening; a hub that has closed handles nothing.
+ * listening, the launch link's answer included.
  */
-export function initDynamicLinks(links: DynamicLinks, nav: Nav, isOpen: () => boolean): Unsubscribe {
+export function initDynamicLinks(links: DynamicLinks, nav: Nav): Unsubscribe {
   let cancelled = false;
   const handle = (link: string | null) => {
-    if (link && !cancelled && isOpen()) handleDynamicLink(nav, link);
+    if (link && !cancelled) handleDynamicLink(nav, link);
   };
   void links.getInitialLink().then(handle, () => {});
   const stop = links.onLink(handle, () => {});

@@ -31,7 +31,6 @@ function setup() {
     messaging,
     feedback,
     width: () => 400,
-    redraw: () => {},
     launchInBrowser: (u) => launched.push(u),
   });
   routes.getMessage();

@@ -10,12 +10,10 @@ export interface PushHandlersContext extends RouteContext {
   readonly feedback: Feedback;
   /** The screen width, for the banner's margin. */
   readonly width: () => number;
-  /** The hub's redraw. */
-  readonly redraw: () => void;
 }
 
 /**
- * The hub's push-message values and handlers: a foreground message shows a banner whose "View"
+ * The app's push-message values and handlers: a foreground message shows a banner whose "View"
  * routes by the latest message; a tapped background notification routes at once.
  */
 export class PushRoutes {
@@ -55,7 +53,6 @@ export class PushRoutes {
     sendmsgscreen(this.ctx, this.key, this.argument);
     this.key = '';
     this.argument = '';
-    this.ctx.redraw();
   }
 
   /** Registers both handlers; a message that launches the app gets none. */

@@ -5,7 +5,7 @@ import { ignore } from '../shared/ignore';
 /** One registration per device token, keyed by the token. */
 export interface TokenRegistration {
   readonly token: string;
-  /** The hub's e-mail; empty for a guest. */
+  /** The reader's e-mail; empty for a guest. */
   readonly email: string;
 }
 
@@ -27,6 +27,6 @@ export async function saveTokens(db: Database, token: string, lang: string, emai
     void ignore(db.doc(`tokens/${token}`).set({ ...registration }), 'tokens.all');
     if (email !== '') await UserRecord.doc(db, email).update({ token });
   } catch {
-    // Silent by design: the next hub opening files again.
+    // Silent by design: the next start files again.
   }
 }
