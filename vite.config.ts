@@ -3,7 +3,9 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { fontPreload } from './tools/fontPreload.ts';
 import { prerender } from './tools/prerender.ts';
+import { previewCaching } from './tools/previewCaching.ts';
 import { serviceWorker } from './tools/serviceWorker.ts';
+import { TEXT_FONT_SUBSETS } from './tools/textFonts.ts';
 
 export default defineConfig({
   plugins: [
@@ -11,7 +13,8 @@ export default defineConfig({
     // The hub's header and tiles are drawn in Abhaya Libre.
     fontPreload(['abhaya-libre-latin-400-normal.woff2', 'abhaya-libre-latin-700-normal.woff2']),
     prerender('/src/prerender.tsx'),
-    serviceWorker(),
+    serviceWorker({ fontSubsets: TEXT_FONT_SUBSETS }),
+    previewCaching(),
   ],
   base: './',
   build: {
@@ -24,7 +27,7 @@ export default defineConfig({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
     css: false,
     testTimeout: 15000,
     benchmark: { include: ['bench/**/*.bench.ts'] },

@@ -36,7 +36,7 @@ export async function addPosts(page: Page, count: number, collection = 'posts') 
                 description: `Extra article ${n}`,
                 author: 'Zentrova Team',
                 date: 'Jan 1, 2030',
-                imageUrl: 'assets/splash.png',
+                imageUrl: 'assets/splash.webp',
                 likes: n % 50,
                 comments: n % 7,
                 views: n,

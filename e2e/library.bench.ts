@@ -29,7 +29,7 @@ async function addCourses(page: Page, count: number, bodyLength: number) {
               description: `Course ${n}`,
               author: 'Zentrova Team',
               date: 'Jan 1, 2030',
-              imageUrl: 'assets/splash.png',
+              imageUrl: 'assets/splash.webp',
               likes: n % 50,
               method: body.slice(0, bodyLength),
               html: '',

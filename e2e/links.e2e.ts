@@ -21,7 +21,7 @@ test('a built short link starts the app on the article it names, and a further l
       link: `${PREFIX}/posts/${id.replaceAll(' ', '_')}`,
       title: 'T',
       description: 'D',
-      imageUrl: 'assets/share.png',
+      imageUrl: 'assets/share.jpg',
     });
 
   await page.goto(await shortLink(articles[0].id));

@@ -56,8 +56,11 @@ const avatar = `
   <circle cx="50" cy="38" r="18" fill="#ECEFF1"/><path d="M16 96c4-22 20-32 34-32s30 10 34 32z" fill="#ECEFF1"/>
 </svg>`;
 
+// The house ads' card crops it to cover at most 415 x 218 CSS px (the tallest card on a 390-wide phone,
+// the widest on a 412 column), so twice that in the link previews' 40:21 shape.
+const [SHARE_W, SHARE_H] = [840, 441];
 const share = `
-<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="630" viewBox="0 0 1200 630">
+<svg xmlns="http://www.w3.org/2000/svg" width="${SHARE_W}" height="${SHARE_H}" viewBox="0 0 1200 630">
   <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
     <stop offset="0" stop-color="#4D4DFF"/><stop offset="1" stop-color="#FF1A75"/></linearGradient></defs>
   <rect width="1200" height="630" fill="url(#g)"/>
@@ -115,14 +118,16 @@ const mazeFinish = (() => {
 })();
 
 const pictures = [
-  ['splash.png', logo(512), 512, 512, 'png'],
+  // The install icons, PNG as every launcher takes it; the 192 one is the page's icon too.
   ['icon-192.png', logo(192), 192, 192, 'png'],
   ['icon-512.png', logo(512), 512, 512, 'png'],
   ['icon-maskable-512.png', maskable(512), 512, 512, 'png'],
-  // The hub's top bar draws it in the first frame: in a modern format.
-  ['drawer_logo.webp', logo(256), 256, 256, 'webp'],
+  // The one logo the screens draw, at most 137 CSS px wide on a 390 to 412 frame (the drawer's header):
+  // 320 px serves a 2x screen. The hub's top bar draws it in the first frame.
+  ['splash.webp', logo(320), 320, 320, 'webp'],
   ['avatar.png', avatar, 256, 256, 'png'],
-  ['share.png', share, 1200, 630, 'png'],
+  // The house ads' picture, also the preview picture of a shared post: JPEG, which every link preview reads.
+  ['share.jpg', share, SHARE_W, SHARE_H, 'jpeg', 85],
   ['error.jpg', error, 600, 400, 'jpeg'],
   ['block2.jpg', blocks, 720, 1280, 'jpeg'],
   ['maze/player.png', mazePlayer, 128, 128, 'png'],

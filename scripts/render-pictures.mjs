@@ -6,17 +6,21 @@ import { findChromium } from '../e2e/chromium.mjs';
 
 export const ASSETS = join(import.meta.dirname, '..', 'public', 'assets');
 
-/** Each picture: [file name under public/assets, svg text, width, height, 'png' | 'jpeg' | 'webp' (default png)]. */
+/**
+ * Each picture: [file name under public/assets, svg text, width, height, 'png' | 'jpeg' | 'webp' (default png),
+ * quality of a JPEG or WebP from 0 to 100 (default: the encoder's for a JPEG, 90 for a WebP)].
+ */
 export async function renderPictures(pictures) {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   const page = await browser.newPage();
-  for (const [name, svg, width, height, type = 'png'] of pictures) {
+  for (const [name, svg, width, height, type = 'png', quality] of pictures) {
     await page.setViewportSize({ width, height });
     await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
     const file = join(ASSETS, name);
     mkdirSync(dirname(file), { recursive: true });
     const shot = await page.screenshot({
       type: type === 'jpeg' ? 'jpeg' : 'png',
+      ...(type === 'jpeg' && quality !== undefined ? { quality } : {}),
       omitBackground: type !== 'jpeg',
       clip: { x: 0, y: 0, width, height },
     });
@@ -25,14 +29,17 @@ export async function renderPictures(pictures) {
       type === 'webp'
         ? Buffer.from(
             await page.evaluate(
-              async (png) => {
+              async ([png, quality]) => {
                 const bitmap = await createImageBitmap(await (await fetch(png)).blob());
                 const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
                 canvas.getContext('2d').drawImage(bitmap, 0, 0);
-                const webp = await canvas.convertToBlob({ type: 'image/webp', quality: 0.9 });
+                const webp = await canvas.convertToBlob({
+                  type: 'image/webp',
+                  quality: (quality ?? 90) / 100,
+                });
                 return [...new Uint8Array(await webp.arrayBuffer())];
               },
-              `data:image/png;base64,${shot.toString('base64')}`,
+              [`data:image/png;base64,${shot.toString('base64')}`, quality],
             ),
           )
         : shot;

@@ -1,21 +1,15 @@
 // The fonts every screen uses; the rarer title fonts are imported by the screens that use them.
-// Only the Latin subsets: the app's texts are English and Sinhala, and Sinhala comes from Abhaya Libre's
-// own faces, each fetched by its unicode-range only when such a letter is drawn.
-import '@fontsource/manrope/latin-400.css';
-import '@fontsource/manrope/latin-ext-400.css';
-import '@fontsource/manrope/latin-500.css';
-import '@fontsource/manrope/latin-ext-500.css';
-import '@fontsource/manrope/latin-700.css';
-import '@fontsource/manrope/latin-ext-700.css';
-import '@fontsource/open-sans/latin-400.css';
-import '@fontsource/open-sans/latin-ext-400.css';
+// Each weight's faces of every subset, each with its unicode-range, so a text fetches only the subsets
+// its letters are in (the app's English texts the Latin ones); the per-subset style sheets have no
+// range, and their faces were all fetched for any text. Sinhala comes from Abhaya Libre's own faces.
+import '@fontsource/manrope/400.css';
+import '@fontsource/manrope/500.css';
+import '@fontsource/manrope/700.css';
+import '@fontsource/open-sans/400.css';
 // 500 is the weight of buttons.
-import '@fontsource/open-sans/latin-500.css';
-import '@fontsource/open-sans/latin-ext-500.css';
-import '@fontsource/open-sans/latin-600.css';
-import '@fontsource/open-sans/latin-ext-600.css';
-import '@fontsource/open-sans/latin-700.css';
-import '@fontsource/open-sans/latin-ext-700.css';
+import '@fontsource/open-sans/500.css';
+import '@fontsource/open-sans/600.css';
+import '@fontsource/open-sans/700.css';
 import '@fontsource/abhaya-libre/400.css';
 import '@fontsource/abhaya-libre/700.css';
 import sinhala400 from '@fontsource/abhaya-libre/files/abhaya-libre-sinhala-400-normal.woff2?url';

@@ -52,8 +52,8 @@ export const settings = {
   currentVersion: '2.0.0',
   storePageUrl,
   defaultAvatarUrl: text('defaultAvatarUrl', asset('avatar.png')),
-  drawerLogoUrl: text('drawerLogoUrl', asset('drawer_logo.webp')),
-  defaultShareImageUrl: text('defaultShareImageUrl', asset('share.png')),
+  drawerLogoUrl: text('drawerLogoUrl', asset('splash.webp')),
+  defaultShareImageUrl: text('defaultShareImageUrl', asset('share.jpg')),
   supportTeamPicture: text('supportTeamPicture', asset('team.png')),
   supportEmailAddress: text('supportEmailAddress', 'support@zentrova.example'),
   /** Messaging-group invitations: Sinhala 1, Sinhala 2, English 1, English 2. */

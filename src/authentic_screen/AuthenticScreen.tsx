@@ -81,7 +81,7 @@ export function AuthenticScreen() {
       <div className="z-scroll" style={{ padding: `0 ${w / 14}px 96px` }}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: w / 16 }}>
           <img
-            src={asset('splash.png')}
+            src={asset('splash.webp')}
             alt=""
             width={w / 4}
             height={w / 4}

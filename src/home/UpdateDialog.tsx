@@ -11,7 +11,7 @@ export function UpdateDialog({ version, onUpdate }: { version: string; onUpdate:
         New Update Available !
       </h2>
       <img
-        src={asset('splash.png')}
+        src={asset('splash.webp')}
         alt=""
         style={{ height: 100, objectFit: 'contain', margin: '16px auto' }}
       />

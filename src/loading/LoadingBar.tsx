@@ -17,7 +17,7 @@ export function LoadingBar({ color }: { color: string }) {
         width: '100%',
       }}
     >
-      <Avatar src={asset('splash.png')} alt="Zentrova" sx={{ width: 80, height: 80 }} />
+      <Avatar src={asset('splash.webp')} alt="Zentrova" sx={{ width: 80, height: 80 }} />
       <div style={{ height: 5 }} />
       <div style={{ display: 'flex', flexDirection: 'row', justifyContent: 'center', alignItems: 'center' }}>
         <span style={{ fontFamily: 'Manrope', fontWeight: 700, fontSize: 17, color }}>Please Wait</span>

@@ -130,7 +130,7 @@ export function createEmbeddedPlatform(options: EmbeddedPlatformOptions = {}): E
     ads: new HouseAds({
       settings: config,
       present: options.presentAd,
-      iconUrl: asset('splash.png'),
+      iconUrl: asset('splash.webp'),
       imageUrl: settings.defaultShareImageUrl,
     }),
     imageHost: createImageHost({

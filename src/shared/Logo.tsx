@@ -16,7 +16,7 @@ export const Logo = memo(function Logo({ start }: LogoProps) {
     <div className="z-logo" style={{ justifyContent: start ? 'flex-start' : 'flex-end' }}>
       <img
         className="z-pic"
-        src={asset('splash.png')}
+        src={asset('splash.webp')}
         alt="Zentrova logo"
         width={side}
         height={side}

@@ -26,7 +26,7 @@ export async function seed(
         description: `Article ${n}`,
         author: 'Ann',
         date: 'Mar 1, 2024',
-        imageUrl: 'assets/splash.png',
+        imageUrl: 'assets/splash.webp',
         likes: n,
         ...extra(n),
       });

@@ -2,7 +2,7 @@ import { deepLinkOf, EmbeddedDynamicLinks, takeLaunchLink } from './links';
 
 const PREFIX = 'https://zentrova.page.link';
 const APP = 'http://localhost:3000/app/';
-const params = (link: string, imageUrl = 'assets/share.png') => ({
+const params = (link: string, imageUrl = 'assets/share.jpg') => ({
   link,
   title: 'T',
   description: 'D',
