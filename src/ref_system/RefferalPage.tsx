@@ -136,8 +136,7 @@ export class _RefferalPageState extends ModeScreenState<RefferalPageProps> {
       return;
     }
     if (this.guest) {
-      const handle = showGuestPrompt(this, GuestQuestions.earnPoints);
-      void handle.closed.then(this.own(() => handle.close()));
+      showGuestPrompt(this, GuestQuestions.earnPoints);
       return;
     }
     if (this.busy) return;
