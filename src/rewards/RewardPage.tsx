@@ -127,16 +127,8 @@ export class _RewardPageState extends ModeScreenState {
     }
   }
 
-  /** A dialog of this page: it closes with the page. */
-  private _dialog(open: () => DialogHandle): DialogHandle {
-    const handle = open();
-    const release = this.own(() => handle.close());
-    void handle.closed.then(release);
-    return handle;
-  }
-
   _show(question: string): void {
-    this._dialog(() => showGuestPrompt(this, question));
+    showGuestPrompt(this, question);
   }
 
   _selectTab(tab: RewardTab): void {
@@ -150,9 +142,7 @@ export class _RewardPageState extends ModeScreenState {
       this._show(GuestQuestions.earnPoints);
       return;
     }
-    const handle = this._dialog(() =>
-      this.feedback.dialog(() => <EarnPointsDialog state={this} />, { label: 'Earn Points' }),
-    );
+    const handle = this.showDialog(() => <EarnPointsDialog state={this} />, { label: 'Earn Points' });
     this.earnDialog = handle;
     void handle.closed.then(() => {
       if (this.earnDialog === handle) this.earnDialog = null;
@@ -287,11 +277,7 @@ export class _RewardPageState extends ModeScreenState {
       this._show(GuestQuestions.buyPoints);
       return;
     }
-    this._dialog(() =>
-      this.feedback.dialog((close) => <RechargeCardDialog state={this} close={close} />, {
-        label: 'Buy Points',
-      }),
-    );
+    this.showDialog((close) => <RechargeCardDialog state={this} close={close} />, { label: 'Buy Points' });
   }
 
   /** A drop-down's choice: the dialog closes and opens again showing it. */
