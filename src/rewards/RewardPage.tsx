@@ -10,6 +10,7 @@ import { VersionDocument } from '../models/VersionDocument';
 import { Screens } from '../screens';
 import { settings } from '../settings';
 import { BannerAds } from '../shared/BannerAds';
+import { FAILED_TRY_AGAIN } from '../shared/failed';
 import { GuestQuestions, showGuestPrompt } from '../shared/guestPrompt';
 import { ignore } from '../shared/ignore';
 import { LeavingInterstitial } from '../shared/LeavingInterstitial';
@@ -34,7 +35,7 @@ import { PanelSwitch, RewardTabs } from './RewardTabs';
 import './rewards.css';
 
 export const RewardTexts = {
-  failed: 'Failed ! Please Try Again',
+  failed: FAILED_TRY_AGAIN,
   notReady: 'Try Again !',
   noNote: 'What do you Want?',
   noCard: 'Enter Card Number',
