@@ -15,7 +15,7 @@ import { Colors } from '../ui/palette';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { useScreenState } from '../ui/useScreenState';
 import { AD_HELP_TITLE, AdHelp } from './adHelp';
-import { AdPicture, ownDialog, showAdDialog } from './adViews';
+import { AdPicture, showAdDialog } from './adViews';
 import { AdTexts, publishAd } from './ledger';
 
 /** The field checks, in the order they are made, with the red message of each. */
@@ -147,7 +147,7 @@ export class _UploadAdsState extends ModeScreenState {
   _publish(): void {
     if (this.publishing) return;
     if (!isDocumentId(this.email)) {
-      ownDialog(this, showGuestPrompt(this, GuestQuestions.ad));
+      showGuestPrompt(this, GuestQuestions.ad);
       return;
     }
     const empty = FieldChecks.find(([field]) => this[field] === '');

@@ -1,5 +1,5 @@
 // Views the ads board's screens share: a picture that falls back to the app's error picture, the
-// "Sponsored" label over it, and dialogs owned by the screen that opens them.
+// "Sponsored" label over it, and the board's dialog.
 
 import { Button } from '@mui/material';
 import { type CSSProperties, type ReactNode, useState } from 'react';
@@ -59,34 +59,24 @@ export function SponsoredLabel() {
   );
 }
 
-/** Ties an open dialog to the screen: it closes when the screen closes. */
-export function ownDialog(state: ScreenState<unknown>, handle: DialogHandle): DialogHandle {
-  const release = state.own(() => handle.close());
-  void handle.closed.then(release);
-  return handle;
-}
-
 /** A dialog of the ads board, owned by its screen: a bold title, the body and "Done", which closes it. */
 export function showAdDialog(state: ScreenState<unknown>, title: string, body: ReactNode): DialogHandle {
   const { w } = state.units;
-  return ownDialog(
-    state,
-    state.feedback.dialog(
-      (close) => (
-        <div className="z-korvi-dialog" style={{ width: w * 0.85 }}>
-          <h2 className="z-korvi-dialog-title" style={{ fontSize: w / 20 }}>
-            {title}
-          </h2>
-          {body}
-          <Button
-            onClick={close}
-            sx={{ alignSelf: 'flex-end', fontFamily: 'Manrope', fontWeight: 700, textTransform: 'none' }}
-          >
-            Done
-          </Button>
-        </div>
-      ),
-      { label: title },
+  return state.showDialog(
+    (close) => (
+      <div className="z-korvi-dialog" style={{ width: w * 0.85 }}>
+        <h2 className="z-korvi-dialog-title" style={{ fontSize: w / 20 }}>
+          {title}
+        </h2>
+        {body}
+        <Button
+          onClick={close}
+          sx={{ alignSelf: 'flex-end', fontFamily: 'Manrope', fontWeight: 700, textTransform: 'none' }}
+        >
+          Done
+        </Button>
+      </div>
     ),
+    { label: title },
   );
 }

@@ -15,13 +15,14 @@ import { userRequests } from '../models/rewards';
 import { UserRecord } from '../models/UserRecord';
 import { DbError } from '../platform/db/errors';
 import { type Database, type FileStorage, increment, type PictureFile } from '../platform/types';
+import { FAILED_TRY_AGAIN } from '../shared/failed';
 import { RecordStamp } from '../shared/formats';
 import { ignore } from '../shared/ignore';
 
 export const AdTexts = {
   noPoints: 'No Enough Points',
   submitted: 'Submitted for Review',
-  failed: 'Failed ! Please Try Again',
+  failed: FAILED_TRY_AGAIN,
   notReady: 'Try Again !',
   received: 'You have Received 2 Points',
 } as const;

@@ -14,7 +14,6 @@ import { Screens } from '../screens';
 import { settings } from '../settings';
 import { FAILED_TRY_AGAIN } from '../shared/failed';
 import { ignore } from '../shared/ignore';
-import type { DialogHandle } from '../ui/feedback';
 import { argb } from '../ui/palette';
 import { ScreenState } from '../ui/ScreenState';
 import { Transitions } from '../ui/transitions';
@@ -117,7 +116,6 @@ export class _AuthenticScreenState extends ScreenState {
   private userRead: Promise<void> = Promise.resolve();
   /** Counts the record reads, so that only the latest one fills the record values. */
   private reads = 0;
-  private closingDialog: DialogHandle | null = null;
 
   get isRegister(): boolean {
     return this.title === 'Register';
@@ -421,14 +419,7 @@ export class _AuthenticScreenState extends ScreenState {
 
   /** The closing dialog; the app closes 3 seconds later unless the screen is gone. */
   _moveToHomeScreen(message: string): void {
-    this.closingDialog = this.feedback.dialog(() => <ClosingDialog message={message} />, {
-      dismissible: false,
-      label: message,
-    });
+    this.showDialog(() => <ClosingDialog message={message} />, { dismissible: false, label: message });
     this.timer(3000, () => this.platform.app.close());
-  }
-
-  override dispose(): void {
-    this.closingDialog?.close();
   }
 }

@@ -16,6 +16,7 @@ import { Pref } from '../models/UserRecord';
 import type { PictureFile, Query, QueryDocumentSnapshot } from '../platform/types';
 import { settings } from '../settings';
 import { AppUtils } from '../shared/AppUtils';
+import { FAILED_TRY_AGAIN as FAILED } from '../shared/failed';
 import { GuestQuestions, showGuestPrompt } from '../shared/guestPrompt';
 import { signedInEmail } from '../shared/identity';
 import { ignore } from '../shared/ignore';
@@ -29,7 +30,6 @@ import { type ModeColors, ModePalette } from '../ui/palette';
 
 export const CHAT_TITLE = 'Global Chat';
 export const SHARE_TITLE = 'Zentrova - Global Chat';
-export const FAILED = 'Failed ! Please Try Again';
 const failed = { title: 'Error', icon: 'error' } as const;
 
 /** A reply being written: the quoted message's text and author. */

@@ -135,7 +135,7 @@ export class _MazeGameState extends ScreenState {
     label: string,
     dismissible = true,
   ): DialogHandle {
-    const handle = this.feedback.dialog(
+    return this.showDialog(
       (close) =>
         content((act) => () => {
           close();
@@ -143,9 +143,6 @@ export class _MazeGameState extends ScreenState {
         }),
       { label, dismissible, radius: dismissible ? undefined : 10 },
     );
-    const release = this.own(() => handle.close());
-    void handle.closed.then(release);
-    return handle;
   }
 
   // ------------------------------------------------------------- the level

@@ -166,11 +166,10 @@ export class _HState extends ScreenState<HubStateProps> {
     // Its content is built from the UI toolkit, which start-up does not load.
     const { UpdateDialog } = await import('./UpdateDialog');
     if (!this.mounted) return;
-    const handle = this.feedback.dialog(
+    this.showDialog(
       () => <UpdateDialog version={version} onUpdate={() => this._openOutside(settings.storePageUrl)} />,
       { dismissible: false, label: 'New Update Available !' },
     );
-    this.own(() => handle.close());
   }
 
   async _getpoints(): Promise<void> {

@@ -7,6 +7,7 @@ import { Pref, UserRecord } from '../models/UserRecord';
 import type { PictureFile } from '../platform/types';
 import { Screens } from '../screens';
 import { settings } from '../settings';
+import { FAILED_TRY_AGAIN } from '../shared/failed';
 import { GuestToasts } from '../shared/guestPrompt';
 import { ignore } from '../shared/ignore';
 import { ModeScreenState, readEmail } from '../shared/screenSteps';
@@ -34,7 +35,7 @@ export const ProfileTexts = {
   enterFirstName: 'Enter First Name',
   picUpdated: 'Profile Pic Updated !!',
   uploadError: 'Error Occured',
-  failed: 'Failed ! Please Try Again',
+  failed: FAILED_TRY_AGAIN,
 } as const;
 
 export class _MyProfileState extends ModeScreenState {

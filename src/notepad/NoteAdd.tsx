@@ -91,7 +91,7 @@ export class _NoteAddState extends NoteEditorState {
       this._discard();
       return;
     }
-    askQuestion(this.feedback, DISCARD_QUESTION, { onYes: () => this._close(), onNo: () => {} });
+    askQuestion(this, DISCARD_QUESTION, { onYes: () => this._close(), onNo: () => {} });
   }
 
   /** The system back. */
@@ -101,7 +101,7 @@ export class _NoteAddState extends NoteEditorState {
       this._discard();
       return false;
     }
-    askPlain(this.feedback, DISCARD_QUESTION, {
+    askPlain(this, DISCARD_QUESTION, {
       onYes: () => {
         this._emptyFields();
         this._close();

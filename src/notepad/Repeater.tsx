@@ -2,6 +2,7 @@ import { Button, Checkbox, FormControlLabel, TextField } from '@mui/material';
 import { memo, useEffect, useRef } from 'react';
 import { settings } from '../settings';
 import { BannerAds } from '../shared/BannerAds';
+import { FAILED_TRY_AGAIN } from '../shared/failed';
 import { LeavingInterstitial } from '../shared/LeavingInterstitial';
 import { showReadingMode } from '../shared/screenSteps';
 import { argb, Colors, type ModeColors, ModePalette } from '../ui/palette';
@@ -11,7 +12,6 @@ import { useScreenState } from '../ui/useScreenState';
 import { chunkEnd, clip, LIMIT_MAX_LENGTH, repeatText, TEXT_MAX_LENGTH } from './repeat';
 
 export const COPIED_TEXT = ' Copied to Clipboard';
-const COPY_FAILED_TEXT = 'Failed ! Please Try Again';
 
 export class _RepeaterState extends ScreenState {
   text = '';
@@ -81,7 +81,7 @@ export class _RepeaterState extends ScreenState {
     try {
       await this.platform.clipboard.setText(output);
     } catch {
-      this.feedback.toast(COPY_FAILED_TEXT);
+      this.feedback.toast(FAILED_TRY_AGAIN);
       return;
     }
     this.feedback.toast(COPIED_TEXT);

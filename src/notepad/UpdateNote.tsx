@@ -77,7 +77,7 @@ export class _UpdateNoteState extends NoteEditorState<UpdateNoteProps> {
       this._close();
       return;
     }
-    askQuestion(this.feedback, SAVE_QUESTION, {
+    askQuestion(this, SAVE_QUESTION, {
       onYes: () => {
         if (this.busy) return;
         if (this.bothEmpty) this._close();
@@ -94,7 +94,7 @@ export class _UpdateNoteState extends NoteEditorState<UpdateNoteProps> {
       this._close();
       return false;
     }
-    askPlain(this.feedback, CHANGES_QUESTION, {
+    askPlain(this, CHANGES_QUESTION, {
       onYes: () => {
         if (this.busy || this.bothEmpty) return;
         this._validate();

@@ -1,10 +1,11 @@
 // The editors' two kinds of question on leaving: the animated one for the back arrow, the plain box for
 // the system back. A button closes the question first, then acts; a tap outside or back only closes.
+// Each is the editor's own dialog and closes with it.
 import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
 import { Button } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import type { Feedback } from '../ui/feedback';
 import { argb, Colors } from '../ui/palette';
+import type { ScreenState } from '../ui/ScreenState';
 
 export interface Answers {
   readonly onYes: () => void;
@@ -26,9 +27,9 @@ function answer(close: () => void, then: () => void) {
   };
 }
 
-/** The question dialog: a question icon, the question as its title, "Yes" and "No". */
-export function askQuestion(feedback: Feedback, question: string, { onYes, onNo }: Answers): void {
-  feedback.dialog(
+/** The question dialog of the editor: a question icon, the question as its title, "Yes" and "No". */
+export function askQuestion(editor: ScreenState<unknown>, question: string, { onYes, onNo }: Answers): void {
+  editor.showDialog(
     (close) => (
       <div
         data-testid="question-dialog"
@@ -67,9 +68,9 @@ export function askQuestion(feedback: Feedback, question: string, { onYes, onNo 
   );
 }
 
-/** The plain dialog: a small box with the question and, at the end of a row, "Yes" and "No". */
-export function askPlain(feedback: Feedback, question: string, { onYes, onNo }: Answers): void {
-  feedback.dialog(
+/** The plain dialog of the editor: a small box with the question and, at the end of a row, "Yes" and "No". */
+export function askPlain(editor: ScreenState<unknown>, question: string, { onYes, onNo }: Answers): void {
+  editor.showDialog(
     (close) => (
       <div
         data-testid="plain-dialog"

@@ -1,6 +1,12 @@
 // The services the screens reach. Every screen gets them from one `Platform`
 // object and never knows which implementation stands behind it.
 
+/**
+ * What a failed action says when nothing more particular is known. The platform's own pages say it
+ * too, so it lives here, below every layer that shows it.
+ */
+export const FAILED_TRY_AGAIN = 'Failed ! Please Try Again';
+
 // ---------------------------------------------------------------- database
 
 /** A stored field value. Integers and reals are both JS numbers. */

@@ -8,6 +8,7 @@ import { Pref, UserRecord } from '../models/UserRecord';
 import { Screens } from '../screens';
 import { settings } from '../settings';
 import { AppUtils } from '../shared/AppUtils';
+import { FAILED_TRY_AGAIN } from '../shared/failed';
 import { GuestQuestions, showGuestPrompt } from '../shared/guestPrompt';
 import { ignore } from '../shared/ignore';
 import { type NetworkIdentity, readNetworkIdentity } from '../shared/networkIdentity';
@@ -28,7 +29,7 @@ export const ReferTexts = {
   own: 'This is your Promo Code',
   listed: 'Email Already Exists in his Referrals',
   added: 'Promo Code Added Successfully',
-  failed: 'Failed ! Please Try Again',
+  failed: FAILED_TRY_AGAIN,
   copied: 'Link Copied Successfully',
   noCode: 'Login to Have a Code',
 } as const;
@@ -136,8 +137,7 @@ export class _RefferalPageState extends ModeScreenState<RefferalPageProps> {
       return;
     }
     if (this.guest) {
-      const handle = showGuestPrompt(this, GuestQuestions.earnPoints);
-      void handle.closed.then(this.own(() => handle.close()));
+      showGuestPrompt(this, GuestQuestions.earnPoints);
       return;
     }
     if (this.busy) return;

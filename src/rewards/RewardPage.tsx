@@ -10,6 +10,7 @@ import { VersionDocument } from '../models/VersionDocument';
 import { Screens } from '../screens';
 import { settings } from '../settings';
 import { BannerAds } from '../shared/BannerAds';
+import { FAILED_TRY_AGAIN } from '../shared/failed';
 import { GuestQuestions, showGuestPrompt } from '../shared/guestPrompt';
 import { ignore } from '../shared/ignore';
 import { LeavingInterstitial } from '../shared/LeavingInterstitial';
@@ -34,7 +35,7 @@ import { PanelSwitch, RewardTabs } from './RewardTabs';
 import './rewards.css';
 
 export const RewardTexts = {
-  failed: 'Failed ! Please Try Again',
+  failed: FAILED_TRY_AGAIN,
   notReady: 'Try Again !',
   noNote: 'What do you Want?',
   noCard: 'Enter Card Number',
@@ -127,16 +128,8 @@ export class _RewardPageState extends ModeScreenState {
     }
   }
 
-  /** A dialog of this page: it closes with the page. */
-  private _dialog(open: () => DialogHandle): DialogHandle {
-    const handle = open();
-    const release = this.own(() => handle.close());
-    void handle.closed.then(release);
-    return handle;
-  }
-
   _show(question: string): void {
-    this._dialog(() => showGuestPrompt(this, question));
+    showGuestPrompt(this, question);
   }
 
   _selectTab(tab: RewardTab): void {
@@ -150,9 +143,7 @@ export class _RewardPageState extends ModeScreenState {
       this._show(GuestQuestions.earnPoints);
       return;
     }
-    const handle = this._dialog(() =>
-      this.feedback.dialog(() => <EarnPointsDialog state={this} />, { label: 'Earn Points' }),
-    );
+    const handle = this.showDialog(() => <EarnPointsDialog state={this} />, { label: 'Earn Points' });
     this.earnDialog = handle;
     void handle.closed.then(() => {
       if (this.earnDialog === handle) this.earnDialog = null;
@@ -287,11 +278,7 @@ export class _RewardPageState extends ModeScreenState {
       this._show(GuestQuestions.buyPoints);
       return;
     }
-    this._dialog(() =>
-      this.feedback.dialog((close) => <RechargeCardDialog state={this} close={close} />, {
-        label: 'Buy Points',
-      }),
-    );
+    this.showDialog((close) => <RechargeCardDialog state={this} close={close} />, { label: 'Buy Points' });
   }
 
   /** A drop-down's choice: the dialog closes and opens again showing it. */

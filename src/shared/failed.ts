@@ -1,2 +1,2 @@
-/** What a pressed action that failed says when its screen has no failure text of its own. */
-export const FAILED_TRY_AGAIN = 'Failed ! Please Try Again';
+// The screens' name for the one failure text, kept with the platform's types so its pages share it.
+export { FAILED_TRY_AGAIN } from '../platform/types';

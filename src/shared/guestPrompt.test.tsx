@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { createTestPlatform } from '../platform/testing';
 import { ScreenState } from '../ui/ScreenState';
 import { renderScreen } from '../ui/testing';
+import { Transitions } from '../ui/transitions';
 import { useScreenState } from '../ui/useScreenState';
 import { GuestQuestions, showGuestPrompt } from './guestPrompt';
 
@@ -46,5 +47,22 @@ describe('guest prompt', () => {
     else await user.keyboard('{Escape}');
     expect(feedback.dialogs).toHaveLength(0);
     expect(nav.depth).toBe(1);
+  });
+
+  it('a prompt left open closes when its screen is popped, and the screen below stays', async () => {
+    const user = userEvent.setup();
+    const { nav, feedback } = renderScreen(<p>below</p>, createTestPlatform().platform);
+    act(() => {
+      void nav.push(<Asking />, Transitions.none());
+    });
+    await user.click(screen.getByRole('button', { name: 'send' }));
+    expect(screen.getByRole('dialog', { name: 'What to Comment ?' })).toBeInTheDocument();
+    act(() => {
+      nav.pop();
+    });
+    expect(feedback.dialogs).toHaveLength(0);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(nav.depth).toBe(1);
+    expect(screen.getByText('below')).toBeInTheDocument();
   });
 });

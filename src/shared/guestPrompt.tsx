@@ -4,10 +4,9 @@ import { Button } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { Screens } from '../screens';
 import type { DialogHandle, Feedback } from '../ui/feedback';
-import type { Nav } from '../ui/navigator';
 import { argb } from '../ui/palette';
+import type { ScreenState } from '../ui/ScreenState';
 import { Transitions } from '../ui/transitions';
-import type { Units } from '../ui/units';
 
 /** The questions of the dialog form. */
 export const GuestQuestions = {
@@ -33,12 +32,8 @@ export const GuestToasts = {
 export const GUEST_LOGIN_LABEL = 'Login Now !';
 export const GUEST_CLOSE_LABEL = 'Close';
 
-/** What the prompt needs of the asking screen; every screen state has it. */
-export interface GuestPromptHost {
-  readonly feedback: Feedback;
-  readonly nav: Nav;
-  readonly units: Units;
-}
+/** What the prompt needs of the asking screen, whose dialog it is: it closes with that screen. */
+export type GuestPromptHost = Pick<ScreenState<unknown>, 'showDialog' | 'nav' | 'units'>;
 
 const scaleFadeIn = keyframes`
   from { transform: scale(0.7); opacity: 0; }
@@ -57,10 +52,13 @@ const QUESTION_BLUE = argb(0xff2196f3);
 const LOGIN_GREEN = argb(0xff00ca71);
 const CLOSE_RED = argb(0xfff44336);
 
-/** Shows the guest prompt dialog; "Login Now !" opens the sign-in screen, "Close" just closes. */
+/**
+ * Shows the guest prompt dialog of the asking screen; "Login Now !" opens the sign-in screen, "Close"
+ * just closes.
+ */
 export function showGuestPrompt(host: GuestPromptHost, question: string): DialogHandle {
   const { w } = host.units;
-  return host.feedback.dialog(
+  return host.showDialog(
     (close) => (
       <div
         data-testid="guest-prompt"

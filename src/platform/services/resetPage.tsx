@@ -3,7 +3,7 @@
 import { Box, Button, TextField, Typography } from '@mui/material';
 import { type FormEvent, useEffect, useState } from 'react';
 import type { EmbeddedAuth } from '../auth';
-import { AuthError } from '../types';
+import { AuthError, FAILED_TRY_AGAIN } from '../types';
 
 export const ResetTexts = {
   title: 'Reset your password',
@@ -14,7 +14,7 @@ export const ResetTexts = {
   short: 'Password should be at least 6 characters',
   badLink: 'This link has expired or has already been used. Ask for a new one with "Forgot Password".',
   done: 'Password changed. You can now sign in with your new password.',
-  failed: 'Failed ! Please Try Again',
+  failed: FAILED_TRY_AGAIN,
   open: 'Open Zentrova',
 } as const;
 
