@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, SHOTS, startApp, test } from './fixtures';
+// @ts-expect-error: a plain script module of ours, without types
+import { makeBook } from '../scripts/pdf-books.mjs';
+import { expect, SHOTS, startApp, test, whenStill } from './fixtures';
 
 const top = (page: Page) => page.locator('[data-route="top"]');
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -112,6 +114,42 @@ test('View Option 1 stores the 12-page book and reads it: wrapping, a swipe, lin
   expect(await z(page, () => window.zentrova!.launched.length)).toBe(1);
   await top(page).getByRole('button', { name: 'Go to a page of this book' }).click();
   await expect(indicator).toHaveText('12 of 12');
+});
+
+test('on a phone, a book of Letter pages, shorter than the view, reaches and reports its last page', async ({
+  page,
+}) => {
+  const letter = Buffer.from(await makeBook({ title: 'Letter pages', pages: 12, size: [612, 792] }));
+  await page.route('**/assets/demo/books/linux-pocket.pdf', (route) =>
+    route.fulfill({ contentType: 'application/pdf', body: letter }),
+  );
+  await startApp(page);
+  await openEbook(page, 'Linux pocket guide');
+  await top(page).getByRole('button', { name: 'View Option 1' }).click();
+  const indicator = top(page).getByTestId('page-indicator');
+  await expect(indicator).toHaveText('1 of 12');
+  const view = top(page).getByTestId('pdf-view');
+  const slot = (await view.locator('[data-page="1"]').boundingBox())!;
+  // A page and its gap take less than the view's height: the case where the end could not be reached.
+  expect(slot.height + 8).toBeLessThan((await view.boundingBox())!.height);
+
+  const press = (name: 'Previous page' | 'Next page') => top(page).getByRole('button', { name }).click();
+  for (const [button, shown] of [
+    ['Previous page', '12 of 12'],
+    ['Previous page', '11 of 12'],
+    ['Next page', '12 of 12'],
+    ['Next page', '1 of 12'],
+  ] as const) {
+    await press(button);
+    await expect(indicator).toHaveText(shown);
+  }
+  // Scrolled as far as it goes, the view has the last page at its top.
+  await view.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(indicator).toHaveText('12 of 12');
+  const last = (await view.locator('[data-page="12"]').boundingBox())!;
+  expect(Math.abs(last.y - (await view.boundingBox())!.y)).toBeLessThan(1);
+  await whenStill(page);
+  await page.screenshot({ path: `${SHOTS}/downloads-viewer-letter-last.png` });
 });
 
 test('the 1-page book shows its name only', async ({ page }) => {
