@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Download, Page } from '@playwright/test';
 // @ts-expect-error: a plain script module of ours, without types
 import { makeBook } from '../scripts/pdf-books.mjs';
 import { expect, SHOTS, startApp, test, whenStill } from './fixtures';
@@ -63,6 +63,49 @@ test('a direct download asks for the permission first, then saves the file under
   ]);
   await expect(page.getByRole('button', { name: /Zentrova EHI 1\.ehi: Download complete/ })).toBeVisible();
 });
+
+for (const [type, body] of [
+  ['text/html', '<!doctype html><script>localStorage.setItem("ran", document.URL)</script>'],
+  [
+    'image/svg+xml',
+    '<svg xmlns="http://www.w3.org/2000/svg"><script>localStorage.setItem("ran", document.URL)</script></svg>',
+  ],
+] as const) {
+  test(`a downloaded ${type} file opens from its notification as a download, never as a page of the app`, async ({
+    page,
+    context,
+  }) => {
+    await context.route('https://files.example.com/**', (route) =>
+      route.fulfill({ contentType: type, body, headers: { 'access-control-allow-origin': '*' } }),
+    );
+    await startApp(page);
+    await changeItem(page, 'ehi', 'EHI configuration 1', {
+      ehiUrl: 'https://files.example.com/setup',
+      filename: 'setup.ehi',
+    });
+    await z(page, () => {
+      window.zentrova!.permissions.storage = 'granted';
+    });
+    await tile(page, 'EHI').click();
+    await item(page, 'EHI configuration 1').click();
+    const saved = page.waitForEvent('download');
+    await top(page).getByRole('button', { name: 'Download File' }).click();
+    await saved;
+
+    // Whatever the tap opens: a page that runs the file, or a download of it.
+    const opened: string[] = [];
+    const downloaded = (d: Download) => opened.push(d.url());
+    page.on('download', downloaded);
+    context.on('page', (tab) => tab.on('download', downloaded));
+    const ran = () => z(page, () => localStorage.getItem('ran'));
+    await page.getByRole('button', { name: 'setup.ehi: Download complete' }).click();
+    await expect.poll(async () => opened.length > 0 || (await ran()) !== null).toBe(true);
+    expect(await ran()).toBeNull();
+    expect(opened).toEqual([expect.stringMatching(/^blob:/)]);
+    // No tab shows the file itself.
+    expect(context.pages().map((tab) => tab.url())).not.toContainEqual(expect.stringMatching(/^blob:/));
+  });
+}
 
 test('View Option 1 stores the 12-page book and reads it: wrapping, a swipe, links in and out', async ({
   page,
