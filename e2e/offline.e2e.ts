@@ -1,9 +1,5 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
-
-/** What the browser itself reports of a file it could not fetch. */
-const isFetchFailure = (message: string) =>
-  message.startsWith('Failed to load resource') || message.includes('ERR_INTERNET_DISCONNECTED');
+import { allowFetchFailures, expect, openApp, test } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -116,7 +112,7 @@ test.describe('fonts', () => {
       const manrope = [expect.stringMatching(/^Manrope/)];
       await expect.poll(() => drawnWith(page, heading)).toEqual(manrope);
       await expect.poll(() => drawnWith(page, top(page).getByText('Whatsapp Groups'))).toEqual(manrope);
-      consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((m) => !isFetchFailure(m)));
+      allowFetchFailures(consoleErrors);
     });
   }
 });
