@@ -1,5 +1,7 @@
-import type { Page } from '@playwright/test';
-import { expect, SHOTS, startApp, test } from './fixtures';
+import type { Download, Page } from '@playwright/test';
+// @ts-expect-error: a plain script module of ours, without types
+import { makeBook } from '../scripts/pdf-books.mjs';
+import { expect, SHOTS, startApp, test, whenStill } from './fixtures';
 
 const top = (page: Page) => page.locator('[data-route="top"]');
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -62,6 +64,49 @@ test('a direct download asks for the permission first, then saves the file under
   await expect(page.getByRole('button', { name: /Zentrova EHI 1\.ehi: Download complete/ })).toBeVisible();
 });
 
+for (const [type, body] of [
+  ['text/html', '<!doctype html><script>localStorage.setItem("ran", document.URL)</script>'],
+  [
+    'image/svg+xml',
+    '<svg xmlns="http://www.w3.org/2000/svg"><script>localStorage.setItem("ran", document.URL)</script></svg>',
+  ],
+] as const) {
+  test(`a downloaded ${type} file opens from its notification as a download, never as a page of the app`, async ({
+    page,
+    context,
+  }) => {
+    await context.route('https://files.example.com/**', (route) =>
+      route.fulfill({ contentType: type, body, headers: { 'access-control-allow-origin': '*' } }),
+    );
+    await startApp(page);
+    await changeItem(page, 'ehi', 'EHI configuration 1', {
+      ehiUrl: 'https://files.example.com/setup',
+      filename: 'setup.ehi',
+    });
+    await z(page, () => {
+      window.zentrova!.permissions.storage = 'granted';
+    });
+    await tile(page, 'EHI').click();
+    await item(page, 'EHI configuration 1').click();
+    const saved = page.waitForEvent('download');
+    await top(page).getByRole('button', { name: 'Download File' }).click();
+    await saved;
+
+    // Whatever the tap opens: a page that runs the file, or a download of it.
+    const opened: string[] = [];
+    const downloaded = (d: Download) => opened.push(d.url());
+    page.on('download', downloaded);
+    context.on('page', (tab) => tab.on('download', downloaded));
+    const ran = () => z(page, () => localStorage.getItem('ran'));
+    await page.getByRole('button', { name: 'setup.ehi: Download complete' }).click();
+    await expect.poll(async () => opened.length > 0 || (await ran()) !== null).toBe(true);
+    expect(await ran()).toBeNull();
+    expect(opened).toEqual([expect.stringMatching(/^blob:/)]);
+    // No tab shows the file itself.
+    expect(context.pages().map((tab) => tab.url())).not.toContainEqual(expect.stringMatching(/^blob:/));
+  });
+}
+
 test('View Option 1 stores the 12-page book and reads it: wrapping, a swipe, links in and out', async ({
   page,
 }) => {
@@ -112,6 +157,42 @@ test('View Option 1 stores the 12-page book and reads it: wrapping, a swipe, lin
   expect(await z(page, () => window.zentrova!.launched.length)).toBe(1);
   await top(page).getByRole('button', { name: 'Go to a page of this book' }).click();
   await expect(indicator).toHaveText('12 of 12');
+});
+
+test('on a phone, a book of Letter pages, shorter than the view, reaches and reports its last page', async ({
+  page,
+}) => {
+  const letter = Buffer.from(await makeBook({ title: 'Letter pages', pages: 12, size: [612, 792] }));
+  await page.route('**/assets/demo/books/linux-pocket.pdf', (route) =>
+    route.fulfill({ contentType: 'application/pdf', body: letter }),
+  );
+  await startApp(page);
+  await openEbook(page, 'Linux pocket guide');
+  await top(page).getByRole('button', { name: 'View Option 1' }).click();
+  const indicator = top(page).getByTestId('page-indicator');
+  await expect(indicator).toHaveText('1 of 12');
+  const view = top(page).getByTestId('pdf-view');
+  const slot = (await view.locator('[data-page="1"]').boundingBox())!;
+  // A page and its gap take less than the view's height: the case where the end could not be reached.
+  expect(slot.height + 8).toBeLessThan((await view.boundingBox())!.height);
+
+  const press = (name: 'Previous page' | 'Next page') => top(page).getByRole('button', { name }).click();
+  for (const [button, shown] of [
+    ['Previous page', '12 of 12'],
+    ['Previous page', '11 of 12'],
+    ['Next page', '12 of 12'],
+    ['Next page', '1 of 12'],
+  ] as const) {
+    await press(button);
+    await expect(indicator).toHaveText(shown);
+  }
+  // Scrolled as far as it goes, the view has the last page at its top.
+  await view.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(indicator).toHaveText('12 of 12');
+  const last = (await view.locator('[data-page="12"]').boundingBox())!;
+  expect(Math.abs(last.y - (await view.boundingBox())!.y)).toBeLessThan(1);
+  await whenStill(page);
+  await page.screenshot({ path: `${SHOTS}/downloads-viewer-letter-last.png` });
 });
 
 test('the 1-page book shows its name only', async ({ page }) => {

@@ -1,17 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, SHOTS, startApp, test } from './fixtures';
+import { allowFetchFailures, expect, openApp, SHOTS, startApp, test } from './fixtures';
 
 const top = (page: Page) => page.locator('[data-route="top"]');
 const RETRY_TEXT = 'Could not open this page. Check your connection.';
-
-/** What the browser itself reports of a file it could not fetch; the test asks for those failures. */
-const isFetchFailure = (message: string) =>
-  message.startsWith('Failed to load resource') || message.includes('ERR_INTERNET_DISCONNECTED');
-
-function allowFetchFailures(consoleErrors: string[]) {
-  const others = consoleErrors.filter((m) => !isFetchFailure(m));
-  consoleErrors.splice(0, consoleErrors.length, ...others);
-}
 
 test('offline, a screen whose code is not in shows the retry view; back works, and "Try Again" opens it once online', async ({
   page,

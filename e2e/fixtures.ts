@@ -97,6 +97,16 @@ export async function swipeRight(page: Page, row: Locator) {
   await page.mouse.up();
 }
 
+/** What the browser itself reports of a file it could not fetch. */
+const isFetchFailure = (message: string) =>
+  message.startsWith('Failed to load resource') || message.includes('ERR_INTERNET_DISCONNECTED');
+
+/** Lets the test end with the fetch failures it asked for (offline, refused files) in the console. */
+export function allowFetchFailures(consoleErrors: string[]) {
+  const others = consoleErrors.filter((m) => !isFetchFailure(m));
+  consoleErrors.splice(0, consoleErrors.length, ...others);
+}
+
 /** Every test fails on a console error or an uncaught page error. */
 export const test = base.extend<{ consoleErrors: string[] }>({
   consoleErrors: [

@@ -6,10 +6,12 @@ const A4 = [595, 842];
 
 /**
  * @param {{ title: string, pages: number, links?: (doc: PDFDocument, refs: unknown[]) => object[],
- *   fillerBytesPerPage?: number }} options
+ *   fillerBytesPerPage?: number, size?: [number, number] }} options `size`: a page's width and
+ *   height in points, A4 unless given
  * @returns {Promise<Uint8Array>}
  */
-export async function makeBook({ title, pages, links, fillerBytesPerPage = 0 }) {
+export async function makeBook({ title, pages, links, fillerBytesPerPage = 0, size = A4 }) {
+  const [width, height] = size;
   const doc = await PDFDocument.create();
   doc.setTitle(title);
   doc.setProducer('Zentrova demo');
@@ -17,11 +19,11 @@ export async function makeBook({ title, pages, links, fillerBytesPerPage = 0 }) 
   const bold = await doc.embedFont(StandardFonts.HelveticaBold);
   const hues = [rgb(0.13, 0.59, 0.95), rgb(0.3, 0.69, 0.31), rgb(1, 0.6, 0), rgb(0.61, 0.15, 0.69)];
   for (let n = 1; n <= pages; n++) {
-    const page = doc.addPage(A4);
+    const page = doc.addPage([width, height]);
     const hue = hues[(n - 1) % hues.length];
-    page.drawRectangle({ x: 0, y: A4[1] - 120, width: A4[0], height: 120, color: hue });
-    page.drawText(title, { x: 40, y: A4[1] - 70, size: 26, font: bold, color: rgb(1, 1, 1) });
-    page.drawText(`Page ${n} of ${pages}`, { x: 40, y: A4[1] - 100, size: 14, font, color: rgb(1, 1, 1) });
+    page.drawRectangle({ x: 0, y: height - 120, width, height: 120, color: hue });
+    page.drawText(title, { x: 40, y: height - 70, size: 26, font: bold, color: rgb(1, 1, 1) });
+    page.drawText(`Page ${n} of ${pages}`, { x: 40, y: height - 100, size: 14, font, color: rgb(1, 1, 1) });
     page.drawText(String(n), { x: 40, y: 380, size: 180, font: bold, color: hue, opacity: 0.85 });
     for (let line = 0; line < 8; line++) {
       page.drawText('Zentrova teaches computer security and technology, one page at a time.', {

@@ -14,6 +14,7 @@ import '@fontsource/abhaya-libre/400.css';
 import '@fontsource/abhaya-libre/700.css';
 import sinhala400 from '@fontsource/abhaya-libre/files/abhaya-libre-sinhala-400-normal.woff2?url';
 import sinhala700 from '@fontsource/abhaya-libre/files/abhaya-libre-sinhala-700-normal.woff2?url';
+import { addFontFace, reloadFailedFonts } from './ui/fontReload';
 
 // The Latin fonts have no Sinhala letters. Each family borrows Abhaya Libre's Sinhala faces for that
 // range, so a Sinhala title reads in any font a screen names instead of showing empty boxes.
@@ -33,14 +34,11 @@ function addCompanions() {
     if (companions.has(key)) continue;
     companions.add(key);
     const url = Number.parseInt(face.weight, 10) <= 500 ? sinhala400 : sinhala700;
-    document.fonts.add(
-      new FontFace(family, `url(${url})`, {
-        weight: face.weight,
-        style: face.style,
-        unicodeRange: SINHALA,
-        display: 'swap',
-      }),
-    );
+    addFontFace(document.fonts, {
+      family,
+      source: `url(${url})`,
+      descriptors: { weight: face.weight, style: face.style, unicodeRange: SINHALA, display: 'swap' },
+    });
   }
 }
 
@@ -53,3 +51,6 @@ new MutationObserver((records) => {
   }
   addCompanions();
 }).observe(document.head, { childList: true });
+
+// Files that failed while the connection was away are fetched again once it is back.
+addEventListener('online', () => reloadFailedFonts());

@@ -1,5 +1,6 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { currentAppAddress } from '../platform/services/links';
+import { reloadFailedFonts } from './fontReload';
 import { useNav } from './navigator';
 import { usePlatform } from './PlatformContext';
 import { useUnits } from './units';
@@ -122,7 +123,11 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
     // A tab left open across a release asks for files the server no longer has: only a fresh start
     // learns the new ones.
     if (await newVersionOut()) platform.app.close();
-    else onRetry();
+    else {
+      // The font files that failed with the code are fetched again with it.
+      reloadFailedFonts();
+      onRetry();
+    }
   };
   return (
     <div className="z-screen z-load-failed" data-screen="Could not open">

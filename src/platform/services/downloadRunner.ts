@@ -1,6 +1,6 @@
 // The browser's side of the download manager, loaded with the first task: the worker that fetches,
 // the save into the browser's download folder, and the notification shade.
-import { DownloadFailure } from './downloadStream';
+import { DownloadFailure, withSafeType } from './downloadStream';
 import type { WorkerReport, WorkerRequest } from './downloadWorker';
 
 export type Transfer = (id: string, url: string, onProgress: (percent: number) => void) => Promise<Blob>;
@@ -41,10 +41,10 @@ export function workerTransfer(): Transfer {
 
 /**
  * Hands the file to the browser, which saves it in its download folder (renaming a duplicate).
- * Answers the file's page address, which lives as long as the page.
+ * Answers the file's page address, which lives as long as the page; it opens as no page of the app.
  */
 export function saveWithAnchor(file: Blob, fileName: string): string {
-  const href = URL.createObjectURL(file);
+  const href = URL.createObjectURL(withSafeType(file));
   const a = document.createElement('a');
   a.href = href;
   a.download = fileName;

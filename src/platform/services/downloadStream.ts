@@ -12,6 +12,32 @@ export class DownloadFailure extends Error {
   }
 }
 
+/** Pictures a browser shows as a picture only: SVG, which can carry script, is not one of them. */
+const PICTURES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/avif', 'image/bmp']);
+
+/**
+ * The type a downloaded file is kept and opened with. Its address belongs to the app's origin, so a
+ * file that would open as a page (HTML, SVG, XML, or no type, which the browser sniffs) would run its
+ * script as the app's, with the app's storage: only a PDF, plain text and pictures keep their type,
+ * anything else is opened as a download.
+ */
+export function safeFileType(contentType: string): string {
+  const [essence = '', ...params] = contentType.toLowerCase().split(';');
+  const type = essence.trim();
+  if (type === 'application/pdf' || PICTURES.has(type)) return type;
+  if (type === 'text/plain') {
+    const charset = params.map((p) => p.trim()).find((p) => /^charset=[\w.:-]+$/.test(p));
+    return charset ? `text/plain;${charset}` : type;
+  }
+  return 'application/octet-stream';
+}
+
+/** The file with its safe type; the same file when it has it already. */
+export function withSafeType(file: Blob): Blob {
+  const type = safeFileType(file.type);
+  return type === file.type ? file : file.slice(0, file.size, type);
+}
+
 /**
  * Fetches `url` to its end. `onProgress` gets the integer percentage each time it changes, 1 to 99
  * (100 is the manager's, once the file is saved); an answer without a length reports nothing until
@@ -30,12 +56,12 @@ export async function fetchFile(
     throw new DownloadFailure(error instanceof Error ? error.message : String(error), true);
   }
   if (!response.ok) throw new DownloadFailure(`HTTP ${response.status}`, false);
-  const type = response.headers.get('content-type') ?? '';
+  const type = safeFileType(response.headers.get('content-type') ?? '');
   const length = Number(response.headers.get('content-length'));
   const total = Number.isFinite(length) && length > 0 ? length : 0;
   const body = response.body;
   try {
-    if (!body) return await response.blob();
+    if (!body) return withSafeType(await response.blob());
     const reader = body.getReader();
     const chunks: Uint8Array<ArrayBuffer>[] = [];
     let received = 0;
@@ -53,7 +79,7 @@ export async function fetchFile(
         }
       }
     }
-    return new Blob(chunks, type ? { type } : {});
+    return new Blob(chunks, { type });
   } catch (error) {
     throw new DownloadFailure(error instanceof Error ? error.message : String(error), true);
   }

@@ -5,12 +5,12 @@
 import { GlobalWorkerOptions, getDocument, type PDFDocumentProxy } from 'pdfjs-dist';
 import workerSrc from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { GAP, pageAt, pageLayout, pageTop } from './pageLayout';
 import type { PdfController, PdfViewProps } from './types';
 import './pdfView.css';
 
 GlobalWorkerOptions.workerSrc = workerSrc;
 
-const GAP = 8;
 /** Pages rendered on each side of the one in view. */
 const NEAR = 2;
 /** Canvas pixels per CSS pixel, capped so that a page stays a few megabytes. */
@@ -33,14 +33,14 @@ export function PdfView({ source, onViewCreated, onRender, onPageChanged, onErro
   const scroller = useRef<HTMLDivElement>(null);
   const [doc, setDoc] = useState<PDFDocumentProxy | null>(null);
   const [ratio, setRatio] = useState(Math.SQRT2);
-  const [width, setWidth] = useState(0);
+  const [view, setView] = useState({ width: 0, height: 0 });
+  const { width } = view;
   const [current, setCurrent] = useState(0);
   const currentRef = useRef(0);
   const callbacks = useRef({ onViewCreated, onRender, onPageChanged, onError, onLink });
   callbacks.current = { onViewCreated, onRender, onPageChanged, onError, onLink };
 
-  const slotHeight = width * ratio;
-  const pitch = slotHeight + GAP;
+  const { slot: slotHeight, pitch, end } = pageLayout(width, ratio, view.height);
   const pitchRef = useRef(pitch);
   pitchRef.current = pitch;
   const docRef = useRef<PDFDocumentProxy | null>(null);
@@ -53,7 +53,7 @@ export function PdfView({ source, onViewCreated, onRender, onPageChanged, onErro
         const el = scroller.current;
         if (!el || pages === 0) return;
         const target = Math.max(0, Math.min(pages - 1, Math.trunc(page)));
-        el.scrollTo({ top: target * pitchRef.current, behavior: 'instant' as ScrollBehavior });
+        el.scrollTo({ top: pageTop(target, pitchRef.current), behavior: 'instant' as ScrollBehavior });
       },
     }),
     [],
@@ -66,7 +66,12 @@ export function PdfView({ source, onViewCreated, onRender, onPageChanged, onErro
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    const measure = () => setWidth(el.clientWidth);
+    const measure = () =>
+      setView((was) =>
+        was.width === el.clientWidth && was.height === el.clientHeight
+          ? was
+          : { width: el.clientWidth, height: el.clientHeight },
+      );
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(el);
@@ -102,7 +107,7 @@ export function PdfView({ source, onViewCreated, onRender, onPageChanged, onErro
     const el = scroller.current;
     const pages = docRef.current?.numPages ?? 0;
     if (!el || pages === 0 || pitchRef.current <= 0) return;
-    const page = Math.max(0, Math.min(pages - 1, Math.round(el.scrollTop / pitchRef.current)));
+    const page = pageAt(el.scrollTop, pitchRef.current, pages);
     if (page === currentRef.current) return;
     currentRef.current = page;
     setCurrent(page);
@@ -128,7 +133,7 @@ export function PdfView({ source, onViewCreated, onRender, onPageChanged, onErro
               // biome-ignore lint/suspicious/noArrayIndexKey: a page's number is its identity
               key={i}
               className="z-pdf-slot"
-              style={{ height: slotHeight, marginBottom: GAP }}
+              style={{ height: slotHeight, marginBottom: i === pages - 1 ? GAP + end : GAP }}
               data-page={i + 1}
             >
               {Math.abs(i - current) <= NEAR ? (
