@@ -52,7 +52,9 @@ test.describe('fonts', () => {
     page.evaluate(() =>
       [...document.fonts]
         .filter((f) => f.family === 'Manrope' && f.weight === '700' && !f.unicodeRange.includes('D80'))
-        .map((f) => f.status),
+        .map((f) => f.status)
+        // Faces of subsets no text asked for stay unloaded.
+        .filter((status) => status !== 'unloaded'),
     );
 
   for (const [how, when, fail, recover] of [
@@ -74,7 +76,7 @@ test.describe('fonts', () => {
       async (page: Page, context: BrowserContext) => {
         await top(page).getByRole('button', { name: 'Try Again' }).click();
         // The faces made anew at the press have failed too.
-        await expect.poll(() => boldManrope(page)).toEqual(['error', 'error', 'error', 'error']);
+        await expect.poll(() => boldManrope(page)).toEqual(['error', 'error']);
         await context.setOffline(false);
         await top(page).getByRole('button', { name: 'Back' }).click();
         await page.getByRole('button', { name: 'Contact' }).click();
@@ -103,7 +105,7 @@ test.describe('fonts', () => {
       await page.getByRole('button', { name: 'Contact' }).click();
       await expect(top(page).getByText('Could not open this page. Check your connection.')).toBeVisible();
       // The retry view's own text asked for Manrope: each of its files has failed.
-      await expect.poll(() => boldManrope(page)).toEqual(['error', 'error']);
+      await expect.poll(() => boldManrope(page)).toEqual(['error']);
 
       await recover(page, context);
       const heading = top(page).getByRole('heading', { name: 'Contact Us' });
