@@ -399,6 +399,32 @@ describe('failed sends', () => {
     },
   );
 
+  it('a retry after failed writes stores the picture uploaded once; a picture picked anew is uploaded', async () => {
+    await signIn();
+    const host = t.services.imageHost;
+    if (!('uploads' in host)) throw new Error('the test platform keeps pictures itself');
+    const { state } = await open();
+    const sendPicture = async () => {
+      state._send();
+      await vi.waitFor(() => expect(state.uploading).toBe(false));
+    };
+    t.faults.add({ path: 'chats', ops: ['set'], fail: true, times: 2 });
+    t.picker.next(picture('cat.jpg'));
+    await state._pickPicture();
+    for (let i = 0; i < 3; i++) await sendPicture();
+    expect([host.uploads, (await docs('chats')).length, state.picked]).toEqual([['cat.jpg'], 1, null]);
+
+    t.faults.add({ path: 'chats', ops: ['set'], fail: true, times: 1 });
+    t.picker.next(picture('dog.jpg'));
+    await state._pickPicture();
+    await sendPicture();
+    await state._pickPicture(); // drops the dog
+    t.picker.next(picture('owl.jpg'));
+    await state._pickPicture();
+    await sendPicture();
+    expect([host.uploads, (await docs('chats')).length]).toEqual([['cat.jpg', 'dog.jpg', 'owl.jpg'], 2]);
+  });
+
   it('an id taken in the same millisecond by another writer is left alone; the next stamp is used', async () => {
     await signIn();
     const taken = '2024-03-01 10:00:00.000';
