@@ -18,6 +18,7 @@ import { FAILED_TRY_AGAIN } from '../shared/failed';
 import { RecordStamp } from '../shared/formats';
 import { GuestQuestions, showGuestPrompt } from '../shared/guestPrompt';
 import { signedInEmail } from '../shared/identity';
+import { PictureUpload } from '../shared/pictureUpload';
 import { ModeScreenState } from '../shared/screenSteps';
 
 export const NO_ENOUGH_POINTS = 'No Enough Points';
@@ -46,6 +47,8 @@ export class _SocialUploadState extends ModeScreenState {
   /** The price document's value is a usable price. */
   private priceValid = false;
   posting = false;
+  /** A post retried after a failed write stores the picture already uploaded. */
+  private readonly pictureUpload = new PictureUpload();
 
   override initState(): void {
     void this._readmode();
@@ -192,7 +195,7 @@ export class _SocialUploadState extends ModeScreenState {
     let imageUrl = '';
     if (picture) {
       try {
-        imageUrl = await this.platform.imageHost.uploadPicture(picture);
+        imageUrl = await this.pictureUpload.upload(this.platform.imageHost, picture);
       } catch (error) {
         this.platform.crash.recordIgnoredFailure(error, 'socialUpload.upload');
         this.failed(FAILED_TRY_AGAIN);
@@ -228,6 +231,7 @@ export class _SocialUploadState extends ModeScreenState {
       this.failed(error instanceof NotEnoughPoints ? NO_ENOUGH_POINTS : FAILED_TRY_AGAIN);
       return;
     }
+    this.pictureUpload.clear();
     // A screen left meanwhile shows nothing more and pops nothing else.
     if (!this.mounted) return;
     this.setState(() => (this.posting = false));
