@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, SHOTS, startApp, swipeRight, test, whenStill } from './fixtures';
+import { expect, openApp, SHOTS, startApp, swipeRight, test, whenStill } from './fixtures';
 
 const READER = { email: 'ann@zentrova.invalid', firstname: 'Ann', lastname: 'Perera', badge: 'Gold Member' };
 
@@ -194,4 +194,40 @@ test('a guest reads further up, gets the guest prompt at a send, and sees no Del
   await expect(page.getByRole('button', { name: 'Copy' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Delete' })).toHaveCount(0);
   expect(await stored(page)).toHaveLength(22);
+});
+
+test("a reader's own message shows in an empty room, and two tabs sending at once each show both", async ({
+  page,
+  context,
+}) => {
+  await startApp(page, READER);
+  await openChat(page);
+  await expect(page.getByText('No more posts!')).toBeVisible();
+  await field(page).fill('Hello');
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect(field(page)).toHaveValue('');
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).first()).toContainText('Hello');
+
+  // A second tab opens the room holding that one message; both then send in the same moment.
+  const other = await context.newPage();
+  await openApp(other);
+  await openChat(other);
+  await expect(rows(other)).toHaveCount(1);
+  const send = async (p: Page, text: string) => {
+    await field(p).fill(text);
+    await p.getByRole('button', { name: 'Send' }).click();
+  };
+  await Promise.all([send(page, 'From the first tab'), send(other, 'From the second tab')]);
+  for (const p of [page, other]) {
+    await expect(rows(p)).toHaveCount(3);
+    await expect(rows(p).nth(2)).toContainText('Hello');
+    for (const text of ['From the first tab', 'From the second tab'])
+      await expect(rows(p).filter({ hasText: text })).toHaveCount(1);
+  }
+  expect((await stored(page)).map((m) => m.msg).sort()).toEqual([
+    'From the first tab',
+    'From the second tab',
+    'Hello',
+  ]);
 });

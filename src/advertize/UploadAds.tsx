@@ -6,7 +6,7 @@ import type { KeyboardEvent } from 'react';
 import { circularProgress } from '../loading_widget/circularProgress';
 import { type AdFormat, AdFormats, adPrice, FORMAT_RULES, hasDays, MAX_DAYS, MIN_DAYS } from '../models/ads';
 import { isDocumentId } from '../models/fields';
-import { LedgerRefusal } from '../models/ledger';
+import { affords, LedgerRefusal, refusalText } from '../models/points';
 import { UserRecord } from '../models/UserRecord';
 import type { PictureFile } from '../platform/types';
 import { GuestQuestions, showGuestPrompt } from '../shared/guestPrompt';
@@ -16,7 +16,7 @@ import { ScreenFrame } from '../ui/ScreenFrame';
 import { useScreenState } from '../ui/useScreenState';
 import { AD_HELP_TITLE, AdHelp } from './adHelp';
 import { AdPicture, showAdDialog } from './adViews';
-import { AdTexts, publishAd } from './ledger';
+import { AD_PAYMENT, AdTexts, publishAd } from './ledger';
 
 /** The field checks, in the order they are made, with the red message of each. */
 export const FieldChecks = [
@@ -164,8 +164,8 @@ export class _UploadAdsState extends ModeScreenState {
       this._getmypoints();
       return;
     }
-    if (this.balance < this.price) {
-      this.showsnack(AdTexts.noPoints);
+    if (!affords(AD_PAYMENT, this.balance, this.price)) {
+      this.showsnack(AD_PAYMENT.refusal);
       return;
     }
     this.setState(() => (this.publishing = true));
@@ -187,7 +187,7 @@ export class _UploadAdsState extends ModeScreenState {
       if (!(error instanceof LedgerRefusal)) this.platform.crash.recordIgnoredFailure(error, 'ads.publish');
       if (!this.mounted) return;
       this.setState(() => (this.publishing = false));
-      this.showsnack(error instanceof LedgerRefusal ? error.message : AdTexts.failed);
+      this.showsnack(refusalText(error, AdTexts.failed));
       return;
     }
     if (!this.mounted) return;

@@ -10,11 +10,18 @@ import {
   adRequestData,
   viewMarker,
 } from '../models/ads';
-import { type LedgerClock, LedgerRefusal, systemClock } from '../models/ledger';
+import { takeStamp } from '../models/eventIds';
+import {
+  atLeastPrice,
+  type LedgerClock,
+  pointsCredit,
+  type SpendRule,
+  spendPoints,
+  systemClock,
+} from '../models/points';
 import { userRequests } from '../models/rewards';
 import { UserRecord } from '../models/UserRecord';
-import { DbError } from '../platform/db/errors';
-import { type Database, type FileStorage, increment, type PictureFile } from '../platform/types';
+import type { Database, FileStorage, PictureFile } from '../platform/types';
 import { FAILED_TRY_AGAIN } from '../shared/failed';
 import { RecordStamp } from '../shared/formats';
 import { ignore } from '../shared/ignore';
@@ -30,7 +37,8 @@ export const AdTexts = {
 /** The points a first view of an ad gives. */
 export const VIEW_CREDIT = 2;
 
-const MAX_TAKEN = 100;
+/** An ad is refused only below its price. */
+export const AD_PAYMENT: SpendRule = { threshold: atLeastPrice, refusal: AdTexts.noPoints };
 
 export interface PublishClock extends LedgerClock {
   /** Milliseconds since the epoch, for the picture's name. */
@@ -60,23 +68,13 @@ export async function publishAd(
     stored = true;
     const filing: AdFiling = { ...input, email, price, imageUrl: await storage.downloadUrl(path) };
     const at = RecordStamp(clock.now());
-    const user = UserRecord.doc(db, email);
     const requests = userRequests(db, email, 'adrequests');
     const ads = db.collection(ADS_COLLECTION);
-    return await db.runTransaction(async (tx) => {
-      const { points } = UserRecord.fromData((await tx.get(user)).data());
-      if (points < price) throw new LedgerRefusal(AdTexts.noPoints);
+    return await spendPoints(db, { email, rule: AD_PAYMENT, price }, async (tx) => {
       // Both copies go under one key that neither collection holds yet: another tab may share a stamp.
-      let key = clock.stamp();
-      for (let tries = 1; ; tries++) {
-        const [ad, request] = await Promise.all([tx.get(ads.doc(key)), tx.get(requests.doc(key))]);
-        if (!ad.exists && !request.exists) break;
-        if (tries >= MAX_TAKEN) throw new DbError('aborted', 'No free key for the ad');
-        key = clock.stamp();
-      }
+      const key = await takeStamp(tx, [ads, requests], () => clock.stamp());
       tx.set(ads.doc(key), adData(filing, key, at));
       tx.set(requests.doc(key), adRequestData(filing, key, at));
-      tx.update(user, { points: points - price });
       return key;
     });
   } catch (error) {
@@ -94,7 +92,7 @@ export function creditFirstView(db: Database, email: string, timestamp: string):
   return db.runTransaction(async (tx) => {
     if ((await tx.get(marker)).exists) return false;
     tx.set(marker, { timestamp });
-    tx.update(UserRecord.doc(db, email), { points: increment(VIEW_CREDIT) });
+    tx.update(UserRecord.doc(db, email), pointsCredit(VIEW_CREDIT));
     return true;
   });
 }

@@ -1,5 +1,7 @@
+import 'fake-indexeddb/auto';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EmbeddedDatabase, IdbBackend } from '../platform/db';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
 import type { DocumentData, ImageHost, PictureFile, Platform } from '../platform/types';
 import { TimestampText } from '../shared/formats';
@@ -151,6 +153,69 @@ describe('rooms and rows', () => {
     await t.db.collection('chats').doc(ts(30)).set(message(30));
     await settle();
     expect(shown(state)).toEqual([ts(30)]);
+  });
+
+  it.each([
+    ['an empty room', 0],
+    ['a room of one message', 1],
+    ['a room of 14', 14],
+  ])("%s shows the reader's own message, and arrivals until a first page shows", async (_name, count) => {
+    await signIn();
+    await seed('chats', count);
+    const { state } = await open();
+    state._setComposer('Mine');
+    state._send();
+    await settle();
+    const mine = (await docs('chats')).at(-1)?.id ?? '';
+    expect(mine).toMatch(/^2024-03-01 10:00:00/);
+    expect(shown(state)).toEqual([mine, ...newest(count, 1)]);
+    // Others write after it: the window stays a first page, the oldest rows leave.
+    const later = (n: number) => `2024-03-01 11:00:${String(n).padStart(2, '0')}.000`;
+    for (let n = 1; n <= 15; n++)
+      await t.db.doc(`chats/${later(n)}`).set(message(n, { timestamp: later(n) }));
+    await settle();
+    expect(shown(state)).toEqual(Array.from({ length: 15 }, (_, i) => later(15 - i)));
+  });
+});
+
+describe('two devices', () => {
+  it('writing at once into a room of one message: each shows both new messages above the old one', async () => {
+    // The store works on real timers; the clock stays where the other tests have it.
+    vi.useRealTimers();
+    vi.useFakeTimers({ toFake: ['Date'], now: NOW });
+    // Two engines over one store, telling each other their changes, as two tabs of the app do.
+    const engine = () =>
+      new EmbeddedDatabase({
+        backend: IdbBackend.open('chat-devices'),
+        channel: 'chat-devices',
+        orderedFields: ['timestamp'],
+      });
+    const [annDb, bobDb] = [engine(), engine()];
+    await annDb.doc(`chats/${ts(1)}`).set(message(1));
+    await annDb.flush();
+    const bob = createTestPlatform();
+    await signIn();
+    await bob.signIn('bob@example.com');
+    await bob.prefs.set('firstname', 'Bob');
+    const devices = [
+      openState(_ChatPageState, {}, { ...t.platform, db: annDb }).state,
+      openState(_ChatPageState, {}, { ...bob.platform, db: bobDb }).state,
+    ];
+    const msgs = (s: _ChatPageState) => s.shownDocuments?.map((d) => d.get('msg'));
+    await vi.waitFor(() => expect(devices.map(msgs)).toEqual([['Message 1'], ['Message 1']]));
+    devices.forEach((s, i) => {
+      s._setComposer(['From Ann', 'From Bob'][i]);
+      s._send();
+    });
+    await vi.waitFor(() => {
+      for (const s of devices) {
+        expect(msgs(s)?.slice(0, 2).sort()).toEqual(['From Ann', 'From Bob']);
+        expect(msgs(s)?.[2]).toBe('Message 1');
+      }
+    });
+    expect(msgs(devices[0])).toEqual(msgs(devices[1]));
+    for (const s of devices) s.close();
+    for (const db of [annDb, bobDb]) db.close();
   });
 });
 
@@ -333,6 +398,32 @@ describe('failed sends', () => {
       if (what === 'host') expect(t.crash.ignored.map((i) => i.where)).toContain('chat.upload');
     },
   );
+
+  it('a retry after failed writes stores the picture uploaded once; a picture picked anew is uploaded', async () => {
+    await signIn();
+    const host = t.services.imageHost;
+    if (!('uploads' in host)) throw new Error('the test platform keeps pictures itself');
+    const { state } = await open();
+    const sendPicture = async () => {
+      state._send();
+      await vi.waitFor(() => expect(state.uploading).toBe(false));
+    };
+    t.faults.add({ path: 'chats', ops: ['set'], fail: true, times: 2 });
+    t.picker.next(picture('cat.jpg'));
+    await state._pickPicture();
+    for (let i = 0; i < 3; i++) await sendPicture();
+    expect([host.uploads, (await docs('chats')).length, state.picked]).toEqual([['cat.jpg'], 1, null]);
+
+    t.faults.add({ path: 'chats', ops: ['set'], fail: true, times: 1 });
+    t.picker.next(picture('dog.jpg'));
+    await state._pickPicture();
+    await sendPicture();
+    await state._pickPicture(); // drops the dog
+    t.picker.next(picture('owl.jpg'));
+    await state._pickPicture();
+    await sendPicture();
+    expect([host.uploads, (await docs('chats')).length]).toEqual([['cat.jpg', 'dog.jpg', 'owl.jpg'], 2]);
+  });
 
   it('an id taken in the same millisecond by another writer is left alone; the next stamp is used', async () => {
     await signIn();

@@ -22,6 +22,7 @@ import { signedInEmail } from '../shared/identity';
 import { ignore } from '../shared/ignore';
 import { LeavingInterstitial } from '../shared/LeavingInterstitial';
 import { addPendingLevel } from '../shared/pendingLevel';
+import { PictureUpload } from '../shared/pictureUpload';
 import { htmlToText } from '../shared/sanitize';
 import { readLang, showReadingMode } from '../shared/screenSteps';
 import { SnackColors } from '../ui/feedback';
@@ -81,6 +82,8 @@ export class _ChatPageState extends PagedListState {
 
   private interstitial: LeavingInterstitial | undefined;
   private leaving = false;
+  /** A send retried after a failed write stores the picture already uploaded. */
+  private readonly pictureUpload = new PictureUpload();
 
   protected pagedQuery(): Query | undefined {
     if (this.room === undefined) return undefined;
@@ -228,7 +231,7 @@ export class _ChatPageState extends PagedListState {
   async _uploadImage(room: string, picture: PictureFile): Promise<void> {
     let url: string;
     try {
-      url = await this.platform.imageHost.uploadPicture(picture);
+      url = await this.pictureUpload.upload(this.platform.imageHost, picture);
     } catch (error) {
       this.platform.crash.recordIgnoredFailure(error, 'chat.upload');
       if (!this.mounted) return;
@@ -261,6 +264,7 @@ export class _ChatPageState extends PagedListState {
       ok = false;
     }
     if (!this.mounted) return;
+    if (ok && picture) this.pictureUpload.clear();
     this.setState(() => {
       this.uploading = false;
       if (ok) {

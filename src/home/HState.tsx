@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { creditPoints } from '../models/points';
 import { applyLogout, Pref, UserRecord } from '../models/UserRecord';
 import { VersionDocument } from '../models/VersionDocument';
 import { increment } from '../platform/types';
@@ -251,11 +252,7 @@ export class _HState extends ScreenState<HubStateProps> {
   }
 
   _addview(): void {
-    // An increment, so points spent or earned elsewhere since the read are kept.
-    void ignore(
-      UserRecord.doc(this.platform.db, this.email).update({ points: increment(BONUS_POINTS) }),
-      'hub.visitBonus',
-    );
+    void ignore(creditPoints(this.platform.db, this.email, BONUS_POINTS), 'hub.visitBonus');
   }
 
   /** Opens an address outside the app; fails with "Could not launch " + the address. */

@@ -3,6 +3,7 @@
 import type { Database, DocumentData, DocumentRef, FieldValue } from '../platform/types';
 import { isDocumentId, readText, readTexts } from './fields';
 import { forLanguage } from './language';
+import { abovePrice, type SpendRule } from './points';
 
 /** The feed of a reader's language: "english" exactly is "ensocial", anything else "social". */
 export function feedCollection(lang: string): string {
@@ -67,6 +68,9 @@ export const SocialPaths = {
     return db.doc('adprice/adprice');
   },
 };
+
+/** A promotion is paid only from a balance above its price; one equal to it is refused. */
+export const PROMOTION: SpendRule = { threshold: abovePrice, refusal: 'No Enough Points' };
 
 /** The price document's "points" when it is a usable price (an integer of at least 1), else null. */
 export function readPrice(data: DocumentData | undefined): number | null {

@@ -1,6 +1,6 @@
 // The earning programme: the back office's thresholds and rates, the enable request, the withdrawal
 // request with its operators' copy, and the review marker of a profile picture.
-import type { Database, DocumentData, DocumentRef, WriteData } from '../platform/types';
+import type { CollectionRef, Database, DocumentData, DocumentRef, WriteData } from '../platform/types';
 import type { DateTimeTexts } from '../shared/formats';
 import { readCount } from './fields';
 import { RequestStatus, userRequests } from './rewards';
@@ -54,9 +54,9 @@ export const Earning = {
   operatorWithdrawal(db: Database, email: string): DocumentRef {
     return db.collection('admin/withdraw/requests').doc(email);
   },
-  /** userDB/{e-mail}/withdrawrequests/{stamp}: the user's copy, listed in My Withdrawals. */
-  userWithdrawal(db: Database, email: string, stamp: string): DocumentRef {
-    return userRequests(db, email, 'withdrawrequests').doc(stamp);
+  /** userDB/{e-mail}/withdrawrequests/{stamp}: the user's copies, listed in My Withdrawals. */
+  userWithdrawals(db: Database, email: string): CollectionRef {
+    return userRequests(db, email, 'withdrawrequests');
   },
   /** profilepics/{e-mail}: kept by the back office while the user's picture is reviewed. */
   pictureReview(db: Database, email: string): DocumentRef {

@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { EmbeddedDatabase, IdbBackend } from '../platform/db';
 import { createTestPlatform } from '../platform/testing';
-import { createWithStampId } from './eventIds';
+import { createWithStampId, takeStamp } from './eventIds';
 
 const stamps = (...values: string[]) => {
   const queue = [...values];
@@ -88,5 +88,30 @@ describe('createWithStampId', () => {
     const stored = await fresh.collection('chat').get();
     expect(stored.docs.map((d) => [d.id, d.get('tab')])).toEqual(ids.map((id, tab) => [id, tab]).sort());
     fresh.close();
+  });
+});
+
+describe('takeStamp', () => {
+  it('passes over a stamp that any one of the collections holds', async () => {
+    const { db } = createTestPlatform();
+    await db.doc('ads/s1').set({ n: 1 });
+    await db.doc('userDB/a@x.org/adrequests/s2').set({ n: 2 });
+    const both = [db.collection('ads'), db.collection('userDB/a@x.org/adrequests')];
+    const id = await db.runTransaction((tx) => takeStamp(tx, both, stamps('s1', 's2', 's3')));
+    expect(id).toBe('s3');
+  });
+
+  it('gives up with "aborted" after a hundred taken stamps', async () => {
+    const { db } = createTestPlatform();
+    await db.doc('notes/same').set({ n: 1 });
+    let drawn = 0;
+    const same = () => {
+      drawn++;
+      return 'same';
+    };
+    await expect(createWithStampId(db, 'notes', () => ({ n: 2 }), same)).rejects.toMatchObject({
+      code: 'aborted',
+    });
+    expect([drawn, (await db.doc('notes/same').get()).get('n')]).toEqual([100, 1]);
   });
 });

@@ -6,20 +6,31 @@ import { TimestampText } from '../shared/formats';
 const MAX_TAKEN = 100;
 
 /**
- * Inside a transaction: the first stamp whose document under `collection` is free (a taken one was
- * written by another tab or device; the next stamp is tried). The transaction's check of its reads
- * makes the id stay free until its writes are stored.
+ * Inside a transaction: the first stamp that no document under any of `collections` holds yet (a
+ * taken one was written by another tab or device; the next stamp is tried). The transaction's check
+ * of its reads makes the stamp stay free until its writes are stored.
  */
+export async function takeStamp(
+  tx: Transaction,
+  collections: readonly CollectionRef[],
+  stamp: () => string = () => TimestampText.now(),
+): Promise<string> {
+  for (let tries = 0; tries < MAX_TAKEN; tries++) {
+    const id = stamp();
+    const held = await Promise.all(collections.map((collection) => tx.get(collection.doc(id))));
+    if (!held.some((snap) => snap.exists)) return id;
+  }
+  const paths = collections.map((collection) => collection.path).join(', ');
+  throw new DbError('aborted', `No free id in ${paths} after ${MAX_TAKEN} stamps`);
+}
+
+/** `takeStamp` for one collection: the free document itself. */
 export async function takeStampId(
   tx: Transaction,
   collection: CollectionRef,
-  stamp: () => string = () => TimestampText.now(),
+  stamp?: () => string,
 ): Promise<DocumentRef> {
-  for (let tries = 0; tries < MAX_TAKEN; tries++) {
-    const ref = collection.doc(stamp());
-    if (!(await tx.get(ref)).exists) return ref;
-  }
-  throw new DbError('aborted', `No free id in ${collection.path} after ${MAX_TAKEN} stamps`);
+  return collection.doc(await takeStamp(tx, [collection], stamp));
 }
 
 /**
@@ -31,7 +42,7 @@ export function createWithStampId(
   db: Database,
   collectionPath: string,
   make: (stamp: string) => WriteData,
-  stamp: () => string = () => TimestampText.now(),
+  stamp?: () => string,
 ): Promise<string> {
   const collection = db.collection(collectionPath);
   return db.runTransaction(async (tx) => {

@@ -178,6 +178,34 @@ describe('the picture', () => {
     expect((await page.read(`userDB/${ME}`))?.propic).toBeUndefined();
     expect(replace).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['the same picture', [] as string[], ['My_photo.jpg']],
+    ['a picture picked anew', ['Other.jpg'], ['My_photo.jpg', 'Other.jpg']],
+  ])('two failed updates, then %s: one upload per picture', async (_name, repick, uploads) => {
+    const page = await open();
+    page.t.picker.next(picture());
+    page.state._pickImage();
+    await settle();
+    page.t.faults.add({ path: `userDB/${ME}`, ops: ['update'], fail: true, times: 2 });
+    for (let i = 0; i < 2; i++) {
+      page.state._uploadImage();
+      await settle();
+    }
+    for (const path of repick) {
+      page.t.picker.next(picture(path));
+      page.state._pickImage();
+      await settle();
+    }
+    page.state._uploadImage();
+    await settle();
+    expect(page.log).toEqual([
+      'toast: Error Occured',
+      'toast: Error Occured',
+      'toast: Profile Pic Updated !!',
+    ]);
+    expect(page.t.services.imageHost).toMatchObject({ uploads });
+  });
 });
 
 describe('the earning programme', () => {

@@ -10,6 +10,7 @@ import { settings } from '../settings';
 import { FAILED_TRY_AGAIN } from '../shared/failed';
 import { GuestToasts } from '../shared/guestPrompt';
 import { ignore } from '../shared/ignore';
+import { PictureUpload } from '../shared/pictureUpload';
 import { ModeScreenState, readEmail } from '../shared/screenSteps';
 import type { DialogHandle } from '../ui/feedback';
 import { ScreenFrame } from '../ui/ScreenFrame';
@@ -67,6 +68,8 @@ export class _MyProfileState extends ModeScreenState {
 
   private renaming = false;
   private withdrawing = false;
+  /** A retry after a failed update stores the picture already uploaded. */
+  private readonly pictureUpload = new PictureUpload();
   private withdrawDialog: DialogHandle | null = null;
 
   /** Whether the screen may write: a stored e-mail that names a record. */
@@ -246,8 +249,8 @@ export class _MyProfileState extends ModeScreenState {
     const file = this.picked;
     if (file === null || this.uploading) return;
     this.setState(() => (this.uploading = true));
-    this.platform.imageHost
-      .uploadPicture(file)
+    this.pictureUpload
+      .upload(this.platform.imageHost, file)
       .then((address) => this._saveData(address))
       .then(
         () => {

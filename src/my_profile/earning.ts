@@ -1,7 +1,7 @@
 // The earning programme's rules and filings. The tests compare the counts with the back office's
 // thresholds; a value not read yet answers "not ready" rather than passing against a zero.
 import { Earning, type MonetizeSettings, type Withdrawal, withdrawalData } from '../models/earning';
-import { DbError } from '../platform/db/errors';
+import { takeStampId } from '../models/eventIds';
 import type { Database } from '../platform/types';
 import { RecordStamp, TimestampText } from '../shared/formats';
 
@@ -54,9 +54,6 @@ export function estimateText(
 
 export type WithdrawalOutcome = 'sent' | 'pending';
 
-/** Stamps tried before giving up when each is taken (another tab filed under it). */
-const MAX_TAKEN = 100;
-
 /**
  * Files a withdrawal unless one is pending: the operators' copy and the user's copy, under one stamp,
  * together; the pending test reads in the same transaction, so two tabs file one pair.
@@ -70,14 +67,10 @@ export function fileWithdrawal(
   const operators = Earning.operatorWithdrawal(db, w.email);
   return db.runTransaction(async (tx) => {
     if ((await tx.get(operators)).exists) return 'pending';
-    let ts = stamp();
-    for (let tries = 1; (await tx.get(Earning.userWithdrawal(db, w.email, ts))).exists; tries++) {
-      if (tries >= MAX_TAKEN) throw new DbError('aborted', 'No free id for the withdrawal');
-      ts = stamp();
-    }
-    const data = withdrawalData(w, ts, RecordStamp(now()));
+    const mine = await takeStampId(tx, Earning.userWithdrawals(db, w.email), stamp);
+    const data = withdrawalData(w, mine.id, RecordStamp(now()));
     tx.set(operators, data);
-    tx.set(Earning.userWithdrawal(db, w.email, ts), data);
+    tx.set(mine, data);
     return 'sent';
   });
 }

@@ -2,6 +2,7 @@
 // happen twice is one transaction that reads the documents afresh and checks again: two tabs making a
 // code make one, two redemptions of one user credit once, and the owner's count never loses a step.
 import { isDocumentId, readText } from '../models/fields';
+import { pointsCredit } from '../models/points';
 import {
   canBeCode,
   deviceClaimData,
@@ -15,7 +16,7 @@ import {
   referralRecordData,
 } from '../models/referrals';
 import { UserRecord } from '../models/UserRecord';
-import { type Database, type DocumentSnapshot, increment } from '../platform/types';
+import type { Database, DocumentSnapshot } from '../platform/types';
 import { type DateTimeTexts, RecordStamp } from '../shared/formats';
 import { ignore } from '../shared/ignore';
 import type { NetworkIdentity } from '../shared/networkIdentity';
@@ -145,7 +146,7 @@ function credit(
     if (byDevice.exists || byAddress.exists || (redeemer.referralemail ?? '') !== '') return 'claimed';
     const no = refno + 1;
     tx.update(meRef, {
-      points: increment(REDEMPTION_POINTS),
+      ...pointsCredit(REDEMPTION_POINTS),
       referralemail: ownerEmail,
       myrefno: no,
       deviceid: device,

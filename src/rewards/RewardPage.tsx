@@ -3,7 +3,7 @@ import OndemandVideo from '@mui/icons-material/OndemandVideo';
 import { Button, IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
 import { isDocumentId } from '../models/fields';
-import { LedgerRefusal } from '../models/ledger';
+import { affords, creditPoints, refusalText } from '../models/points';
 import { AmountChoices, DEFAULT_REWARD, priceOf, SimChoices } from '../models/rewards';
 import { UserRecord } from '../models/UserRecord';
 import { VersionDocument } from '../models/VersionDocument';
@@ -22,15 +22,7 @@ import { Transitions } from '../ui/transitions';
 import { useScreenState } from '../ui/useScreenState';
 import { ClaimForm } from './ClaimForm';
 import { EarnPointsDialog, RechargeCardDialog } from './dialogs';
-import {
-  claimReward,
-  convertGamePoints,
-  creditPoints,
-  fileTopUp,
-  LedgerTexts,
-  shownConversion,
-  shownGamePoints,
-} from './ledger';
+import { CLAIM, claimReward, convertGamePoints, fileTopUp, shownConversion, shownGamePoints } from './ledger';
 import { PanelSwitch, RewardTabs } from './RewardTabs';
 import './rewards.css';
 
@@ -209,7 +201,7 @@ export class _RewardPageState extends ModeScreenState {
       },
       (error: unknown) => {
         this.converting = false;
-        if (this.mounted) this.feedback.toast(refusalText(error));
+        if (this.mounted) this.feedback.toast(refusalText(error, RewardTexts.failed));
       },
     );
   }
@@ -254,8 +246,8 @@ export class _RewardPageState extends ModeScreenState {
       refuse(RewardTexts.notReady);
       return;
     }
-    if (this.balance < price) {
-      refuse(LedgerTexts.notEnough);
+    if (!affords(CLAIM, this.balance, price)) {
+      refuse(CLAIM.refusal);
       return;
     }
     const claim = { email: this.email, type: this.chosen, note: this.note };
@@ -266,7 +258,7 @@ export class _RewardPageState extends ModeScreenState {
         this.nav.replace(<Screens.MyRewards />, listSlide());
       },
       (error: unknown) => {
-        if (this.mounted) refuse(refusalText(error));
+        if (this.mounted) refuse(refusalText(error, RewardTexts.failed));
       },
     );
   }
@@ -330,11 +322,6 @@ export class _RewardPageState extends ModeScreenState {
     this.nav.pop();
     return false;
   }
-}
-
-/** A refusal's own text; any other failure the common one. */
-function refusalText(error: unknown): string {
-  return error instanceof LedgerRefusal ? error.message : RewardTexts.failed;
 }
 
 export function RewardPage() {

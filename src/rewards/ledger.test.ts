@@ -1,16 +1,8 @@
-import { type LedgerClock, LedgerRefusal } from '../models/ledger';
+import { type LedgerClock, LedgerRefusal } from '../models/points';
 import { MONEY_CARDS, OPERATOR_REWARD_REQUESTS } from '../models/rewards';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
 import type { DocumentData } from '../platform/types';
-import {
-  calc,
-  claimReward,
-  convertGamePoints,
-  creditPoints,
-  fileTopUp,
-  shownConversion,
-  shownGamePoints,
-} from './ledger';
+import { calc, claimReward, convertGamePoints, fileTopUp, shownConversion, shownGamePoints } from './ledger';
 
 const EMAIL = 'amara@example.com';
 const USER = `userDB/${EMAIL}`;
@@ -54,13 +46,6 @@ describe('calc', () => {
 });
 
 describe('the ledger', () => {
-  it('credits by increment, so points added meanwhile stay', async () => {
-    const t = await withUser({ points: 10 });
-    await t.db.doc(USER).update({ points: 15 }); // the back office, after the screen read 10
-    await creditPoints(t.db, EMAIL, 1);
-    expect((await user(t))?.points).toBe(16);
-  });
-
   it.each([
     [50, 7, 17, 0],
     [123, 0, 20, 23],

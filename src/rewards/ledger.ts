@@ -2,7 +2,16 @@
 // spends points or must not happen twice is one transaction that reads the documents afresh, checks
 // again what the screen checked on its snapshot, and writes all of its documents or none.
 
-import { type LedgerClock, LedgerRefusal, systemClock } from '../models/ledger';
+import { takeStampId } from '../models/eventIds';
+import {
+  atLeastPrice,
+  type LedgerClock,
+  LedgerRefusal,
+  pointsCredit,
+  type SpendRule,
+  spendPoints,
+  systemClock,
+} from '../models/points';
 import {
   MONEY_CARDS,
   OPERATOR_REWARD_REQUESTS,
@@ -15,8 +24,7 @@ import {
   userRequests,
 } from '../models/rewards';
 import { UserRecord } from '../models/UserRecord';
-import { DbError } from '../platform/db/errors';
-import { type Database, increment } from '../platform/types';
+import type { Database } from '../platform/types';
 import { RecordStamp } from '../shared/formats';
 
 export const LedgerTexts = {
@@ -54,24 +62,20 @@ export const shownConversion = (g: number): string => (g < BLOCK ? '0' : String(
 
 // ------------------------------------------------------------------ the actions
 
-/** A pure credit to the user's own balance. */
-export function creditPoints(db: Database, email: string, n: number): Promise<void> {
-  return UserRecord.doc(db, email).update({ points: increment(n) });
-}
+/** A claim is refused only below its price. */
+export const CLAIM: SpendRule = { threshold: atLeastPrice, refusal: LedgerTexts.notEnough };
 
 /** Converts the whole blocks of the stored game points; answers the points given. */
 export function convertGamePoints(db: Database, email: string): Promise<number> {
   const ref = UserRecord.doc(db, email);
   return db.runTransaction(async (tx) => {
-    const { points, gamepoints } = UserRecord.fromData((await tx.get(ref)).data());
+    const { gamepoints } = UserRecord.fromData((await tx.get(ref)).data());
     if (gamepoints < BLOCK) throw new LedgerRefusal(LedgerTexts.minimum);
     const { remainder, converted } = calc(gamepoints);
-    tx.update(ref, { points: points + converted, gamepoints: remainder });
+    tx.update(ref, { ...pointsCredit(converted), gamepoints: remainder });
     return converted;
   });
 }
-
-const MAX_TAKEN = 100;
 
 export interface FiledClaim {
   /** The user's copy. */
@@ -90,22 +94,15 @@ export function claimReward(
   price: number,
   clock: LedgerClock = systemClock,
 ): Promise<FiledClaim> {
-  const ref = UserRecord.doc(db, claim.email);
   const requests = userRequests(db, claim.email, 'rewardrequests');
-  return db.runTransaction(async (tx) => {
-    const { points } = UserRecord.fromData((await tx.get(ref)).data());
-    if (points < price) throw new LedgerRefusal(LedgerTexts.notEnough);
+  return spendPoints(db, { email: claim.email, rule: CLAIM, price }, async (tx) => {
     // The user's copy is created only under a free id: another tab may have drawn the same stamp.
-    let ts1 = clock.stamp();
-    for (let tries = 1; (await tx.get(requests.doc(ts1))).exists; tries++) {
-      if (tries >= MAX_TAKEN) throw new DbError('aborted', 'No free id for the reward request');
-      ts1 = clock.stamp();
-    }
+    const mine = await takeStampId(tx, requests, () => clock.stamp());
+    const ts1 = mine.id;
     const at1 = RecordStamp(clock.now());
     const ts2 = clock.stamp();
     const at2 = RecordStamp(clock.now());
-    tx.update(ref, { points: points - price });
-    tx.set(requests.doc(ts1), rewardRequestData(claim, ts1, at1));
+    tx.set(mine, rewardRequestData(claim, ts1, at1));
     tx.set(db.collection(OPERATOR_REWARD_REQUESTS).doc(ts2), operatorRewardRequestData(claim, ts2, ts1, at2));
     return { ts1, ts2 };
   });

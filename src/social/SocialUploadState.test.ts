@@ -37,6 +37,13 @@ async function open(platform: Platform = t.platform) {
   return { ...opened, nav };
 }
 
+/** Awaits work that the embedded image host finishes on a timer, moving the fake clock on meanwhile. */
+async function untilDone(work: Promise<void>) {
+  let done = false;
+  void work.then(() => (done = true));
+  await vi.waitFor(() => expect(done).toBe(true));
+}
+
 const picture = (): PictureFile => ({ path: 'cat.jpg', data: new Blob(['x'], { type: 'image/jpeg' }) });
 const posts = async () => (await t.db.collection('social').get()).docs;
 const points = async () => (await t.db.doc(USER).get()).get('points');
@@ -196,6 +203,35 @@ describe('posting', () => {
     expect(snacks(feedback)).toEqual(['error: Failed ! Please Try Again']);
     await state._post();
     expect([(await posts()).length, await points()]).toEqual([1, 30]);
+  });
+
+  it.each([
+    ['the post', 'social'],
+    ['the balance', USER],
+  ])('two faults on %s, then a post: the picture is uploaded once, the price paid once', async (_, path) => {
+    await prefs(ANN);
+    const host = t.services.imageHost;
+    if (!('uploads' in host)) throw new Error('the test platform keeps pictures itself');
+    const { state } = await open();
+    await fill(state, { promote: true, company: 'Co', picked: true });
+    t.faults.add({ path, ops: ['set', 'update'], fail: true, times: 2 });
+    for (let i = 0; i < 3; i++) await untilDone(state._post());
+    expect([host.uploads, (await posts()).length, await points()]).toEqual([['cat.jpg'], 1, 30]);
+  });
+
+  it('a picture picked anew after a failed post is uploaded', async () => {
+    await prefs(ANN);
+    const host = t.services.imageHost;
+    if (!('uploads' in host)) throw new Error('the test platform keeps pictures itself');
+    const { state } = await open();
+    await fill(state, { text: 'x', picked: true });
+    t.faults.add({ path: 'social', ops: ['set'], fail: true, times: 1 });
+    await untilDone(state._post());
+    t.picker.next({ path: 'dog.jpg', data: new Blob(['y'], { type: 'image/jpeg' }) });
+    await state._pickImage();
+    await untilDone(state._post());
+    expect(host.uploads).toEqual(['cat.jpg', 'dog.jpg']);
+    expect((await posts())[0]!.get('imageUrl')).toBe('data:image/jpeg;base64,eQ==');
   });
 
   it('a balance spent between the press and the commit refuses the post inside the transaction', async () => {

@@ -2,29 +2,28 @@
 // transaction that writes the post.
 
 import { createWithStampId, takeStampId } from '../models/eventIds';
+import { affords, refusalText, spendPoints } from '../models/points';
 import {
   feedCollection,
   isWriterEmail,
   type NewPost,
+  PROMOTION,
   parseWhatsapp,
   postDocument,
   readPrice,
   SocialPaths,
 } from '../models/Social';
 import { Pref, UserRecord } from '../models/UserRecord';
-import type { PictureFile } from '../platform/types';
+import type { PictureFile, Transaction } from '../platform/types';
 import { settings } from '../settings';
 import { FAILED_TRY_AGAIN } from '../shared/failed';
 import { RecordStamp } from '../shared/formats';
 import { GuestQuestions, showGuestPrompt } from '../shared/guestPrompt';
 import { signedInEmail } from '../shared/identity';
+import { PictureUpload } from '../shared/pictureUpload';
 import { ModeScreenState } from '../shared/screenSteps';
 
-export const NO_ENOUGH_POINTS = 'No Enough Points';
 const GUEST_NAME = 'Guest User';
-
-/** A promoted post's transaction found the balance not above the price. */
-class NotEnoughPoints extends Error {}
 
 export class _SocialUploadState extends ModeScreenState {
   email = '';
@@ -46,6 +45,8 @@ export class _SocialUploadState extends ModeScreenState {
   /** The price document's value is a usable price. */
   private priceValid = false;
   posting = false;
+  /** A post retried after a failed write stores the picture already uploaded. */
+  private readonly pictureUpload = new PictureUpload();
 
   override initState(): void {
     void this._readmode();
@@ -166,7 +167,8 @@ export class _SocialUploadState extends ModeScreenState {
       await this._readPoints();
       this.setState(() => (this.posting = false));
       if (!this.mounted) return;
-      if (!this.priceValid || !(this.points > this.price)) return this.showsnack(NO_ENOUGH_POINTS);
+      const price = this.priceValid ? this.price : null;
+      if (!affords(PROMOTION, this.points, price)) return this.showsnack(PROMOTION.refusal);
     }
     if (this.text === '' && this.picked === null) return this.showsnack('No Content to Post');
     if (promoted && whatsapp === null) return this.showsnack('Invalid Whatsapp Number');
@@ -192,7 +194,7 @@ export class _SocialUploadState extends ModeScreenState {
     let imageUrl = '';
     if (picture) {
       try {
-        imageUrl = await this.platform.imageHost.uploadPicture(picture);
+        imageUrl = await this.pictureUpload.upload(this.platform.imageHost, picture);
       } catch (error) {
         this.platform.crash.recordIgnoredFailure(error, 'socialUpload.upload');
         this.failed(FAILED_TRY_AGAIN);
@@ -214,20 +216,17 @@ export class _SocialUploadState extends ModeScreenState {
       if (!post.promoted) {
         await createWithStampId(db, feed, (id) => postDocument(post, id, stamp));
       } else {
-        const user = UserRecord.doc(db, post.email);
-        await db.runTransaction(async (tx) => {
-          const points = UserRecord.fromData((await tx.get(user)).data()).points;
-          const price = readPrice((await tx.get(SocialPaths.price(db))).data());
-          if (price === null || !(points > price)) throw new NotEnoughPoints();
+        const price = async (tx: Transaction) => readPrice((await tx.get(SocialPaths.price(db))).data());
+        await spendPoints(db, { email: post.email, rule: PROMOTION, price }, async (tx) => {
           const ref = await takeStampId(tx, db.collection(feed));
           tx.set(ref, postDocument(post, ref.id, stamp));
-          tx.update(user, { points: points - price });
         });
       }
     } catch (error) {
-      this.failed(error instanceof NotEnoughPoints ? NO_ENOUGH_POINTS : FAILED_TRY_AGAIN);
+      this.failed(refusalText(error, FAILED_TRY_AGAIN));
       return;
     }
+    this.pictureUpload.clear();
     // A screen left meanwhile shows nothing more and pops nothing else.
     if (!this.mounted) return;
     this.setState(() => (this.posting = false));

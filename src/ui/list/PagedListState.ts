@@ -39,7 +39,7 @@ export abstract class PagedListState<P = object> extends ScreenState<P> {
   hasPage = false;
   /** A pull-to-refresh is reading the first page again. */
   refreshing = false;
-  /** With a `liveQuery`: its latest answer, at most as many rows as are loaded; null until it answers. */
+  /** With a `liveQuery`: its latest answer, at most `liveWindow` rows; null until it answers. */
   liveDocuments: QueryDocumentSnapshot[] | null = null;
 
   /** Bumped by a refresh: pages asked for before it are dropped when they arrive. */
@@ -52,8 +52,8 @@ export abstract class PagedListState<P = object> extends ScreenState<P> {
   private stopLive: (() => void) | undefined;
 
   /**
-   * A live list (a chat) draws its rows from this query, newest first, limited to as many rows as
-   * the pages have loaded: paging sets how many rows show, the live answer what they show.
+   * A live list (a chat) draws its rows from this query, newest first, limited to `liveWindow`:
+   * paging sets how many rows show, the live answer what they show.
    * Absent (the default): the loaded pages are the rows.
    */
   protected liveQuery(): Query | undefined {
@@ -111,19 +111,23 @@ export abstract class PagedListState<P = object> extends ScreenState<P> {
     });
   }
 
-  /** Runs the live query with the loaded count as its limit; the old answer shows until the new one. */
+  /**
+   * How many rows a live list shows at most: the loaded count, but never less than a first page, so a
+   * list opened (nearly) empty still shows what arrives after, its reader's own rows among them.
+   */
+  get liveWindow(): number {
+    return Math.max(this.loadedDocuments.length, this.pageSizes[0] ?? 0);
+  }
+
+  /** Runs the live query limited to `liveWindow`; the old answer shows until the new one. */
   private followLive(): void {
-    const limit = this.loadedDocuments.length;
+    const limit = this.liveWindow;
     if (limit === this.liveLimit) return;
     const query = this.liveQuery();
     if (query === undefined) return;
     this.stopLive?.();
     this.stopLive = undefined;
     this.liveLimit = limit;
-    if (limit === 0) {
-      this.liveDocuments = [];
-      return;
-    }
     this.stopLive = this.watch(query.limit(limit), (snap) =>
       this.setState(() => (this.liveDocuments = snap.docs)),
     );
