@@ -1,25 +1,26 @@
 import type {
   CollectionRef,
   Database,
-  Direction,
   DocumentData,
   DocumentRef,
   DocumentSnapshot,
   FieldValue,
-  Query,
-  QueryDocumentSnapshot,
   QuerySnapshot,
   Transaction,
   Unsubscribe,
   WriteBatch,
   WriteData,
 } from '../types';
+import type { Change, CommitResult, DbBackend, OrderedIndex, PageScan, PagingBackend } from './backend';
 import { DbError } from './errors';
 import { type DbOperation, Faults } from './faults';
 import { guardedView } from './guarded';
-import { type DocPath, lastSegment, parseCollectionPath, parseDocPath } from './paths';
+import { compareEntries, type Entry, IndexFamily } from './indexes';
+import { type DocPath, parseDocPath } from './paths';
+import { directed, entryOf, passes, type QuerySpec, rangeOf, runQuery } from './query';
+import { collectionRef, docRef } from './refs';
 import { type CheckedWrite, type CommitCheck, kindOf } from './rules';
-import { SkipList } from './skiplist';
+import { docSnapshot, memorySnapshot, querySnapshot } from './snapshots';
 import {
   EngineTransaction,
   EngineWriteBatch,
@@ -29,215 +30,16 @@ import {
   type TxReadResult,
   type TxWrite,
 } from './transaction';
-import {
-  applyWrite,
-  canonical,
-  cloneDoc,
-  cloneIn,
-  cloneOut,
-  compareValues,
-  equalValues,
-  hasField,
-  prepareWrite,
-} from './values';
-
-// ------------------------------------------------------------------ backend
-
-/** One stored change: `data` null means the document is gone. */
-export interface Change {
-  readonly collection: string;
-  readonly id: string;
-  readonly data: DocumentData | null;
-  /** For an update: the fields and operations to merge into the stored document, so that changes made
-   * meanwhile by another tab (an increment, say) are kept. */
-  readonly merge?: WriteData;
-}
-
-/** What a transaction's commit found in the store: its results, or the documents that had changed. */
-export type CommitResult =
-  | { readonly committed: true; readonly stored: Change[] }
-  | { readonly committed: false; readonly current: Change[] };
-
-/** Where the engine keeps its documents between runs. */
-export interface DbBackend {
-  load(collection: string): Promise<[string, DocumentData][]>;
-  /** Stores the changes in order, in one transaction; answers what was stored for each. */
-  write(changes: readonly Change[]): Promise<Change[]>;
-  /**
-   * In one store transaction: when every document of `expected` still holds its `data` (null: missing),
-   * applies `writes` on top of what is stored; otherwise writes nothing and answers what is stored now.
-   */
-  commit(expected: readonly Change[], writes: readonly TxWrite[]): Promise<CommitResult>;
-  clear(): Promise<void>;
-  getMeta(key: string): Promise<FieldValue | undefined>;
-  setMeta(key: string, value: FieldValue): Promise<void>;
-  close(): void;
-  // A backend with the four below keeps ordered index entries beside the documents, so that a large
-  // collection is read page by page instead of whole.
-  /** Keeps entries of `indexes` from now on, building them once for what is stored when they are new. */
-  keepIndexes?(indexes: readonly OrderedIndex[]): Promise<void>;
-  /** Whether the collection holds more than `n` documents. */
-  larger?(collection: string, n: number): Promise<boolean>;
-  /** The stored documents of `ids`, null for a missing one. */
-  getDocs?(collection: string, ids: readonly string[]): Promise<(DocumentData | null)[]>;
-  /** The documents of one page, in the query's order, read through an index (or by id). */
-  page?(collection: string, scan: PageScan): Promise<[string, DocumentData][]>;
-}
-
-type PagingBackend = Required<DbBackend>;
+import { compareValues } from './values';
 
 const pages = (b: DbBackend | null): b is PagingBackend =>
   !!b && !!b.keepIndexes && !!b.larger && !!b.getDocs && !!b.page;
 
-/** Ordered entries by `order`, within one value of `where` when it is not null; ties by document id. */
-export interface OrderedIndex {
-  readonly where: string | null;
-  readonly order: string;
-}
-
-/** One page of a query as an index serves it: `index` null reads by document id. */
-export interface PageScan {
-  readonly index: OrderedIndex | null;
-  /** The values of the index's `where` field (none or one). */
-  readonly equal: readonly FieldValue[];
-  readonly after: { readonly value: FieldValue } | null;
-  readonly dir: Direction;
-  readonly limit: number | null;
-}
-
 type Message = { readonly type: 'changes'; readonly changes: readonly Change[] } | { readonly type: 'reset' };
-
-// ------------------------------------------------------------------ indexes
-
-interface Entry {
-  readonly v: FieldValue;
-  readonly id: string;
-}
-
-const compareIds = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
-const compareEntries = (a: Entry, b: Entry): number => compareValues(a.v, b.v) || compareIds(a.id, b.id);
-
-/** Ordered entries of one sort field, split into buckets by the value of one equality field. */
-class IndexFamily {
-  readonly buckets = new Map<string, SkipList<Entry>>();
-
-  constructor(
-    readonly whereField: string | null,
-    readonly orderField: string | null,
-    docs: ReadonlyMap<string, DocumentData>,
-  ) {
-    const groups = new Map<string, Entry[]>();
-    for (const [id, doc] of docs) {
-      const b = this.bucketOf(doc);
-      const v = this.sortValue(id, doc);
-      if (b === undefined || v === undefined) continue;
-      let g = groups.get(b);
-      if (!g) {
-        g = [];
-        groups.set(b, g);
-      }
-      g.push({ v, id });
-    }
-    for (const [b, entries] of groups)
-      this.buckets.set(b, SkipList.fromSorted(entries.sort(compareEntries), compareEntries));
-  }
-
-  sortValue(id: string, doc: DocumentData): FieldValue | undefined {
-    if (this.orderField === null) return id;
-    return hasField(doc, this.orderField) ? doc[this.orderField] : undefined;
-  }
-
-  bucketOf(doc: DocumentData): string | undefined {
-    if (this.whereField === null) return '';
-    return hasField(doc, this.whereField) ? canonical(doc[this.whereField]) : undefined;
-  }
-
-  change(id: string, old: DocumentData | undefined, neu: DocumentData | undefined): void {
-    const ov = old && this.sortValue(id, old);
-    const ob = old && this.bucketOf(old);
-    const nv = neu && this.sortValue(id, neu);
-    const nb = neu && this.bucketOf(neu);
-    const oldIn = ov !== undefined && ob !== undefined;
-    const newIn = nv !== undefined && nb !== undefined;
-    if (oldIn && newIn && ob === nb && compareValues(ov, nv) === 0) return;
-    if (oldIn) {
-      const list = this.buckets.get(ob);
-      if (list) {
-        list.remove({ v: ov, id });
-        if (list.size === 0) this.buckets.delete(ob);
-      }
-    }
-    if (newIn) {
-      let list = this.buckets.get(nb);
-      if (!list) {
-        list = new SkipList(compareEntries);
-        this.buckets.set(nb, list);
-      }
-      list.insert({ v: nv, id });
-    }
-  }
-}
-
-// ------------------------------------------------------------------ queries
-
-interface QuerySpec {
-  readonly collection: string | DbError;
-  readonly orderField: string | null;
-  readonly dir: Direction;
-  readonly wheres: readonly { readonly field: string; readonly value: FieldValue }[];
-  readonly after: { readonly value: FieldValue } | null;
-  readonly limit: number | null;
-  readonly error: DbError | null;
-}
-
-function passes(spec: QuerySpec, id: string, doc: DocumentData): Entry | null {
-  for (const w of spec.wheres) {
-    if (!hasField(doc, w.field) || !equalValues(doc[w.field], w.value)) return null;
-  }
-  const v = spec.orderField === null ? id : hasField(doc, spec.orderField) ? doc[spec.orderField] : undefined;
-  if (v === undefined) return null;
-  if (spec.after && directed(spec, compareValues(v, spec.after.value)) <= 0) return null;
-  return { v, id };
-}
-
-const directed = (spec: QuerySpec, c: number): number => (spec.dir === 'asc' ? c : -c);
-
-/** The index entry of a document the query already holds. */
-const entryOf = (spec: QuerySpec, [id, data]: readonly [string, DocumentData]): Entry => ({
-  v: spec.orderField === null ? id : data[spec.orderField],
-  id,
-});
-
-// ------------------------------------------------------------------ snapshots
-
-function docSnapshot(id: string, path: string, raw: DocumentData | undefined): DocumentSnapshot {
-  return {
-    id,
-    path,
-    exists: raw !== undefined,
-    data: () => (raw ? cloneDoc(raw) : undefined),
-    get: (field: string) => (raw && hasField(raw, field) ? cloneOut(raw[field]) : undefined),
-  };
-}
-
-function pageSnapshot(c: Coll, rows: readonly [string, DocumentData][]): QuerySnapshot {
-  const docs = rows.map(([id, data]) => queryDocSnapshot(id, `${c.path}/${id}`, data));
-  return { docs, size: docs.length, empty: docs.length === 0 };
-}
-
-function queryDocSnapshot(id: string, path: string, raw: DocumentData): QueryDocumentSnapshot {
-  return {
-    id,
-    path,
-    exists: true,
-    data: () => cloneDoc(raw),
-    get: (field: string) => (hasField(raw, field) ? cloneOut(raw[field]) : undefined),
-  };
-}
 
 // ------------------------------------------------------------------ live listeners
 
-interface Listener {
+export interface Listener {
   active: boolean;
   /** Held back until an injected delay of its first answer has passed. */
   held: boolean;
@@ -412,11 +214,11 @@ export class EmbeddedDatabase implements Database {
   // ---------------------------------------------------------------- public API
 
   doc(path: string): DocumentRef {
-    return new DocRef(this, parseDocPath(path), path);
+    return docRef(this, path);
   }
 
   collection(path: string): CollectionRef {
-    return new CollRef(this, parseCollectionPath(path), path);
+    return collectionRef(this, path);
   }
 
   /** `check`: the access rules a guarded view (`guarded`) judges the commit by. */
@@ -916,7 +718,7 @@ export class EmbeddedDatabase implements Database {
   getQuery(spec: QuerySpec): Promise<QuerySnapshot> {
     if (spec.error) return Promise.reject(spec.error);
     const collection = spec.collection as string;
-    const inMemory = (c: Coll) => this.snapshotOf(c, spec, this.runQuery(c, spec));
+    const inMemory = (c: Coll) => memorySnapshot(c.path, c.docs, runQuery(c, spec));
     const read = () =>
       this.run('query', collection, collection, (c): QuerySnapshot | Promise<QuerySnapshot> => {
         if (c.mode === 'whole') return inMemory(c);
@@ -925,7 +727,7 @@ export class EmbeddedDatabase implements Database {
           this.loadWhole(c);
           return this.onColl(collection, inMemory);
         }
-        return this.readPage(c, scan).then((rows) => pageSnapshot(c, rows));
+        return this.readPage(c, scan).then((rows) => querySnapshot(c.path, rows));
       });
     const wait = this.readAfterWrites(collection, true);
     return wait ? wait.then(read) : read();
@@ -1051,11 +853,11 @@ export class EmbeddedDatabase implements Database {
           if (l.completeIn === c.generation && !l.reading) this.answerFromMemory(c, l);
           else this.refresh(c, l);
         } else if (l.kind === 'query') {
-          const entries = this.runQuery(c, l.spec);
+          const entries = runQuery(c, l.spec);
           l.ids = new Set(entries.map((e) => e.id));
           l.last = entries.length > 0 ? entries[entries.length - 1] : null;
           l.full = l.spec.limit !== null && entries.length >= l.spec.limit;
-          l.next(this.snapshotOf(c, l.spec, entries));
+          l.next(memorySnapshot(c.path, c.docs, entries));
         } else {
           l.next(docSnapshot(l.at.id, l.at.path, c.docs.get(l.at.id)));
         }
@@ -1127,7 +929,7 @@ export class EmbeddedDatabase implements Database {
       l,
       page.map((row) => entryOf(l.spec, row)),
     );
-    l.next(pageSnapshot(c, page));
+    l.next(querySnapshot(c.path, page));
   }
 
   /** Records what a live range over pages answered with. */
@@ -1137,30 +939,6 @@ export class EmbeddedDatabase implements Database {
     l.full = l.spec.limit !== null && entries.length >= l.spec.limit;
     l.completeIn = l.full ? null : c.generation;
     l.touched.clear();
-  }
-
-  private runQuery(c: Coll, spec: QuerySpec): Entry[] {
-    const [first, ...rest] = spec.wheres;
-    const family = c.family(first ? first.field : null, spec.orderField);
-    const list = family.buckets.get(first ? canonical(first.value) : '');
-    if (!list) return [];
-    const limit = spec.limit ?? Number.POSITIVE_INFINITY;
-    const ok = (e: Entry): boolean => {
-      if (rest.length === 0) return true;
-      const doc = c.docs.get(e.id);
-      return !!doc && rest.every((w) => hasField(doc, w.field) && equalValues(doc[w.field], w.value));
-    };
-    const out: Entry[] = [];
-    const after = spec.after;
-    if (spec.dir === 'asc') {
-      let n = after ? list.seek((k) => compareValues(k.v, after.value) <= 0) : list.first();
-      for (; n && out.length < limit; n = n.next[0]) if (ok(n.key)) out.push(n.key);
-    } else {
-      let n = after ? list.seek((k) => compareValues(k.v, after.value) < 0) : null;
-      n = after ? (n ? n.prev : list.last()) : list.last();
-      for (; n && out.length < limit; n = n.prev) if (ok(n.key)) out.push(n.key);
-    }
-    return out;
   }
 
   /** How an index (or the order of ids) serves the query in the store; null when none does. */
@@ -1243,7 +1021,7 @@ export class EmbeddedDatabase implements Database {
           page.map(([, data]) => data),
         );
         try {
-          l.next(pageSnapshot(c, page));
+          l.next(querySnapshot(c.path, page));
         } catch (e) {
           reportListenerError(e);
         }
@@ -1269,19 +1047,7 @@ export class EmbeddedDatabase implements Database {
       const doc = c.docs.get(id);
       if (doc) byId.set(id, doc);
     }
-    const entries: Entry[] = [];
-    for (const [id, doc] of byId) {
-      const entry = passes(l.spec, id, doc);
-      if (entry) entries.push(entry);
-    }
-    entries.sort((a, b) => directed(l.spec, compareEntries(a, b)));
-    if (l.spec.limit !== null && entries.length > l.spec.limit) entries.length = l.spec.limit;
-    return entries.map((e) => [e.id, byId.get(e.id)!]);
-  }
-
-  private snapshotOf(c: Coll, _spec: QuerySpec, entries: readonly Entry[]): QuerySnapshot {
-    const docs = entries.map((e) => queryDocSnapshot(e.id, `${c.path}/${e.id}`, c.docs.get(e.id)!));
-    return { docs, size: docs.length, empty: docs.length === 0 };
+    return rangeOf(l.spec, byId);
   }
 
   // ---------------------------------------------------------------- persistence and other tabs
@@ -1400,171 +1166,5 @@ export class EmbeddedDatabase implements Database {
       for (const l of c.queryListeners) this.failListener(l, err);
       for (const set of c.docListeners.values()) for (const l of set) this.failListener(l, err);
     });
-  }
-}
-
-// ------------------------------------------------------------------ references
-
-function refusal(err: DbError): Promise<never> {
-  return Promise.reject(err);
-}
-
-class DocRef implements DocumentRef {
-  readonly id: string;
-  readonly path: string;
-
-  constructor(
-    private readonly db: EmbeddedDatabase,
-    private readonly at: DocPath | DbError,
-    rawPath: string,
-  ) {
-    this.path = at instanceof DbError ? String(rawPath) : at.path;
-    this.id = at instanceof DbError ? lastSegment(rawPath) : at.id;
-  }
-
-  get(): Promise<DocumentSnapshot> {
-    return this.at instanceof DbError ? refusal(this.at) : this.db.getDoc(this.at);
-  }
-
-  set(data: WriteData): Promise<void> {
-    if (this.at instanceof DbError) return refusal(this.at);
-    let doc: DocumentData;
-    try {
-      doc = applyWrite(undefined, prepareWrite(data));
-    } catch (e) {
-      return Promise.reject(e);
-    }
-    return this.db.writeDoc('set', this.at, () => doc);
-  }
-
-  update(fields: WriteData): Promise<void> {
-    if (this.at instanceof DbError) return refusal(this.at);
-    let prepared: WriteData;
-    try {
-      prepared = prepareWrite(fields);
-    } catch (e) {
-      return Promise.reject(e);
-    }
-    const path = this.at.path;
-    return this.db.writeDoc(
-      'update',
-      this.at,
-      (old) => {
-        if (old === undefined) throw new DbError('not-found', `No document to update: ${path}`);
-        return applyWrite(old, prepared);
-      },
-      prepared,
-    );
-  }
-
-  delete(): Promise<void> {
-    return this.at instanceof DbError
-      ? refusal(this.at)
-      : this.db.writeDoc('delete', this.at, () => undefined);
-  }
-
-  onSnapshot(next: (snap: DocumentSnapshot) => void, error?: (err: Error) => void): Unsubscribe {
-    if (this.at instanceof DbError) {
-      const l = { active: true, held: false, dirty: false, error };
-      this.db.failListener(l, this.at);
-      return () => {
-        l.active = false;
-      };
-    }
-    return this.db.listenDoc(this.at, next, error);
-  }
-
-  collection(id: string): CollectionRef {
-    const path = `${this.path}/${id}`;
-    return new CollRef(this.db, this.at instanceof DbError ? this.at : parseCollectionPath(path), path);
-  }
-}
-
-class QueryImpl implements Query {
-  constructor(
-    protected readonly db: EmbeddedDatabase,
-    protected readonly spec: QuerySpec,
-  ) {}
-
-  private with(change: Partial<QuerySpec>): Query {
-    return new QueryImpl(this.db, {
-      ...this.spec,
-      ...change,
-      error: this.spec.error ?? change.error ?? null,
-    });
-  }
-
-  orderBy(field: string, direction: Direction = 'asc'): Query {
-    if (this.spec.orderField !== null) {
-      return this.with({ error: new DbError('invalid-argument', 'A query orders by one field only') });
-    }
-    if (typeof field !== 'string' || field === '' || (direction !== 'asc' && direction !== 'desc')) {
-      return this.with({
-        error: new DbError('invalid-argument', `Bad order: ${String(field)} ${String(direction)}`),
-      });
-    }
-    return this.with({ orderField: field, dir: direction });
-  }
-
-  where(field: string, op: '==', value: FieldValue): Query {
-    if (op !== '==' || typeof field !== 'string' || field === '') {
-      return this.with({
-        error: new DbError('invalid-argument', `Unsupported filter: ${String(field)} ${String(op)}`),
-      });
-    }
-    try {
-      return this.with({ wheres: [...this.spec.wheres, { field, value: cloneIn(value, field) }] });
-    } catch (e) {
-      return this.with({ error: e instanceof DbError ? e : new DbError('invalid-argument', String(e)) });
-    }
-  }
-
-  limit(n: number): Query {
-    if (!Number.isInteger(n) || n <= 0) {
-      return this.with({
-        error: new DbError('invalid-argument', `Limit must be a positive integer, not ${n}`),
-      });
-    }
-    return this.with({ limit: n });
-  }
-
-  startAfter(value: FieldValue): Query {
-    try {
-      return this.with({ after: { value: cloneIn(value, 'startAfter') } });
-    } catch (e) {
-      return this.with({ error: e instanceof DbError ? e : new DbError('invalid-argument', String(e)) });
-    }
-  }
-
-  get(): Promise<QuerySnapshot> {
-    return this.db.getQuery(this.spec);
-  }
-
-  onSnapshot(next: (snap: QuerySnapshot) => void, error?: (err: Error) => void): Unsubscribe {
-    return this.db.listenQuery(this.spec, next, error);
-  }
-}
-
-class CollRef extends QueryImpl implements CollectionRef {
-  readonly id: string;
-  readonly path: string;
-
-  constructor(db: EmbeddedDatabase, parsed: string | DbError, rawPath: string) {
-    super(db, {
-      collection: parsed,
-      orderField: null,
-      dir: 'asc',
-      wheres: [],
-      after: null,
-      limit: null,
-      error: parsed instanceof DbError ? parsed : null,
-    });
-    this.path = parsed instanceof DbError ? String(rawPath) : parsed;
-    this.id = lastSegment(this.path);
-  }
-
-  doc(id: string): DocumentRef {
-    const path = `${this.path}/${id}`;
-    return new DocRef(this.db, this.spec.error ?? parseDocPath(path), path);
   }
 }
