@@ -1,4 +1,5 @@
-// What the engine asks of the store that keeps its documents between runs.
+// What the engine asks of the store that keeps its documents between runs, and the link its parts
+// share to it.
 import type { Direction, DocumentData, FieldValue, WriteData } from '../types';
 import type { TxWrite } from './transaction';
 
@@ -45,6 +46,9 @@ export interface DbBackend {
 
 export type PagingBackend = Required<DbBackend>;
 
+const pages = (b: DbBackend | null): b is PagingBackend =>
+  !!b && !!b.keepIndexes && !!b.larger && !!b.getDocs && !!b.page;
+
 /** Ordered entries by `order`, within one value of `where` when it is not null; ties by document id. */
 export interface OrderedIndex {
   readonly where: string | null;
@@ -59,4 +63,30 @@ export interface PageScan {
   readonly after: { readonly value: FieldValue } | null;
   readonly dir: Direction;
   readonly limit: number | null;
+}
+
+const noop = (): void => undefined;
+
+/** The backend as every part of one engine reaches it: opening, open, or closed. */
+export class BackendLink {
+  /** The backend once open; given at once when it was not a promise. */
+  backend: DbBackend | null = null;
+  /** The backend once open, when it can read page by page. */
+  paging: PagingBackend | null = null;
+  /** Resolves with the open backend (null: memory only). */
+  readonly ready: Promise<DbBackend | null>;
+  /** No backend was given: nothing is ever stored. */
+  readonly memoryOnly: boolean;
+  closed = false;
+
+  constructor(b: DbBackend | Promise<DbBackend | null> | null, indexes: readonly OrderedIndex[]) {
+    this.memoryOnly = b === null;
+    if (b !== null && !('then' in b)) this.backend = b;
+    this.ready = Promise.resolve(b).then(async (opened) => {
+      this.backend = opened;
+      // Without its entries the backend still serves every collection whole.
+      if (pages(opened)) await opened.keepIndexes(indexes).then(() => (this.paging = opened), noop);
+      return opened;
+    });
+  }
 }

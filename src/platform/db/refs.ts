@@ -12,8 +12,8 @@ import type {
   Unsubscribe,
   WriteData,
 } from '../types';
-import type { Listener } from './engine';
 import { DbError } from './errors';
+import type { Listener } from './listeners';
 import { type DocPath, lastSegment, parseCollectionPath, parseDocPath } from './paths';
 import type { QuerySpec } from './query';
 import { applyWrite, cloneIn, prepareWrite } from './values';
