@@ -1,12 +1,5 @@
-// The embedded document database: the parts below wired into one `Database`.
-//   store.ts        documents in memory: loading, the cache bound, documents pinned meanwhile
-//   query.ts        answering a query from memory (indexes.ts: the in-memory indexes)
-//   pager.ts        a query of a large collection read page by page through the store's entries
-//   listeners.ts    live queries and documents, and their answers again
-//   commits.ts      transactions and batches: the queue, version checks, the access rules
-//   persistence.ts  plain writes on their way to the store (backend.ts: the store's interface)
-//   sync.ts         the other tabs over the same store
-//   refs.ts         the references callers hold
+// The embedded document database: its parts (store, query, pager, listeners, commits, persistence, sync,
+// refs; docs/ARCHITECTURE.md says what each owns) wired into one `Database`, with injected faults applied.
 import type {
   CollectionRef,
   Database,
