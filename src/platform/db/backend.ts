@@ -44,7 +44,7 @@ export interface DbBackend {
   page?(collection: string, scan: PageScan): Promise<[string, DocumentData][]>;
 }
 
-export type PagingBackend = Required<DbBackend>;
+type PagingBackend = Required<DbBackend>;
 
 const pages = (b: DbBackend | null): b is PagingBackend =>
   !!b && !!b.keepIndexes && !!b.larger && !!b.getDocs && !!b.page;

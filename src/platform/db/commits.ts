@@ -24,7 +24,7 @@ type CommitOutcome = 'committed' | 'changed here' | 'changed in store';
 /** The longest pause before the second try of a transaction that lost to another tab; it doubles per try. */
 const STORE_RETRY_PAUSE_MS = 5;
 
-export interface CommitDeps {
+interface CommitDeps {
   readonly link: BackendLink;
   readonly store: MemoryStore;
   readonly persistence: Pick<Persistence, 'underway'>;

@@ -16,7 +16,7 @@ export interface QuerySpec {
 }
 
 /** A collection's documents with their indexes, built on first use. */
-export interface IndexedDocs {
+interface IndexedDocs {
   readonly docs: ReadonlyMap<string, DocumentData>;
   family(whereField: string | null, orderField: string | null): IndexFamily;
 }
