@@ -38,6 +38,9 @@ function covers(rule: FaultRule, op: DbOperation, path: string): boolean {
   return p === '' || path === p || path.startsWith(`${p}/`);
 }
 
+/** Waits `ms` milliseconds: a fault's delay, or a pause before trying again. */
+export const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
 /** Fault injection: tests make chosen operations on chosen paths fail or answer late. */
 export class Faults {
   private rules: { rule: FaultRule; left: number }[] = [];

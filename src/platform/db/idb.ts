@@ -1,6 +1,6 @@
 import { type DBSchema, type IDBPDatabase, type IDBPTransaction, openDB } from 'idb';
 import type { DocumentData, FieldValue } from '../types';
-import type { Change, CommitResult, DbBackend, OrderedIndex, PageScan } from './engine';
+import type { Change, CommitResult, DbBackend, OrderedIndex, PageScan } from './backend';
 import { resultOfWrites, type TxWrite } from './transaction';
 import { applyWrite, compareValues, hasField } from './values';
 
