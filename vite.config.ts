@@ -28,6 +28,8 @@ export default defineConfig({
     globals: true,
     setupFiles: ['src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
+    // Tests against the cloud emulators run apart: `npm run test:cloud`.
+    exclude: ['**/node_modules/**', '**/*.cloud.test.ts'],
     css: false,
     testTimeout: 15000,
     benchmark: { include: ['bench/**/*.bench.ts'] },

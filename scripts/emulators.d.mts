@@ -1,0 +1,18 @@
+export declare const EMULATOR_PROJECT: string;
+
+export interface RunningEmulators {
+  readonly projectId: string;
+  /** "127.0.0.1:port" */
+  readonly firestoreHost: string;
+  /** "127.0.0.1:port" */
+  readonly authHost: string;
+  rules(): string;
+  stop(): Promise<void>;
+}
+
+export declare function startEmulators(options?: {
+  log?: (line: string) => void;
+  timeoutMs?: number;
+}): Promise<RunningEmulators>;
+
+export declare function emulatorEnv(e: RunningEmulators): Record<string, string>;
