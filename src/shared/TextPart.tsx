@@ -45,6 +45,14 @@ export function findLinks(text: string): LinkPiece[] {
   return out;
 }
 
+/**
+ * Builds the link finder's tables, which the first text drawn with links would otherwise wait for
+ * (some milliseconds on a slow phone); for a screen to call while the browser is idle.
+ */
+export function warmLinkFinder(): void {
+  find('');
+}
+
 /** Opens an address outside the app; an address that cannot be opened does nothing. */
 export async function openOutside(platform: Platform, href: string): Promise<void> {
   if (!isOpenableLink(href)) return;

@@ -34,6 +34,8 @@ function runningScript(src: string): () => void {
 }
 
 describe('lazyScreen', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('draws a preloaded screen in the same render, and fetches its code once', async () => {
     const load = vi.fn(async () => ({ default: ({ text }: { text: string }) => <p>{text}</p> }));
     const Screen = lazyScreen(load);
@@ -42,6 +44,18 @@ describe('lazyScreen', () => {
     render(<Screen text="ready" />);
     expect(screen.getByText('ready')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("a preload runs the module's warm once, while the browser idles", async () => {
+    vi.useFakeTimers();
+    const warm = vi.fn();
+    const Screen = lazyScreen(async () => ({ default: () => <p>ready</p>, warm }));
+    await Screen.preload();
+    expect(warm).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(2000);
+    await Screen.preload();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(warm).toHaveBeenCalledTimes(1);
   });
 
   it('fetches again after a failed fetch', async () => {

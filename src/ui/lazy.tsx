@@ -83,16 +83,36 @@ export function lazyView<P extends object>(
   return LazyView;
 }
 
-/** A lazily loaded screen; `preload()` fetches its code ahead of the first opening. */
+/**
+ * A lazily loaded screen; `preload()` fetches its code ahead of the first opening, then runs the
+ * module's `warm` once while the browser is idle.
+ */
 export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<void> };
+
+/**
+ * A screen's module: the screen as default export, and optionally `warm`, work its first opening
+ * would otherwise do (tables to build, faces to load, toolkit styles to make).
+ */
+type ScreenModule<P> = ViewModule<P> & { readonly warm?: () => void };
 
 /**
  * A screen loaded on first use, so start-up pays only for the hub. The module must default-export
  * the screen component. A screen whose code cannot be fetched (offline, or a new version replaced the
  * files) shows the retry view in its own place.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ViewModule<P>>): LazyScreen<P> {
-  const code = lazyCode(load, true);
+export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>>): LazyScreen<P> {
+  let warm: (() => void) | null = null;
+  const code = lazyCode(async () => {
+    const module = await load();
+    warm = module.warm ?? null;
+    return module;
+  }, true);
+  const preload = async () => {
+    await code.load();
+    const work = warm;
+    warm = null;
+    if (work) whenIdle(work, 2000);
+  };
   // Called once per screen at module level, never while rendering.
   // biome-ignore lint/correctness/noComponentHookFactories: a factory of module-level screens
   function LazyScreen(props: P) {
@@ -101,7 +121,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ViewModule<P>>)
     if (fetched === 'failed') return <LoadFailed onRetry={retry} />;
     return <fetched.View {...props} />;
   }
-  return Object.assign(LazyScreen, { preload: () => code.load().then(() => undefined) });
+  return Object.assign(LazyScreen, { preload });
 }
 
 export const LoadFailedTexts = {
