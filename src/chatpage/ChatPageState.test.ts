@@ -33,11 +33,14 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** A reader as the sign-in leaves them: the session, the preferences and, with an e-mail, their record. */
 async function signIn(prefs: Record<string, string> = ANN) {
   for (const [key, value] of Object.entries(prefs)) {
     if (key === 'email' && typeof value === 'string' && value !== '') await t.signIn(value);
     await t.prefs.set(key, value);
   }
+  const { email, ...record } = prefs;
+  if (email) await t.db.doc(`userDB/${email}`).set({ email, ...record });
 }
 
 function message(n: number, extra: DocumentData = {}): DocumentData {
@@ -212,7 +215,18 @@ describe('sending', () => {
     expect(await t.prefs.get('level')).toBe(1);
   });
 
-  it('absent preferences give empty parts; an empty composer without a picture sends nothing', async () => {
+  it("a change of the reader's record while the chat is open signs the next message", async () => {
+    await signIn();
+    const { state } = await open();
+    await t.db.doc(`userDB/${ANN.email}`).update({ firstname: 'Anne', propic: 'new.png', badge: 'Member' });
+    await settle();
+    state._setComposer('Hi');
+    await send(state);
+    const [doc] = await docs('chats');
+    expect(doc.data()).toMatchObject({ user: 'Anne Lee', profilepic: 'new.png', badge: 'Member' });
+  });
+
+  it('an absent record gives empty parts; an empty composer without a picture sends nothing', async () => {
     await signIn({ email: 'x@example.com' });
     const { state } = await open();
     await send(state);
