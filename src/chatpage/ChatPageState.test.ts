@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
 import type { DocumentData, ImageHost, PictureFile, Platform } from '../platform/types';
 import { TimestampText } from '../shared/formats';
+import { signInReader } from '../test/reader';
 import { settle } from '../test/settle';
 import { NavigatorStore } from '../ui/navigator';
 import { openState } from '../ui/testing';
@@ -33,15 +34,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** A reader as the sign-in leaves them: the session, the preferences and, with an e-mail, their record. */
-async function signIn(prefs: Record<string, string> = ANN) {
-  for (const [key, value] of Object.entries(prefs)) {
-    if (key === 'email' && typeof value === 'string' && value !== '') await t.signIn(value);
-    await t.prefs.set(key, value);
-  }
-  const { email, ...record } = prefs;
-  if (email) await t.db.doc(`userDB/${email}`).set({ email, ...record });
-}
+const signIn = (prefs: Record<string, string> = ANN) => signInReader(t, prefs);
 
 function message(n: number, extra: DocumentData = {}): DocumentData {
   return { msg: `Message ${n}`, timestamp: ts(n), user: 'Bob Ray', email: 'bob@example.com', ...extra };
