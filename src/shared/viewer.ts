@@ -19,9 +19,9 @@ export const GUEST_FIRST_NAME = 'Guest';
 export interface GuestRules {
   /** No e-mail: the chat and the maze game. */
   readonly byEmail: boolean;
-  /** No e-mail, or the guest marker's own address: the article screens, post comments and post upload. */
+  /** No e-mail, or the guest marker's own address: the article screens and the post comments. */
   readonly byMarker: boolean;
-  /** `byMarker`, or an e-mail no record can be keyed by: the feed, and publishing a post. */
+  /** `byMarker`, or an e-mail no record can be keyed by: the feed and the post upload. */
   readonly byWriter: boolean;
   /** No e-mail a record can be keyed by: rewards, referrals, ad creation, notes, submissions, request lists. */
   readonly byRecordKey: boolean;
