@@ -185,7 +185,7 @@ export class _HState extends ScreenState<HubStateProps> {
   /** The record as the hub opened with it: its points, and the upkeep of its picture, level and visits. */
   async _getpoints(): Promise<void> {
     const { record } = this.viewer;
-    if (this.email === '' || record === null) return;
+    if (record === null) return;
     const ref = UserRecord.doc(this.platform.db, this.email);
     this.setState(() => {
       this.points = record.points;
