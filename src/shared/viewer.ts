@@ -78,7 +78,7 @@ export class Viewer {
   }
 }
 
-export type ViewerPlatform = Pick<Platform, 'auth' | 'prefs' | 'db'>;
+type ViewerPlatform = Pick<Platform, 'auth' | 'prefs' | 'db'>;
 
 interface Follower {
   readonly next: (viewer: Viewer) => void;
@@ -189,7 +189,7 @@ export function readViewer(platform: ViewerPlatform): Promise<Viewer> {
 }
 
 /** A screen that follows the viewer. */
-export type ViewerScreen = Pick<ScreenState, 'platform' | 'own' | 'setState' | 'mounted'>;
+type ViewerScreen = Pick<ScreenState, 'platform' | 'own' | 'setState' | 'mounted'>;
 
 /**
  * The screen follows the viewer until it closes: every reading is applied by `apply` and redrawn.
