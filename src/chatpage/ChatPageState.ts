@@ -12,19 +12,18 @@ import {
 } from '../models/Chat';
 import { createWithStampId } from '../models/eventIds';
 import { isDocumentId } from '../models/fields';
-import { Pref } from '../models/UserRecord';
 import type { PictureFile, Query, QueryDocumentSnapshot } from '../platform/types';
 import { settings } from '../settings';
 import { AppUtils } from '../shared/AppUtils';
 import { FAILED_TRY_AGAIN as FAILED } from '../shared/failed';
 import { GuestQuestions, showGuestPrompt } from '../shared/guestPrompt';
-import { signedInEmail } from '../shared/identity';
 import { ignore } from '../shared/ignore';
 import { LeavingInterstitial } from '../shared/LeavingInterstitial';
 import { addPendingLevel } from '../shared/pendingLevel';
 import { PictureUpload } from '../shared/pictureUpload';
 import { htmlToText } from '../shared/sanitize';
 import { readLang, showReadingMode } from '../shared/screenSteps';
+import { Viewer, watchViewer } from '../shared/viewer';
 import { SnackColors } from '../ui/feedback';
 import { PagedListState } from '../ui/list/PagedListState';
 import { type ModeColors, ModePalette } from '../ui/palette';
@@ -51,8 +50,6 @@ export interface Selection {
 /** The message the report sheet is open for. */
 export type Reported = Pick<Selection, 'msg' | 'timestamp' | 'user'>;
 
-const NO_AUTHOR: ChatAuthor = { firstName: '', lastName: '', email: '', propic: '', badge: '' };
-
 export class _ChatPageState extends PagedListState {
   readonly pageSizes = [15, 5];
   readonly endText = 'No more posts!';
@@ -61,9 +58,8 @@ export class _ChatPageState extends PagedListState {
   colors: ModeColors = ModePalette.light;
   /** The room collection; undefined until "lang" is read. */
   room: string | undefined;
-  /** The reader, from the preferences; every part "" when absent. */
-  author: ChatAuthor = NO_AUTHOR;
-  /** The preferences naming the reader have been read; a send waits for them. */
+  /** Who reads; a send waits until it has been read. */
+  viewer: Viewer = Viewer.guest;
   identityRead = false;
 
   composer = '';
@@ -107,9 +103,21 @@ export class _ChatPageState extends PagedListState {
     super._scrollListener(maxExtent - offset <= 1 ? maxExtent : offset, maxExtent);
   }
 
+  /** The reader as a message names its author: the e-mail and the record's names, picture and badge. */
+  get author(): ChatAuthor {
+    const v = this.viewer;
+    return {
+      firstName: v.firstname ?? '',
+      lastName: v.lastname ?? '',
+      email: v.email,
+      propic: v.propic ?? '',
+      badge: v.badge ?? '',
+    };
+  }
+
   /** A guest has no e-mail and writes nothing. */
   get isGuest(): boolean {
-    return this.author.email === '';
+    return this.viewer.guestBy.byEmail;
   }
 
   /** The e-mail bubbles compare with: a guest's is a marker no stored message carries. */
@@ -125,20 +133,8 @@ export class _ChatPageState extends PagedListState {
   }
 
   async _readname(): Promise<void> {
-    const { prefs } = this.platform;
-    const text = (key: string) =>
-      prefs.getString(key).then(
-        (v) => v ?? '',
-        () => '',
-      );
-    // The session decides who writes; a preference that disagrees with it is a guest.
-    const [firstName, lastName, email, propic, badge] = await Promise.all([
-      ...[Pref.firstname, Pref.lastname].map(text),
-      signedInEmail(this.platform),
-      ...[Pref.propic, Pref.badge].map(text),
-    ]);
-    this.setState(() => {
-      this.author = { firstName, lastName, email, propic, badge };
+    await watchViewer(this, (viewer) => {
+      this.viewer = viewer;
       this.identityRead = true;
     });
   }

@@ -27,7 +27,9 @@ async function openHub({ prefs = {}, record, version = CURRENT, prepare, session
   await t.platform.initialize();
   if (session && typeof prefs.email === 'string') await t.signIn(prefs.email);
   for (const [key, value] of Object.entries(prefs)) await t.prefs.set(key, value);
-  if (record) await t.db.doc(`userDB/${EMAIL}`).set(record);
+  // The names the sign-in copied onto the device are the record's.
+  const names = Object.fromEntries(Object.entries(prefs).filter(([key]) => /^(first|last)name$/.test(key)));
+  if (record) await t.db.doc(`userDB/${EMAIL}`).set({ ...names, ...record });
   if (version) await t.db.doc('version/version').set(version);
   await prepare?.(t);
   const view = renderScreen(<H />, t.platform);
@@ -104,6 +106,15 @@ describe('guest and signed-in hubs', () => {
     expect(within(screen.getByTestId('hub-points')).getByText('40')).toBeInTheDocument();
     openDrawer();
     expect(screen.getByRole('button', { name: 'Log Out' })).toBeInTheDocument();
+  });
+
+  it("follows the reader's record: a new name or picture shows on the open hub", async () => {
+    const { t } = await openHub({ prefs: signedIn, record: record() });
+    await act(() => t.db.doc(`userDB/${EMAIL}`).update({ firstname: 'Kamal', propic: 'new.png' }));
+    await advance();
+    expect(screen.getByTestId('hub-name')).toHaveTextContent('Kamal Perera');
+    const avatar = within(screen.getByRole('button', { name: 'My Account' })).getByRole('presentation');
+    expect(avatar).toHaveAttribute('src', 'new.png');
   });
 
   it('the avatar shows the drawer logo while the picture is empty, else the picture', async () => {

@@ -3,18 +3,12 @@ import { Pref } from '../models/UserRecord';
 import type { Preferences } from '../platform/types';
 import { type ModeColors, ModePalette } from '../ui/palette';
 import { ScreenState } from '../ui/ScreenState';
-import { type Identity, signedInEmail } from './identity';
 
 export { forLanguage, type PerLanguage } from '../models/language';
 
 /** The preference "lang"; "" when absent. An unreadable store fails, as each screen decides what then. */
 export async function readLang(prefs: Pick<Preferences, 'getString'>): Promise<string> {
   return (await prefs.getString(Pref.lang)) ?? '';
-}
-
-/** The signed-in reader's e-mail (the account session's, when the preference agrees); "" for a guest. */
-export function readEmail(platform: Identity): Promise<string> {
-  return signedInEmail(platform);
 }
 
 export interface ReadingMode {

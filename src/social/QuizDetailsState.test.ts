@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readSocial } from '../models/Social';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
 import type { DocumentData } from '../platform/types';
+import { signInReader } from '../test/reader';
 import { settle } from '../test/settle';
 import { NavigatorStore } from '../ui/navigator';
 import { Colors } from '../ui/palette';
@@ -29,12 +30,7 @@ beforeEach(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
-async function prefs(values: Record<string, string>) {
-  for (const [key, value] of Object.entries(values)) {
-    if (key === 'email' && typeof value === 'string' && value !== '') await t.signIn(value);
-    await t.prefs.set(key, value);
-  }
-}
+const prefs = (values: Record<string, string>) => signInReader(t, values);
 
 async function open(nav?: NavigatorStore) {
   const post = readSocial(POST_ID, (await t.db.doc(POST).get()).data());

@@ -8,15 +8,14 @@ import { feedCollection, type Social, SocialPaths } from '../models/Social';
 import { Pref } from '../models/UserRecord';
 import { DbError } from '../platform/db/errors';
 import { arrayRemove, arrayUnion, type QueryDocumentSnapshot } from '../platform/types';
-import { settings } from '../settings';
 import { AppUtils } from '../shared/AppUtils';
 import { commentDocument, commenterName, type NewComment } from '../shared/comments';
 import { FAILED_TRY_AGAIN } from '../shared/failed';
 import { GuestQuestions, showGuestPrompt } from '../shared/guestPrompt';
-import { signedInEmail } from '../shared/identity';
 import { ignore } from '../shared/ignore';
 import { addPendingLevel } from '../shared/pendingLevel';
 import { ModeScreenState } from '../shared/screenSteps';
+import { Viewer, watchViewer } from '../shared/viewer';
 import { Colors } from '../ui/palette';
 
 export interface QuizDetailsProps {
@@ -35,14 +34,11 @@ export interface CommentSelection {
 const IGNORED = new Set(['', ' ', '  ', '   ']);
 
 export class _QuizDetailsState extends ModeScreenState<QuizDetailsProps> {
-  firstName: string | null = null;
-  lastName: string | null = null;
+  /** Who comments: the e-mail, and the names, picture and badge of their record. */
+  viewer: Viewer = Viewer.guest;
   lang = 'sinhala';
   /** The feed collection; undefined until "lang" is read. */
   collection: string | undefined;
-  email = '';
-  propic = '';
-  badge = 'Member';
 
   /** The comments, newest first; null until the live query answers. */
   comments: QueryDocumentSnapshot[] | null = null;
@@ -60,45 +56,40 @@ export class _QuizDetailsState extends ModeScreenState<QuizDetailsProps> {
   private readonly records = new WeakMap<QueryDocumentSnapshot, Comments>();
   private leaving = false;
 
+  get email(): string {
+    return this.viewer.email;
+  }
+
+  get propic(): string {
+    return this.viewer.propic ?? '';
+  }
+
+  /** A record without a badge comments as "Member". */
+  get badge(): string {
+    return this.viewer.badge ?? 'Member';
+  }
+
   get isGuest(): boolean {
-    return this.email === '' || this.email === settings.guestEmail;
+    return this.viewer.guestBy.byMarker;
   }
 
   override initState(): void {
-    void this.setName();
     void this._readLang();
-    void this.setlName();
   }
 
   private text(key: string): Promise<string | null> {
     return this.platform.prefs.getString(key).catch(() => null);
   }
 
-  async setName(): Promise<void> {
-    const first = await this.text(Pref.firstname);
-    this.setState(() => (this.firstName = first));
-  }
-
-  async setlName(): Promise<void> {
-    const last = await this.text(Pref.lastname);
-    this.setState(() => (this.lastName = last));
-  }
-
   async _readLang(): Promise<void> {
-    // The session decides who writes; a preference that disagrees with it is a guest ("").
-    const [lang, email, propic, badge] = await Promise.all([
+    const [lang] = await Promise.all([
       this.text(Pref.lang),
-      signedInEmail(this.platform),
-      this.text(Pref.propic),
-      this.text(Pref.badge),
+      watchViewer(this, (viewer) => (this.viewer = viewer)),
     ]);
     if (!this.mounted) return;
     this.setState(() => {
       this.lang = lang ?? 'sinhala';
       this.collection = feedCollection(this.lang);
-      this.email = email ?? '';
-      this.propic = propic ?? '';
-      this.badge = badge ?? 'Member';
     });
     const path = this.postPath();
     if (path !== undefined) {
@@ -170,7 +161,7 @@ export class _QuizDetailsState extends ModeScreenState<QuizDetailsProps> {
       replyname: this.replyName,
       propic: this.propic,
       email: this.email,
-      name: commenterName(this.firstName, this.lastName),
+      name: commenterName(this.viewer.firstname, this.viewer.lastname),
       badge: this.badge,
     };
     void this._saveData(comment);
@@ -181,7 +172,6 @@ export class _QuizDetailsState extends ModeScreenState<QuizDetailsProps> {
       this.marker = Colors.white;
       this.replyMsg = '';
     });
-    void this.setName();
   }
 
   /**

@@ -29,13 +29,13 @@ export function postComment(s: ArticleDetailsState): void {
   const msg = s.commentText;
   const reply = { msg: s.replyMsg, name: s.replyName };
   const wasReply = reply.msg !== '';
-  const name = commenterName(s.firstName, s.lastName);
+  const name = commenterName(s.viewer.firstname, s.viewer.lastname);
   const comment = {
     msg,
     name,
     replymsg: reply.msg,
     replyname: reply.name,
-    propic: s.propic ?? '',
+    propic: s.viewer.propic ?? '',
     email: s.readerEmail,
   };
   const copy = {
@@ -77,7 +77,6 @@ export function postComment(s: ArticleDetailsState): void {
       s.replyMsg = '';
     }
   });
-  void s.setName();
   if (wasReply) s.scrollToEnd(400);
 }
 
