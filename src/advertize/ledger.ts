@@ -10,13 +10,13 @@ import {
   adRequestData,
   viewMarker,
 } from '../models/ads';
+import { RecordStamp } from '../models/formats';
 import { type LedgerClock, LedgerRefusal, systemClock } from '../models/ledger';
 import { userRequests } from '../models/rewards';
 import { UserRecord } from '../models/UserRecord';
 import { DbError } from '../platform/db/errors';
 import { type Database, type FileStorage, increment, type PictureFile } from '../platform/types';
 import { FAILED_TRY_AGAIN } from '../shared/failed';
-import { RecordStamp } from '../shared/formats';
 import { ignore } from '../shared/ignore';
 
 export const AdTexts = {

@@ -1,6 +1,6 @@
 // What every points ledger shares: the refusal of an action on the values it read, and the clock its
 // stamps and dates come from.
-import { TimestampText } from '../shared/formats';
+import { TimestampText } from './formats';
 
 /** A ledger action refused on the values it read; `message` is the text to show. */
 export class LedgerRefusal extends Error {

@@ -1,9 +1,9 @@
 // The earning programme's rules and filings. The tests compare the counts with the back office's
 // thresholds; a value not read yet answers "not ready" rather than passing against a zero.
 import { Earning, type MonetizeSettings, type Withdrawal, withdrawalData } from '../models/earning';
+import { RecordStamp, TimestampText } from '../models/formats';
 import { DbError } from '../platform/db/errors';
 import type { Database } from '../platform/types';
-import { RecordStamp, TimestampText } from '../shared/formats';
 
 export const EarningTexts = {
   notReady: 'Try Again !',

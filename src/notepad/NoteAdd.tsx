@@ -1,7 +1,7 @@
 import { createWithStampId } from '../models/eventIds';
 import { isDocumentId } from '../models/fields';
+import { NoteStamp } from '../models/formats';
 import { newNoteData, notesPath } from '../models/NoteRecord';
-import { NoteStamp } from '../shared/formats';
 import { signedInEmail } from '../shared/identity';
 import { useScreenState } from '../ui/useScreenState';
 import { EditorLayout, NoteEditorState } from './NoteEditor';

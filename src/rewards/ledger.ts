@@ -2,6 +2,7 @@
 // spends points or must not happen twice is one transaction that reads the documents afresh, checks
 // again what the screen checked on its snapshot, and writes all of its documents or none.
 
+import { RecordStamp } from '../models/formats';
 import { type LedgerClock, LedgerRefusal, systemClock } from '../models/ledger';
 import {
   MONEY_CARDS,
@@ -17,7 +18,6 @@ import {
 import { UserRecord } from '../models/UserRecord';
 import { DbError } from '../platform/db/errors';
 import { type Database, increment } from '../platform/types';
-import { RecordStamp } from '../shared/formats';
 
 export const LedgerTexts = {
   notEnough: "Don't Have Enough Points",

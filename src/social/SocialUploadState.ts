@@ -2,6 +2,7 @@
 // transaction that writes the post.
 
 import { createWithStampId, takeStampId } from '../models/eventIds';
+import { RecordStamp } from '../models/formats';
 import {
   feedCollection,
   isWriterEmail,
@@ -15,7 +16,6 @@ import { Pref, UserRecord } from '../models/UserRecord';
 import type { PictureFile } from '../platform/types';
 import { settings } from '../settings';
 import { FAILED_TRY_AGAIN } from '../shared/failed';
-import { RecordStamp } from '../shared/formats';
 import { GuestQuestions, showGuestPrompt } from '../shared/guestPrompt';
 import { signedInEmail } from '../shared/identity';
 import { ModeScreenState } from '../shared/screenSteps';
