@@ -14,8 +14,7 @@ import { RecordStamp } from '../models/formats';
 import { type LedgerClock, LedgerRefusal, systemClock } from '../models/ledger';
 import { userRequests } from '../models/rewards';
 import { UserRecord } from '../models/UserRecord';
-import { DbError } from '../platform/db/errors';
-import { type Database, type FileStorage, increment, type PictureFile } from '../platform/types';
+import { type Database, DbError, type FileStorage, increment, type PictureFile } from '../platform/types';
 import { FAILED_TRY_AGAIN } from '../shared/failed';
 import { ignore } from '../shared/ignore';
 

@@ -1,5 +1,5 @@
-import { DbError } from '../platform/db/errors';
 import type { CollectionRef, Database, DocumentRef, Transaction, WriteData } from '../platform/types';
+import { DbError } from '../platform/types';
 import { TimestampText } from './formats';
 
 /** Stamps tried in one go before giving up; each taken one was written by another tab or device. */

@@ -2,8 +2,8 @@
 // thresholds; a value not read yet answers "not ready" rather than passing against a zero.
 import { Earning, type MonetizeSettings, type Withdrawal, withdrawalData } from '../models/earning';
 import { RecordStamp, TimestampText } from '../models/formats';
-import { DbError } from '../platform/db/errors';
 import type { Database } from '../platform/types';
+import { DbError } from '../platform/types';
 
 export const EarningTexts = {
   notReady: 'Try Again !',

@@ -16,8 +16,7 @@ import {
   userRequests,
 } from '../models/rewards';
 import { UserRecord } from '../models/UserRecord';
-import { DbError } from '../platform/db/errors';
-import { type Database, increment } from '../platform/types';
+import { type Database, DbError, increment } from '../platform/types';
 
 export const LedgerTexts = {
   notEnough: "Don't Have Enough Points",
