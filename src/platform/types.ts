@@ -332,6 +332,11 @@ export interface Clipboard {
 export interface AppControl {
   /** Ends the session's screens and starts the app again: start-up runs afresh, on the hub. */
   close(): void;
+  /**
+   * Whether the server now serves another build than the one running, whose files may be gone.
+   * Unreachable, or unreadable, counts as no.
+   */
+  newVersionOut(): Promise<boolean>;
 }
 
 export type Orientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
