@@ -9,6 +9,7 @@ import { ignore, reportIgnoredFailuresTo } from './platform/ignore';
 import { currentAppAddress } from './platform/services/links';
 import type { Platform } from './platform/types';
 import { settings } from './settings';
+import { backStops } from './ui/backStops';
 import { afterStartup } from './ui/lazy';
 import type { StartFrame } from './ui/units';
 
@@ -80,7 +81,7 @@ function bindReactRoot(hooks: FrameworkErrorHooks): UiBinding {
 }
 
 function defaultPlatform(startAfter: Promise<void>): EmbeddedPlatform {
-  const embedded = createEmbeddedPlatform({ startAfter });
+  const embedded = createEmbeddedPlatform({ startAfter, backKey: backStops });
   installAutomation(embedded);
   return embedded;
 }
