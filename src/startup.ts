@@ -1,6 +1,7 @@
 // Start-up: brings the outside services up in a fixed order, then shows the root view.
 import { createElement, type ErrorInfo, type ReactNode } from 'react';
 import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
+import { type MazeAutomation, mazeAutomation } from './game/automation';
 import MyApp from './MyApp';
 import { resetCodeOf } from './platform/auth';
 import { installAutomation } from './platform/automation';
@@ -80,9 +81,15 @@ function bindReactRoot(hooks: FrameworkErrorHooks): UiBinding {
   };
 }
 
+declare module './platform/automation' {
+  interface FeatureAutomation {
+    readonly maze: MazeAutomation;
+  }
+}
+
 function defaultPlatform(startAfter: Promise<void>): EmbeddedPlatform {
   const embedded = createEmbeddedPlatform({ startAfter, backKey: backStops });
-  installAutomation(embedded);
+  installAutomation(embedded, { maze: mazeAutomation });
   return embedded;
 }
 
