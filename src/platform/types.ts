@@ -380,6 +380,21 @@ export interface CrashReporter {
 
 // ------------------------------------------------------ files and downloads
 
+/**
+ * The address a file may be fetched from: absolute http(s) only. data:, blob:, file:, javascript:
+ * and relative addresses are never fetched: the download manager and the e-book fetch hold to it.
+ */
+export function fetchableUrl(address: string): URL | null {
+  if (typeof address !== 'string') return null;
+  try {
+    const url = new URL(address.trim());
+    if ((url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '') return url;
+  } catch {
+    // Not an address at all.
+  }
+  return null;
+}
+
 /** A download task's state, as the download manager reports it. */
 export type DownloadStatus =
   'undefined' | 'enqueued' | 'running' | 'complete' | 'failed' | 'canceled' | 'paused';
