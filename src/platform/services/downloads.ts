@@ -1,6 +1,8 @@
 // The background download manager. Tasks live here, apart from any screen, and report each change to
 // the registered callback in the manager's background context. The worker, the saving and the
 // notification shade load with the first task, so start-up carries only this front.
+
+import { inBackground } from '../background';
 import {
   type DownloadCallback,
   type DownloadRequest,
@@ -10,7 +12,6 @@ import {
   type Launcher,
   type PortRegistry,
 } from '../types';
-import { inBackground } from './background';
 import type { Notice, NotificationShade, Transfer } from './downloadRunner';
 
 export interface DownloadTask {
