@@ -1,14 +1,16 @@
 // Start-up: brings the outside services up in a fixed order, then shows the root view.
 import { createElement, type ErrorInfo, type ReactNode } from 'react';
 import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
+import { type MazeAutomation, mazeAutomation } from './game/automation';
 import MyApp from './MyApp';
 import { resetCodeOf } from './platform/auth';
 import { installAutomation } from './platform/automation';
 import { createEmbeddedPlatform, type EmbeddedPlatform } from './platform/embedded';
+import { ignore, reportIgnoredFailuresTo } from './platform/ignore';
 import { currentAppAddress } from './platform/services/links';
 import type { Platform } from './platform/types';
 import { settings } from './settings';
-import { ignore, reportIgnoredFailuresTo } from './shared/ignore';
+import { backStops } from './ui/backStops';
 import { afterStartup } from './ui/lazy';
 import type { StartFrame } from './ui/units';
 
@@ -79,9 +81,15 @@ function bindReactRoot(hooks: FrameworkErrorHooks): UiBinding {
   };
 }
 
+declare module './platform/automation' {
+  interface FeatureAutomation {
+    readonly maze: MazeAutomation;
+  }
+}
+
 function defaultPlatform(startAfter: Promise<void>): EmbeddedPlatform {
-  const embedded = createEmbeddedPlatform({ startAfter });
-  installAutomation(embedded);
+  const embedded = createEmbeddedPlatform({ startAfter, backKey: backStops });
+  installAutomation(embedded, { maze: mazeAutomation });
   return embedded;
 }
 

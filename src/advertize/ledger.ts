@@ -11,6 +11,7 @@ import {
   viewMarker,
 } from '../models/ads';
 import { takeStamp } from '../models/eventIds';
+import { RecordStamp } from '../models/formats';
 import {
   atLeastPrice,
   type LedgerClock,
@@ -23,7 +24,6 @@ import { userRequests } from '../models/rewards';
 import { UserRecord } from '../models/UserRecord';
 import type { Database, FileStorage, PictureFile } from '../platform/types';
 import { FAILED_TRY_AGAIN } from '../shared/failed';
-import { RecordStamp } from '../shared/formats';
 import { ignore } from '../shared/ignore';
 
 export const AdTexts = {

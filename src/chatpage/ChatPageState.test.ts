@@ -1,10 +1,10 @@
 import 'fake-indexeddb/auto';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TimestampText } from '../models/formats';
 import { EmbeddedDatabase, IdbBackend } from '../platform/db';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
 import type { DocumentData, ImageHost, PictureFile, Platform } from '../platform/types';
-import { TimestampText } from '../shared/formats';
 import { signInReader } from '../test/reader';
 import { settle } from '../test/settle';
 import { NavigatorStore } from '../ui/navigator';

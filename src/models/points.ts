@@ -2,7 +2,7 @@
 // increment; a spend is one transaction that reads the balance afresh, refuses on it with the text its
 // screen shows, and writes the deduction with the documents it pays for, or nothing.
 import { type Database, increment, type Transaction, type WriteData } from '../platform/types';
-import { TimestampText } from '../shared/formats';
+import { TimestampText } from './formats';
 import { UserRecord } from './UserRecord';
 
 /** A ledger action refused on the values it read; `message` is the text to show. */

@@ -1,6 +1,6 @@
 import { createWithStampId } from '../models/eventIds';
+import { NoteStamp } from '../models/formats';
 import { newNoteData, notesPath } from '../models/NoteRecord';
-import { NoteStamp } from '../shared/formats';
 import { Viewer, watchViewer } from '../shared/viewer';
 import { useScreenState } from '../ui/useScreenState';
 import { EditorLayout, NoteEditorState } from './NoteEditor';

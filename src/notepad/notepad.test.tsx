@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { TimestampText } from '../models/formats';
 import { notesPath } from '../models/NoteRecord';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
 import type { DocumentData } from '../platform/types';
 import { settings } from '../settings';
-import { TimestampText } from '../shared/formats';
 import { signInReader } from '../test/reader';
 import type { FeedbackStore } from '../ui/feedback';
 import { renderScreen } from '../ui/testing';

@@ -1,7 +1,5 @@
 // `window.zentrova`: the embedded back office's console and the browser tests' handle. It exists only
 // while the embedded platform runs; an adapter to real cloud services installs nothing here.
-import { gameSessionOf } from '../game/session';
-import type { MazeSnapshot } from '../maze/MazePainter';
 import type { EmbeddedData, EmbeddedPlatform } from './embedded';
 import type { PrefValue } from './prefs';
 import type { AdShown, AdSwitches } from './services/ads';
@@ -22,6 +20,7 @@ import {
   type FieldOp,
   type FieldValue,
   increment,
+  type Platform,
   type PushData,
 } from './types';
 
@@ -36,7 +35,8 @@ export interface AutomationDatabase extends Database {
   arrayRemove(...values: FieldValue[]): FieldOp;
 }
 
-export interface ZentrovaAutomation {
+/** The platform's own members of the surface. */
+export interface PlatformAutomation {
   readonly db: AutomationDatabase;
   readonly prefs: {
     get(key: string): Promise<PrefValue | null>;
@@ -84,17 +84,25 @@ export interface ZentrovaAutomation {
   readonly files: Pick<AppFiles, 'list'>;
   /** The file storage's objects; while `fail` is set every put and address request fails. */
   readonly storage: { readonly objects: readonly StoredObject[]; fail: boolean };
-  readonly maze: {
-    /** The maze of the open game screen, once it stands; null when none is open. */
-    current(): MazeSnapshot | null;
-    /** The game-wide level that the next game screen opens at: a whole number from 1. */
-    setLevel(level: number): void;
-  };
   /** The address lookup: `offline` makes every lookup fail; `ip` is the address it answers. */
   readonly network: { offline: boolean; ip: string };
   /** `id` overrides this page's device id (null: the stored one). */
   readonly device: { id: string | null };
 }
+
+/**
+ * The members the app's features add (the game's `maze`). Start-up declares each one here and hands its
+ * maker to `installAutomation`, so the platform names no feature.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: its members are declared by start-up
+export interface FeatureAutomation {}
+
+/** Each feature member made for the run's platform. */
+export type FeatureAutomationMakers = {
+  readonly [K in keyof FeatureAutomation]: (platform: Platform) => FeatureAutomation[K];
+};
+
+export type ZentrovaAutomation = PlatformAutomation & FeatureAutomation;
 
 declare global {
   interface Window {
@@ -102,7 +110,7 @@ declare global {
   }
 }
 
-export function automationOf(embedded: EmbeddedPlatform): ZentrovaAutomation {
+export function automationOf(embedded: EmbeddedPlatform): PlatformAutomation {
   const { data } = embedded;
   return {
     db: {
@@ -176,25 +184,20 @@ export function automationOf(embedded: EmbeddedPlatform): ZentrovaAutomation {
         embedded.storage.fail = value;
       },
     },
-    maze: mazeAutomation(embedded.platform),
     network: embedded.network,
     device: embedded.device,
   };
 }
 
-function mazeAutomation(platform: object): ZentrovaAutomation['maze'] {
-  const session = gameSessionOf(platform);
-  return {
-    current: () => session.maze?.snapshot() ?? null,
-    setLevel: (level) => {
-      if (!Number.isInteger(level) || level < 1) throw new RangeError(`No level ${level}: levels start at 1`);
-      session.level = level;
-    },
-  };
-}
-
-export function installAutomation(embedded: EmbeddedPlatform): ZentrovaAutomation {
-  const surface = automationOf(embedded);
+export function installAutomation(
+  embedded: EmbeddedPlatform,
+  features: FeatureAutomationMakers,
+): ZentrovaAutomation {
+  const members = Object.entries(features).map(([name, make]) => [name, make(embedded.platform)]);
+  const surface: ZentrovaAutomation = Object.assign(
+    automationOf(embedded),
+    Object.fromEntries(members) as FeatureAutomation,
+  );
   window.zentrova = surface;
   return surface;
 }

@@ -3,6 +3,7 @@
 // again what the screen checked on its snapshot, and writes all of its documents or none.
 
 import { takeStampId } from '../models/eventIds';
+import { RecordStamp } from '../models/formats';
 import {
   atLeastPrice,
   type LedgerClock,
@@ -25,7 +26,6 @@ import {
 } from '../models/rewards';
 import { UserRecord } from '../models/UserRecord';
 import type { Database } from '../platform/types';
-import { RecordStamp } from '../shared/formats';
 
 export const LedgerTexts = {
   notEnough: "Don't Have Enough Points",

@@ -2,6 +2,7 @@
 // transaction that writes the post.
 
 import { createWithStampId, takeStampId } from '../models/eventIds';
+import { RecordStamp } from '../models/formats';
 import { affords, refusalText, spendPoints } from '../models/points';
 import {
   feedCollection,
@@ -16,7 +17,6 @@ import { Pref, UserRecord } from '../models/UserRecord';
 import type { PictureFile, Transaction } from '../platform/types';
 import { settings } from '../settings';
 import { FAILED_TRY_AGAIN } from '../shared/failed';
-import { RecordStamp } from '../shared/formats';
 import { GuestQuestions, showGuestPrompt } from '../shared/guestPrompt';
 import { PictureUpload } from '../shared/pictureUpload';
 import { ModeScreenState } from '../shared/screenSteps';

@@ -3,8 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { createElement, type ReactNode } from 'react';
 import { createTestPlatform } from '../platform/testing';
 import { settleRendered } from '../test/settle';
+import { page, runningScript } from '../test/startScript';
 import { AppShell } from './AppShell';
-import { LoadFailedTexts, lazyScreen, lazyView, newVersionOut, whenIdle } from './lazy';
+import { LoadFailedTexts, lazyScreen, lazyView, whenIdle } from './lazy';
 import { NavigatorStore } from './navigator';
 import { PHONE } from './testing';
 
@@ -18,19 +19,6 @@ function openOverHub(view: ReactNode) {
   render(<AppShell platform={t.platform} nav={nav} units={PHONE} />);
   act(() => void nav.push(view));
   return { t, nav };
-}
-
-/** A page whose start-up script is `src`. */
-const page = (src: string) =>
-  `<!doctype html><html><head><script type="module" src="${src}"></script></head></html>`;
-
-/** The running page's start-up script (jsdom runs no module script). */
-function runningScript(src: string): () => void {
-  const script = document.createElement('script');
-  script.type = 'module';
-  script.setAttribute('src', src);
-  document.head.append(script);
-  return () => script.remove();
 }
 
 describe('lazyScreen', () => {
@@ -115,40 +103,6 @@ describe('a screen whose code does not arrive', () => {
     } finally {
       removeScript();
     }
-  });
-});
-
-describe('newVersionOut', () => {
-  it.each([
-    ['no, for the same start-up script', async () => new Response(page('./assets/index-old.js')), false],
-    [
-      'no, for the same script written from the root',
-      async () => new Response(page('/assets/index-old.js')),
-      false,
-    ],
-    ['yes, for another start-up script', async () => new Response(page('./assets/index-new.js')), true],
-    ['no, for a page without a script', async () => new Response('<p>maintenance</p>'), false],
-    [
-      'no, for a failed answer',
-      async () => new Response(page('./assets/index-new.js'), { status: 503 }),
-      false,
-    ],
-    ['no, without a network', offline, false],
-  ])('%s', async (_name, answer, expected) => {
-    const removeScript = runningScript('./assets/index-old.js');
-    try {
-      const fetcher = vi.fn(answer);
-      expect(await newVersionOut(fetcher as unknown as typeof fetch)).toBe(expected);
-      expect(fetcher).toHaveBeenCalledWith(expect.any(String), { cache: 'no-store' });
-    } finally {
-      removeScript();
-    }
-  });
-
-  it('asks nothing when the running page names no start-up script', async () => {
-    const fetcher = vi.fn();
-    expect(await newVersionOut(fetcher)).toBe(false);
-    expect(fetcher).not.toHaveBeenCalled();
   });
 });
 

@@ -1,5 +1,4 @@
 import { type ComponentType, useEffect, useState } from 'react';
-import { currentAppAddress } from '../platform/services/links';
 import { reloadFailedFonts } from './fontReload';
 import { useNav } from './navigator';
 import { usePlatform } from './PlatformContext';
@@ -142,7 +141,7 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
     setChecking(true);
     // A tab left open across a release asks for files the server no longer has: only a fresh start
     // learns the new ones.
-    if (await newVersionOut()) platform.app.close();
+    if (await platform.app.newVersionOut()) platform.app.close();
     else {
       // The font files that failed with the code are fetched again with it.
       reloadFailedFonts();
@@ -172,31 +171,6 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
       </div>
     </div>
   );
-}
-
-/** The page's start-up script, resolved against the page's address. */
-function entryScript(doc: Document, base: string): string | null {
-  const src = doc.querySelector('script[type="module"][src]')?.getAttribute('src');
-  return src ? new URL(src, base).href : null;
-}
-
-/**
- * Whether the server now serves another build than the one running: its page names another start-up
- * script. Unreachable, or unreadable, counts as no.
- */
-export async function newVersionOut(fetcher: typeof fetch = fetch): Promise<boolean> {
-  const address = currentAppAddress();
-  const running = entryScript(document, address);
-  if (!running) return false;
-  try {
-    const response = await fetcher(address, { cache: 'no-store' });
-    if (!response.ok) return false;
-    const served = new DOMParser().parseFromString(await response.text(), 'text/html');
-    const next = entryScript(served, address);
-    return next !== null && next !== running;
-  } catch {
-    return false;
-  }
 }
 
 /**

@@ -1,9 +1,9 @@
 import Check from '@mui/icons-material/Check';
 import { Button, Checkbox, CircularProgress, Divider, FormControlLabel, TextField } from '@mui/material';
 import { takeStampId } from '../models/eventIds';
+import { RecordStamp } from '../models/formats';
 import { isRequestKey, newUploadRequestData, Submissions, userPostData } from '../models/submissions';
 import { Screens } from '../screens';
-import { RecordStamp } from '../shared/formats';
 import { ModeScreenState } from '../shared/screenSteps';
 import { TextPart } from '../shared/TextPart';
 import { readViewer, Viewer } from '../shared/viewer';

@@ -1,4 +1,5 @@
 import { articleDoc, ReadingMarkers } from '../../models/articles';
+import { TimestampText } from '../../models/formats';
 import { UserRecord } from '../../models/UserRecord';
 import {
   arrayUnion,
@@ -7,7 +8,6 @@ import {
   increment,
   type NetworkAddress,
 } from '../../platform/types';
-import { TimestampText } from '../../shared/formats';
 import { ignore } from '../../shared/ignore';
 import { readNetworkIdentity } from '../../shared/networkIdentity';
 

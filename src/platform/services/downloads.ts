@@ -1,17 +1,18 @@
 // The background download manager. Tasks live here, apart from any screen, and report each change to
 // the registered callback in the manager's background context. The worker, the saving and the
 // notification shade load with the first task, so start-up carries only this front.
-import type {
-  DownloadCallback,
-  DownloadRequest,
-  DownloadStatus,
-  Downloads,
-  Launcher,
-  PortRegistry,
+
+import { inBackground } from '../background';
+import {
+  type DownloadCallback,
+  type DownloadRequest,
+  type DownloadStatus,
+  type Downloads,
+  fetchableUrl,
+  type Launcher,
+  type PortRegistry,
 } from '../types';
-import { inBackground } from './background';
 import type { Notice, NotificationShade, Transfer } from './downloadRunner';
-import { fetchableUrl } from './fetchable';
 
 export interface DownloadTask {
   readonly id: string;
