@@ -12,7 +12,7 @@ import { LoadingBar } from '../loading/LoadingBar';
 import type { Chat } from '../models/Chat';
 import type { PictureFile, QueryDocumentSnapshot } from '../platform/types';
 import { type BubbleContent, CardsWidget } from '../shared/CardsWidget';
-import { CommentBar, ReplyBar, SwipeRow } from '../shared/comments';
+import { CommentBar, type Reply, ReplyBar, SwipeRow } from '../shared/comments';
 import { ignore } from '../shared/ignore';
 import { warmLinkFinder } from '../shared/TextPart';
 import { whenIdle } from '../ui/lazy';
@@ -22,7 +22,7 @@ import { Colors, type ModeColors, ModePalette } from '../ui/palette';
 import { useUnits } from '../ui/units';
 import { useScreenState } from '../ui/useScreenState';
 import { warmStyles } from '../ui/warmStyles';
-import { _ChatPageState, CHAT_TITLE, type Reply } from './ChatPageState';
+import { _ChatPageState, CHAT_TITLE } from './ChatPageState';
 import { ReportSheet } from './ReportSheet';
 import './chat.css';
 

@@ -155,6 +155,21 @@ describe('sending', () => {
     expect([await comments(), await commented()]).toEqual([[], undefined]);
   });
 
+  it('a failed reply comes back with its text', async () => {
+    await prefs(ANN);
+    await seedComment('2026-06-10 09:00:00.000', { msg: 'Quoted', name: 'Bob Ray' });
+    const { state } = await open();
+    state._startReply(state._record(state.comments![0]!));
+    t.faults.add({ path: `${POST}/comments`, ops: ['set'], fail: true });
+    await send(state, 'Answer');
+    expect([state.composer, state.replying, state.replyMsg, state.marker]).toEqual([
+      'Answer',
+      true,
+      'Quoted',
+      Colors.red,
+    ]);
+  });
+
   it('a post gone meanwhile gets no comment', async () => {
     await prefs(ANN);
     const { state, feedback } = await open();

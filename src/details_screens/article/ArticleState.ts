@@ -5,12 +5,13 @@
 import { type ArticleDocument, articleDoc, EMPTY_ARTICLE, readArticle } from '../../models/articles';
 import { isDocumentId } from '../../models/fields';
 import { settings } from '../../settings';
+import { ComposerState } from '../../shared/comments';
 import { GuestQuestions, showGuestPrompt } from '../../shared/guestPrompt';
 import { ignore } from '../../shared/ignore';
 import { htmlToText } from '../../shared/sanitize';
 import { forLanguage, readLang, showReadingMode } from '../../shared/screenSteps';
 import { Viewer, watchViewer } from '../../shared/viewer';
-import { Colors, type ModeColors, ModePalette } from '../../ui/palette';
+import { type ModeColors, ModePalette } from '../../ui/palette';
 import { ScreenState } from '../../ui/ScreenState';
 import { Transitions } from '../../ui/transitions';
 import { readingCounts } from '../reading';
@@ -60,16 +61,33 @@ export abstract class ArticleDetailsState extends ScreenState<ArticleProps> {
   /** Tool guides only. */
   readonly video = new ToolVideo(this);
 
-  // The comment bar (its round button is also the like button).
-  commentText = '';
+  // The comment bar (its round button is also the like button): its text and reply.
+  readonly input = new ComposerState<never>(this);
   showCommentBar = false;
-  showReplyBar = false;
-  replyMsg = '';
-  replyName = '';
-  replyAccent: string = Colors.white;
 
   /** The page's scroll view, attached by the screen. */
   scrollElement: HTMLElement | null = null;
+
+  get commentText(): string {
+    return this.input.text;
+  }
+
+  get showReplyBar(): boolean {
+    return this.input.reply !== null;
+  }
+
+  get replyMsg(): string {
+    return this.input.reply?.msg ?? '';
+  }
+
+  /** The name last quoted; it stays for later comments. */
+  get replyName(): string {
+    return this.input.replyName;
+  }
+
+  get replyAccent(): string {
+    return this.input.marker;
+  }
 
   /** Whether the id can name a document at all; an unusable id behaves as an unknown article. */
   get validId(): boolean {
@@ -189,8 +207,8 @@ export abstract class ArticleDetailsState extends ScreenState<ArticleProps> {
 
   /** The comment field changed: it shows the bar and the button's icon follows the text. */
   _onCommentChanged(text: string): void {
+    this.input.setText(text);
     this.setState(() => {
-      this.commentText = text;
       this.showCommentBar = true;
     });
   }

@@ -9,7 +9,6 @@ import { type CommentActions, commenterName, postComment as postArticleComment }
 import { FAILED_TRY_AGAIN } from '../../shared/failed';
 import { ignore } from '../../shared/ignore';
 import { addPendingLevel } from '../../shared/pendingLevel';
-import { Colors } from '../../ui/palette';
 import type { ArticleDetailsState } from './ArticleState';
 
 const articlePath = (s: ArticleDetailsState) => articleDoc(s.platform.db, s.firecol, s.props.id).path;
@@ -26,15 +25,14 @@ export const readArticleComment = (data: DocumentData): Comments => ({
  * clear at the press; a failed post brings them back.
  */
 export function postComment(s: ArticleDetailsState): void {
-  const msg = s.commentText;
-  const reply = { msg: s.replyMsg, name: s.replyName };
-  const wasReply = reply.msg !== '';
+  const sent = s.input.take();
+  const msg = sent.text;
   const name = commenterName(s.viewer.firstname, s.viewer.lastname);
   const comment = {
     msg,
     name,
-    replymsg: reply.msg,
-    replyname: reply.name,
+    replymsg: sent.reply?.msg ?? '',
+    replyname: s.replyName,
     propic: s.viewer.propic ?? '',
     email: s.readerEmail,
   };
@@ -49,6 +47,7 @@ export function postComment(s: ArticleDetailsState): void {
   postArticleComment(s.platform.db, articlePath(s), comment, copy).then(
     ({ comments }) => {
       void ignore(addPendingLevel(s.platform), 'comments.level');
+      s.input.settle(sent, true);
       if (comments !== null) {
         s.setState(() => {
           s.comments = comments;
@@ -58,45 +57,21 @@ export function postComment(s: ArticleDetailsState): void {
     },
     () => {
       s.feedback.toast(FAILED_TRY_AGAIN);
-      s.setState(() => {
-        if (s.commentText === '') s.commentText = msg;
-        if (wasReply && !s.showReplyBar) {
-          s.showReplyBar = true;
-          s.replyMsg = reply.msg;
-          s.replyName = reply.name;
-          s.replyAccent = Colors.red;
-        }
-      });
+      s.input.settle(sent, false);
     },
   );
-  s.setState(() => {
-    s.commentText = '';
-    s.replyAccent = Colors.white;
-    if (wasReply) {
-      s.showReplyBar = false;
-      s.replyMsg = '';
-    }
-  });
-  if (wasReply) s.scrollToEnd(400);
+  s.input.clear();
+  if (sent.reply) s.scrollToEnd(400);
 }
 
 /** A swipe on a row: quote that comment in the reply bar. */
 export function startReply(s: ArticleDetailsState, comment: Comments): void {
-  s.setState(() => {
-    s.showReplyBar = true;
-    s.replyMsg = comment.msg;
-    s.replyName = comment.name;
-    s.replyAccent = Colors.red;
-  });
+  s.input.startReply(comment.msg, comment.name);
 }
 
 /** The reply bar's close button; the quoted name stays. */
 export function closeReply(s: ArticleDetailsState): void {
-  s.setState(() => {
-    s.showReplyBar = false;
-    s.replyAccent = Colors.white;
-    s.replyMsg = '';
-  });
+  s.input.closeReply();
 }
 
 /**
