@@ -5,10 +5,10 @@ import MyApp from './MyApp';
 import { resetCodeOf } from './platform/auth';
 import { installAutomation } from './platform/automation';
 import { createEmbeddedPlatform, type EmbeddedPlatform } from './platform/embedded';
+import { ignore, reportIgnoredFailuresTo } from './platform/ignore';
 import { currentAppAddress } from './platform/services/links';
 import type { Platform } from './platform/types';
 import { settings } from './settings';
-import { ignore, reportIgnoredFailuresTo } from './shared/ignore';
 import { afterStartup } from './ui/lazy';
 import type { StartFrame } from './ui/units';
 

@@ -1,7 +1,7 @@
 // The user's account document and the device preferences that say who is signed in.
 
+import { ignore } from '../platform/ignore';
 import type { Database, DocumentData, DocumentRef, Preferences } from '../platform/types';
-import { ignore } from '../shared/ignore';
 import { readIntOr, readText, readTextOr, readTexts } from './fields';
 
 /** The collection of user records; the key is the account's e-mail as typed at registration. */
