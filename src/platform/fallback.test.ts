@@ -2,7 +2,7 @@ import { fallback, ignoreError } from './fallback';
 import { createTestPlatform } from './testing';
 
 describe('fallback', () => {
-  it.each([
+  it.each<[string, () => Promise<unknown>, unknown, unknown, string[]]>([
     ['a failure answers the stand-in', () => Promise.reject(new Error('offline')), '', '', ['offline']],
     ['a failure that is no Error', () => Promise.reject('refused'), null, null, ['refused']],
     ['an answer is kept', () => Promise.resolve('english'), '', 'english', []],
