@@ -6,6 +6,7 @@ import { UserRecord } from '../models/UserRecord';
 import type { DocumentSnapshot } from '../platform/types';
 import { settings } from '../settings';
 import { BannerAds } from '../shared/BannerAds';
+import { ignoreError } from '../shared/fallback';
 import { ModeScreenState, readEmail } from '../shared/screenSteps';
 import { LinkedText, openOutside } from '../shared/TextPart';
 import { ScreenFrame } from '../ui/ScreenFrame';
@@ -44,7 +45,9 @@ export class _KorviAdsDetailsState extends ModeScreenState<KorviAdsDetailsProps>
     let snap: DocumentSnapshot;
     try {
       snap = await UserRecord.doc(this.platform.db, this.email).get();
-    } catch {
+    } catch (error) {
+      // No balance and no credit; a later opening pays.
+      ignoreError(error, 'ads.balance');
       return;
     }
     if (!snap.exists || !this.mounted) return;

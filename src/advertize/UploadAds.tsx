@@ -9,6 +9,7 @@ import { isDocumentId } from '../models/fields';
 import { affords, LedgerRefusal, refusalText } from '../models/points';
 import { UserRecord } from '../models/UserRecord';
 import type { PictureFile } from '../platform/types';
+import { fallback, ignoreError } from '../shared/fallback';
 import { GuestQuestions, showGuestPrompt } from '../shared/guestPrompt';
 import { forLanguage, ModeScreenState, readEmail, readLang } from '../shared/screenSteps';
 import { Colors } from '../ui/palette';
@@ -78,19 +79,16 @@ export class _UploadAdsState extends ModeScreenState {
       .get()
       .then(
         (snap) => this.setState(() => (this.balance = UserRecord.fromData(snap.data()).points)),
-        () => {
+        (error: unknown) => {
+          ignoreError(error, 'ads.balance');
           this.reading = null;
         },
       );
   }
 
   async getlang(): Promise<void> {
-    let lang = '';
-    try {
-      lang = await readLang(this.platform.prefs);
-    } catch {
-      // Sinhala.
-    }
+    // An unreadable language reads as unset: Sinhala.
+    const lang = await fallback(readLang(this.platform.prefs), '', 'ads.lang');
     this.setState(() => (this.lang = lang));
   }
 
@@ -117,8 +115,9 @@ export class _UploadAdsState extends ModeScreenState {
     let picked: PictureFile | null = null;
     try {
       picked = await this.platform.picker.pickImage({ aspect: FORMAT_RULES[this.format].aspect });
-    } catch {
+    } catch (error) {
       // Not a picture: nothing changes.
+      ignoreError(error, 'ads.pick');
     }
     if (!picked || !this.mounted) return;
     const file = picked;
