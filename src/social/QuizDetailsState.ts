@@ -12,6 +12,7 @@ import { settings } from '../settings';
 import { AppUtils } from '../shared/AppUtils';
 import { commentDocument, commenterName, type NewComment } from '../shared/comments';
 import { FAILED_TRY_AGAIN } from '../shared/failed';
+import { fallback } from '../shared/fallback';
 import { GuestQuestions, showGuestPrompt } from '../shared/guestPrompt';
 import { signedInEmail } from '../shared/identity';
 import { ignore } from '../shared/ignore';
@@ -71,7 +72,8 @@ export class _QuizDetailsState extends ModeScreenState<QuizDetailsProps> {
   }
 
   private text(key: string): Promise<string | null> {
-    return this.platform.prefs.getString(key).catch(() => null);
+    // An unreadable preference reads as unset.
+    return fallback(this.platform.prefs.getString(key), null, 'quiz.prefs');
   }
 
   async setName(): Promise<void> {

@@ -9,6 +9,7 @@ import { Screens } from '../screens';
 import { settings } from '../settings';
 import { AppUtils } from '../shared/AppUtils';
 import { FAILED_TRY_AGAIN } from '../shared/failed';
+import { fallback } from '../shared/fallback';
 import { GuestToasts, showGuestToast } from '../shared/guestPrompt';
 import { signedInEmail } from '../shared/identity';
 import { ignore } from '../shared/ignore';
@@ -120,7 +121,8 @@ export class _SocialHomeState extends PagedListState<SocialHomeProps> {
 
   async getMail(): Promise<void> {
     const { prefs } = this.platform;
-    const read = (key: string) => prefs.getString(key).catch(() => null);
+    // An unreadable preference reads as unset.
+    const read = (key: string) => fallback(prefs.getString(key), null, 'socialHome.prefs');
     // The session decides; a guest holds the guest marker.
     const [email, lang] = await Promise.all([signedInEmail(this.platform), read(Pref.lang)]);
     if (!this.mounted) return;

@@ -17,6 +17,7 @@ import { Pref, UserRecord } from '../models/UserRecord';
 import type { PictureFile, Transaction } from '../platform/types';
 import { settings } from '../settings';
 import { FAILED_TRY_AGAIN } from '../shared/failed';
+import { fallback, ignoreError } from '../shared/fallback';
 import { RecordStamp } from '../shared/formats';
 import { GuestQuestions, showGuestPrompt } from '../shared/guestPrompt';
 import { signedInEmail } from '../shared/identity';
@@ -55,7 +56,8 @@ export class _SocialUploadState extends ModeScreenState {
   }
 
   private pref(key: string): Promise<string | null> {
-    return this.platform.prefs.getString(key).catch(() => null);
+    // An unreadable preference reads as unset.
+    return fallback(this.platform.prefs.getString(key), null, 'socialUpload.prefs');
   }
 
   async _readname(): Promise<void> {
@@ -112,8 +114,9 @@ export class _SocialUploadState extends ModeScreenState {
       const snap = await UserRecord.doc(this.platform.db, this.email).get();
       const points = UserRecord.fromData(snap.data()).points;
       this.setState(() => (this.points = points));
-    } catch {
+    } catch (error) {
       // The last value stays.
+      ignoreError(error, 'socialUpload.points');
     }
   }
 
@@ -124,8 +127,9 @@ export class _SocialUploadState extends ModeScreenState {
         this.price = price ?? 0;
         this.priceValid = price !== null;
       });
-    } catch {
+    } catch (error) {
       // The last value stays.
+      ignoreError(error, 'socialUpload.price');
     }
   }
 
