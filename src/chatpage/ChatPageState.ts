@@ -17,6 +17,7 @@ import type { PictureFile, Query, QueryDocumentSnapshot } from '../platform/type
 import { settings } from '../settings';
 import { AppUtils } from '../shared/AppUtils';
 import { FAILED_TRY_AGAIN as FAILED } from '../shared/failed';
+import { fallback } from '../shared/fallback';
 import { GuestQuestions, showGuestPrompt } from '../shared/guestPrompt';
 import { signedInEmail } from '../shared/identity';
 import { ignore } from '../shared/ignore';
@@ -145,7 +146,7 @@ export class _ChatPageState extends PagedListState {
 
   async _readLang(): Promise<void> {
     // An unreadable language reads as unset: the Sinhala room.
-    const lang = await readLang(this.platform.prefs).catch(() => '');
+    const lang = await fallback(readLang(this.platform.prefs), '', 'chat.lang');
     if (!this.mounted) return;
     this.setState(() => (this.room = chatRoom(lang)));
     await this._readmode();
