@@ -61,7 +61,7 @@ export class _KorviAdsDetailsState extends ModeScreenState<KorviAdsDetailsProps>
     try {
       paid = await creditFirstView(this.platform.db, this.email, timestamp);
     } catch (error) {
-      this.platform.crash.recordIgnoredFailure(error, 'ads.firstView');
+      ignoreError(error, 'ads.firstView');
     }
     if (paid && this.mounted) this.feedback.snack(AdTexts.received, { icon: 'smile' });
   }

@@ -183,7 +183,7 @@ export class _UploadAdsState extends ModeScreenState {
     try {
       await publishAd(this.platform, this.email, input, picture);
     } catch (error) {
-      if (!(error instanceof LedgerRefusal)) this.platform.crash.recordIgnoredFailure(error, 'ads.publish');
+      if (!(error instanceof LedgerRefusal)) ignoreError(error, 'ads.publish');
       if (!this.mounted) return;
       this.setState(() => (this.publishing = false));
       this.showsnack(refusalText(error, AdTexts.failed));

@@ -17,7 +17,7 @@ import type { PictureFile, Query, QueryDocumentSnapshot } from '../platform/type
 import { settings } from '../settings';
 import { AppUtils } from '../shared/AppUtils';
 import { FAILED_TRY_AGAIN as FAILED } from '../shared/failed';
-import { fallback } from '../shared/fallback';
+import { fallback, ignoreError } from '../shared/fallback';
 import { GuestQuestions, showGuestPrompt } from '../shared/guestPrompt';
 import { signedInEmail } from '../shared/identity';
 import { ignore } from '../shared/ignore';
@@ -234,7 +234,7 @@ export class _ChatPageState extends PagedListState {
     try {
       url = await this.pictureUpload.upload(this.platform.imageHost, picture);
     } catch (error) {
-      this.platform.crash.recordIgnoredFailure(error, 'chat.upload');
+      ignoreError(error, 'chat.upload');
       if (!this.mounted) return;
       this.setState(() => (this.uploading = false));
       this.feedback.snack(FAILED, failed);

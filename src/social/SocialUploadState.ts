@@ -200,7 +200,7 @@ export class _SocialUploadState extends ModeScreenState {
       try {
         imageUrl = await this.pictureUpload.upload(this.platform.imageHost, picture);
       } catch (error) {
-        this.platform.crash.recordIgnoredFailure(error, 'socialUpload.upload');
+        ignoreError(error, 'socialUpload.upload');
         this.failed(FAILED_TRY_AGAIN);
         return;
       }
