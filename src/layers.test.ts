@@ -24,6 +24,7 @@ const PLACES: readonly (readonly [path: string, layer: Layer])[] = [
   ['screens.ts', 'screen table'],
   ['platform/types.ts', 'platform interface'],
   ['platform/ignore.ts', 'platform interface'],
+  ['platform/fallback.ts', 'platform interface'],
   ['platform/background.ts', 'platform interface'],
   ['platform/', 'platform'],
   ['ui/', 'toolkit'],

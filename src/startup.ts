@@ -111,7 +111,7 @@ export async function main(options: StartupOptions = {}): Promise<void> {
   const platform = options.platform ?? embedded!.platform;
 
   // 2. The ad network comes up alongside the other steps; its outcome is not awaited.
-  platform.ads.initialize().catch(() => undefined);
+  void ignore(platform.ads.initialize(), 'startup.ads');
 
   // 3. The database.
   await platform.initialize();

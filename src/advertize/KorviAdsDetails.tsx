@@ -6,6 +6,7 @@ import { UserRecord } from '../models/UserRecord';
 import type { DocumentSnapshot } from '../platform/types';
 import { settings } from '../settings';
 import { BannerAds } from '../shared/BannerAds';
+import { ignoreError } from '../shared/fallback';
 import { ModeScreenState } from '../shared/screenSteps';
 import { LinkedText, openOutside } from '../shared/TextPart';
 import { readViewer, Viewer } from '../shared/viewer';
@@ -49,7 +50,9 @@ export class _KorviAdsDetailsState extends ModeScreenState<KorviAdsDetailsProps>
     let snap: DocumentSnapshot;
     try {
       snap = await UserRecord.doc(this.platform.db, this.email).get();
-    } catch {
+    } catch (error) {
+      // No balance and no credit; a later opening pays.
+      ignoreError(error, 'ads.balance');
       return;
     }
     if (!snap.exists || !this.mounted) return;
@@ -63,7 +66,7 @@ export class _KorviAdsDetailsState extends ModeScreenState<KorviAdsDetailsProps>
     try {
       paid = await creditFirstView(this.platform.db, this.email, timestamp);
     } catch (error) {
-      this.platform.crash.recordIgnoredFailure(error, 'ads.firstView');
+      ignoreError(error, 'ads.firstView');
     }
     if (paid && this.mounted) this.feedback.snack(AdTexts.received, { icon: 'smile' });
   }

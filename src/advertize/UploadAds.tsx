@@ -8,6 +8,7 @@ import { type AdFormat, AdFormats, adPrice, FORMAT_RULES, hasDays, MAX_DAYS, MIN
 import { affords, LedgerRefusal, refusalText } from '../models/points';
 import { UserRecord } from '../models/UserRecord';
 import type { PictureFile } from '../platform/types';
+import { fallback, ignoreError } from '../shared/fallback';
 import { GuestQuestions, showGuestPrompt } from '../shared/guestPrompt';
 import { forLanguage, ModeScreenState, readLang } from '../shared/screenSteps';
 import { readViewer, Viewer } from '../shared/viewer';
@@ -82,19 +83,16 @@ export class _UploadAdsState extends ModeScreenState {
       .get()
       .then(
         (snap) => this.setState(() => (this.balance = UserRecord.fromData(snap.data()).points)),
-        () => {
+        (error: unknown) => {
+          ignoreError(error, 'ads.balance');
           this.reading = null;
         },
       );
   }
 
   async getlang(): Promise<void> {
-    let lang = '';
-    try {
-      lang = await readLang(this.platform.prefs);
-    } catch {
-      // Sinhala.
-    }
+    // An unreadable language reads as unset: Sinhala.
+    const lang = await fallback(readLang(this.platform.prefs), '', 'ads.lang');
     this.setState(() => (this.lang = lang));
   }
 
@@ -121,8 +119,9 @@ export class _UploadAdsState extends ModeScreenState {
     let picked: PictureFile | null = null;
     try {
       picked = await this.platform.picker.pickImage({ aspect: FORMAT_RULES[this.format].aspect });
-    } catch {
+    } catch (error) {
       // Not a picture: nothing changes.
+      ignoreError(error, 'ads.pick');
     }
     if (!picked || !this.mounted) return;
     const file = picked;
@@ -188,7 +187,7 @@ export class _UploadAdsState extends ModeScreenState {
     try {
       await publishAd(this.platform, this.email, input, picture);
     } catch (error) {
-      if (!(error instanceof LedgerRefusal)) this.platform.crash.recordIgnoredFailure(error, 'ads.publish');
+      if (!(error instanceof LedgerRefusal)) ignoreError(error, 'ads.publish');
       if (!this.mounted) return;
       this.setState(() => (this.publishing = false));
       this.showsnack(refusalText(error, AdTexts.failed));

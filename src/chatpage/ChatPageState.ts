@@ -17,6 +17,7 @@ import { settings } from '../settings';
 import { AppUtils } from '../shared/AppUtils';
 import { ComposerState, type Reply } from '../shared/comments';
 import { FAILED_TRY_AGAIN as FAILED } from '../shared/failed';
+import { fallback, ignoreError } from '../shared/fallback';
 import { GuestQuestions, showGuestPrompt } from '../shared/guestPrompt';
 import { ignore } from '../shared/ignore';
 import { LeavingInterstitial } from '../shared/LeavingInterstitial';
@@ -149,7 +150,7 @@ export class _ChatPageState extends PagedListState {
 
   async _readLang(): Promise<void> {
     // An unreadable language reads as unset: the Sinhala room.
-    const lang = await readLang(this.platform.prefs).catch(() => '');
+    const lang = await fallback(readLang(this.platform.prefs), '', 'chat.lang');
     if (!this.mounted) return;
     this.setState(() => (this.room = chatRoom(lang)));
     await this._readmode();
@@ -229,7 +230,7 @@ export class _ChatPageState extends PagedListState {
     try {
       url = await this.pictureUpload.upload(this.platform.imageHost, picture);
     } catch (error) {
-      this.platform.crash.recordIgnoredFailure(error, 'chat.upload');
+      ignoreError(error, 'chat.upload');
       if (!this.mounted) return;
       this.setState(() => (this.uploading = false));
       this.feedback.snack(FAILED, failed);

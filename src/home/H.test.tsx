@@ -343,6 +343,22 @@ describe('record upkeep, activity fold and daily bonus', () => {
     expect(within(screen.getByTestId('hub-points')).getByText('0')).toBeInTheDocument();
     expect(await t.prefs.get('DateKey')).toBeNull();
   });
+
+  it('an unreadable visit day pays no bonus, and the failure is recorded', async () => {
+    const { t } = await openHub({
+      prefs: { ...signedIn, DateKey: '4' },
+      record: record(),
+      prepare: (t) => {
+        const read = t.prefs.getString.bind(t.prefs);
+        vi.spyOn(t.prefs, 'getString').mockImplementation((key) =>
+          key === 'DateKey' ? Promise.reject(new Error('storage')) : read(key),
+        );
+      },
+    });
+    expect(screen.queryByText('Welcome back !! you have received 5 Points')).toBeNull();
+    expect((await t.db.doc(`userDB/${EMAIL}`).get()).get('points')).toBe(40);
+    expect(t.crash.ignored).toContainEqual({ where: 'hub.visitDayRead', message: 'storage' });
+  });
 });
 
 describe('5-second content', () => {

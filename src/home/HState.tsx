@@ -4,6 +4,7 @@ import { applyLogout, Pref, UserRecord } from '../models/UserRecord';
 import { VersionDocument } from '../models/VersionDocument';
 import { increment } from '../platform/types';
 import { settings } from '../settings';
+import { ignoreError } from '../shared/fallback';
 import { ignore } from '../shared/ignore';
 import { settlePendingLevel } from '../shared/pendingLevel';
 import { Viewer, watchViewer } from '../shared/viewer';
@@ -113,7 +114,9 @@ export class _HState extends ScreenState<HubStateProps> {
         prefs.getBool(Pref.mode),
         prefs.getBool(Pref.langmode),
       ]);
-    } catch {
+    } catch (error) {
+      // Unreadable, the hub keeps its first look: Sinhala, light.
+      ignoreError(error, 'hub.prefs');
       return;
     }
     if (!this.mounted) return;
@@ -138,7 +141,9 @@ export class _HState extends ScreenState<HubStateProps> {
     try {
       const snap = await VersionDocument.doc(this.platform.db).get();
       doc = snap.exists ? VersionDocument.fromData(snap.data()) : VersionDocument.empty;
-    } catch {
+    } catch (error) {
+      // Unread, no update is asked for.
+      ignoreError(error, 'hub.version');
       if (this.mounted) this.setState(() => (this.versionRead = true));
       return;
     }
@@ -174,9 +179,8 @@ export class _HState extends ScreenState<HubStateProps> {
       this.badge = record.badge;
     });
     if (record.propic === null) {
-      ref.update({ propic: settings.defaultAvatarUrl }).then(
-        () => this.setState(),
-        () => this.setState(),
+      void ignore(ref.update({ propic: settings.defaultAvatarUrl }), 'hub.defaultPicture').then(() =>
+        this.setState(),
       );
     }
     void this._setimage(record.propic);
@@ -208,7 +212,9 @@ export class _HState extends ScreenState<HubStateProps> {
     let pending: number;
     try {
       pending = (await prefs.getInt(Pref.level)) ?? 0;
-    } catch {
+    } catch (error) {
+      // The activity stays counted on the device for the next opening.
+      ignoreError(error, 'hub.pendingLevelRead');
       return;
     }
     this.setState(() => (this.pending = pending));
@@ -224,7 +230,9 @@ export class _HState extends ScreenState<HubStateProps> {
     let last: string | null;
     try {
       last = await prefs.getString(Pref.DateKey);
-    } catch {
+    } catch (error) {
+      // Unread, no bonus: a visit is never paid twice.
+      ignoreError(error, 'hub.visitDayRead');
       return;
     }
     if (last === today) return;

@@ -5,6 +5,7 @@ import { LoadingBar } from '../loading/LoadingBar';
 import { type NoteRecord, notesPath, readNoteRecord } from '../models/NoteRecord';
 import type { QueryDocumentSnapshot } from '../platform/types';
 import { settings } from '../settings';
+import { ignoreError } from '../shared/fallback';
 import { ignore } from '../shared/ignore';
 import { LeavingInterstitial } from '../shared/LeavingInterstitial';
 import { showReadingMode } from '../shared/screenSteps';
@@ -61,9 +62,8 @@ export class _NotepadHomeState extends ScreenState {
       .orderBy('timestamp', 'desc')
       .onSnapshot(
         (snap) => this.setState(() => (this.notes = snap.docs)),
-        () => {
-          // A failed query keeps the waiting view.
-        },
+        // A failed query keeps the waiting view.
+        (error) => ignoreError(error, 'notes.list'),
       );
     this.own(stop);
   }

@@ -10,6 +10,7 @@ import { ScreenState } from '../ui/ScreenState';
 import { useScreenState } from '../ui/useScreenState';
 import '../details_screens/library/libraryDetails.css';
 import './pdf.css';
+import { ignoreError } from '../shared/fallback';
 
 /** The app's default light bar; the viewer keeps it in both palettes. */
 const VIEWER_BAR = '#FAFAFA';
@@ -36,8 +37,9 @@ export class _PDFViewerPageState extends ScreenState<PDFViewerPageProps> {
     try {
       const source = await this.platform.files.read(this.props.file.path);
       this.setState(() => (this.source = source));
-    } catch {
+    } catch (error) {
       // A file that cannot be read shows its name only, like one that is no PDF.
+      ignoreError(error, 'pdf.read');
     }
   }
 

@@ -25,6 +25,7 @@ import { EarnPointsDialog, RechargeCardDialog } from './dialogs';
 import { CLAIM, claimReward, convertGamePoints, fileTopUp, shownConversion, shownGamePoints } from './ledger';
 import { PanelSwitch, RewardTabs } from './RewardTabs';
 import './rewards.css';
+import { ignoreError } from '../shared/fallback';
 
 export const RewardTexts = {
   failed: FAILED_TRY_AGAIN,
@@ -107,8 +108,9 @@ export class _RewardPageState extends ModeScreenState {
         this.balance = points;
         this.gamepoints = gamepoints;
       });
-    } catch {
-      // Not reported: the page shows 0.
+    } catch (error) {
+      // Nothing is shown: the page shows 0.
+      ignoreError(error, 'rewards.points');
     }
   }
 
@@ -120,8 +122,9 @@ export class _RewardPageState extends ModeScreenState {
         this.labels = doc.rewardList;
         this.prices = doc.rewardPrice;
       });
-    } catch {
+    } catch (error) {
       // The default label alone, and no prices.
+      ignoreError(error, 'rewards.catalogue');
     }
   }
 

@@ -3,6 +3,7 @@ import { type CSSProperties, type MouseEvent, memo, type ReactNode, useCallback,
 import type { Platform } from '../platform/types';
 import { usePlatform } from '../ui/PlatformContext';
 import { useUnits } from '../ui/units';
+import { ignoreError } from './fallback';
 import { isOpenableLink, sanitizeHtml } from './sanitize';
 import './sharedViews.css';
 
@@ -58,8 +59,9 @@ export async function openOutside(platform: Platform, href: string): Promise<voi
   if (!isOpenableLink(href)) return;
   try {
     if (await platform.launcher.canLaunch(href)) await platform.launcher.launch(href, 'external');
-  } catch {
-    // Nothing is reported for a link that will not open.
+  } catch (error) {
+    // Nothing is shown for a link that will not open.
+    ignoreError(error, 'links.openOutside');
   }
 }
 

@@ -3,6 +3,7 @@ import { Pref } from '../models/UserRecord';
 import type { Preferences } from '../platform/types';
 import { type ModeColors, ModePalette } from '../ui/palette';
 import { ScreenState } from '../ui/ScreenState';
+import { fallback } from './fallback';
 
 export { forLanguage, type PerLanguage } from '../models/language';
 
@@ -18,12 +19,8 @@ export interface ReadingMode {
 
 /** The preference "mode" and its palette: true is dark; absent or unreadable reads as light. */
 export async function readReadingMode(prefs: Pick<Preferences, 'getBool'>): Promise<ReadingMode> {
-  let dark = false;
-  try {
-    dark = (await prefs.getBool(Pref.mode)) ?? false;
-  } catch {
-    // Light.
-  }
+  // Unreadable, the screen is drawn light.
+  const dark = (await fallback(prefs.getBool(Pref.mode), null, 'prefs.mode')) ?? false;
   return { dark, colors: ModePalette.of(dark) };
 }
 

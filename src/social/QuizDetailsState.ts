@@ -16,6 +16,7 @@ import {
   type Sent,
 } from '../shared/comments';
 import { FAILED_TRY_AGAIN } from '../shared/failed';
+import { fallback } from '../shared/fallback';
 import { GuestQuestions, showGuestPrompt } from '../shared/guestPrompt';
 import { ignore } from '../shared/ignore';
 import { addPendingLevel } from '../shared/pendingLevel';
@@ -101,7 +102,8 @@ export class _QuizDetailsState extends ModeScreenState<QuizDetailsProps> {
   }
 
   private text(key: string): Promise<string | null> {
-    return this.platform.prefs.getString(key).catch(() => null);
+    // An unreadable preference reads as unset.
+    return fallback(this.platform.prefs.getString(key), null, 'quiz.prefs');
   }
 
   async _readLang(): Promise<void> {

@@ -9,6 +9,7 @@ import { Screens } from '../screens';
 import { settings } from '../settings';
 import { AppUtils } from '../shared/AppUtils';
 import { FAILED_TRY_AGAIN } from '../shared/failed';
+import { fallback } from '../shared/fallback';
 import { GuestToasts, showGuestToast } from '../shared/guestPrompt';
 import { ignore } from '../shared/ignore';
 import { LeavingInterstitial } from '../shared/LeavingInterstitial';
@@ -125,7 +126,8 @@ export class _SocialHomeState extends PagedListState<SocialHomeProps> {
 
   async getMail(): Promise<void> {
     const { prefs } = this.platform;
-    const read = (key: string) => prefs.getString(key).catch(() => null);
+    // An unreadable preference reads as unset.
+    const read = (key: string) => fallback(prefs.getString(key), null, 'socialHome.prefs');
     // The session decides; a guest holds the guest marker.
     const [lang] = await Promise.all([read(Pref.lang), watchViewer(this, (v) => (this.viewer = v))]);
     if (!this.mounted) return;

@@ -17,6 +17,7 @@ import { Pref, UserRecord } from '../models/UserRecord';
 import type { PictureFile, Transaction } from '../platform/types';
 import { settings } from '../settings';
 import { FAILED_TRY_AGAIN } from '../shared/failed';
+import { fallback, ignoreError } from '../shared/fallback';
 import { GuestQuestions, showGuestPrompt } from '../shared/guestPrompt';
 import { PictureUpload } from '../shared/pictureUpload';
 import { ModeScreenState } from '../shared/screenSteps';
@@ -52,7 +53,8 @@ export class _SocialUploadState extends ModeScreenState {
   }
 
   private pref(key: string): Promise<string | null> {
-    return this.platform.prefs.getString(key).catch(() => null);
+    // An unreadable preference reads as unset.
+    return fallback(this.platform.prefs.getString(key), null, 'socialUpload.prefs');
   }
 
   async _readname(): Promise<void> {
@@ -110,8 +112,9 @@ export class _SocialUploadState extends ModeScreenState {
       const snap = await UserRecord.doc(this.platform.db, this.email).get();
       const points = UserRecord.fromData(snap.data()).points;
       this.setState(() => (this.points = points));
-    } catch {
+    } catch (error) {
       // The last value stays.
+      ignoreError(error, 'socialUpload.points');
     }
   }
 
@@ -122,8 +125,9 @@ export class _SocialUploadState extends ModeScreenState {
         this.price = price ?? 0;
         this.priceValid = price !== null;
       });
-    } catch {
+    } catch (error) {
       // The last value stays.
+      ignoreError(error, 'socialUpload.price');
     }
   }
 
@@ -194,7 +198,7 @@ export class _SocialUploadState extends ModeScreenState {
       try {
         imageUrl = await this.pictureUpload.upload(this.platform.imageHost, picture);
       } catch (error) {
-        this.platform.crash.recordIgnoredFailure(error, 'socialUpload.upload');
+        ignoreError(error, 'socialUpload.upload');
         this.failed(FAILED_TRY_AGAIN);
         return;
       }

@@ -6,6 +6,7 @@ import { type ArticleDocument, articleDoc, EMPTY_ARTICLE, readArticle } from '..
 import { isDocumentId } from '../../models/fields';
 import { settings } from '../../settings';
 import { ComposerState } from '../../shared/comments';
+import { ignoreError } from '../../shared/fallback';
 import { GuestQuestions, showGuestPrompt } from '../../shared/guestPrompt';
 import { ignore } from '../../shared/ignore';
 import { htmlToText } from '../../shared/sanitize';
@@ -126,9 +127,8 @@ export abstract class ArticleDetailsState extends ScreenState<ArticleProps> {
 
   private prefStep(run: () => Promise<void>): Promise<void> {
     this.prefSteps = this.prefSteps.then(() =>
-      run().catch(() => {
-        // A preference that cannot be read keeps its default; nothing is reported.
-      }),
+      // A preference that cannot be read keeps its default; nothing is shown.
+      ignore(run(), 'article.prefs'),
     );
     return this.prefSteps;
   }
@@ -181,8 +181,9 @@ export abstract class ArticleDetailsState extends ScreenState<ArticleProps> {
           });
           this.settleRead(data ? this.article : null);
         },
-        () => {
+        (error: unknown) => {
           // A failed read shows the page with empty fields.
+          ignoreError(error, 'article.read');
           this.settleRead(null);
         },
       );

@@ -7,6 +7,7 @@ import type { DocumentData } from '../../platform/types';
 import { increment } from '../../platform/types';
 import { type CommentActions, commenterName, postComment as postArticleComment } from '../../shared/comments';
 import { FAILED_TRY_AGAIN } from '../../shared/failed';
+import { ignoreError } from '../../shared/fallback';
 import { ignore } from '../../shared/ignore';
 import { addPendingLevel } from '../../shared/pendingLevel';
 import type { ArticleDetailsState } from './ArticleState';
@@ -103,16 +104,15 @@ export function deleteComment(s: ArticleDetailsState, comment: Comments): void {
       });
       s.feedback.toast('Msg Deleted !');
     },
-    () => {
-      // The row stays and nothing is shown.
-    },
+    // The row stays and nothing is shown.
+    (error: unknown) => ignoreError(error, 'comments.delete'),
   );
 }
 
 /** A report stores nothing: a toast and a video ad. */
 export function reportComment(s: ArticleDetailsState): void {
   s.feedback.toast('Comment Reported Successfully !');
-  s.platform.ads.playVideoAd().catch(() => false);
+  void ignore(s.platform.ads.playVideoAd(), 'comments.reportAd');
 }
 
 /** What the article screens do with comments; the state calls `post`, the views the rest. */

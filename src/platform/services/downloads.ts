@@ -3,6 +3,8 @@
 // notification shade load with the first task, so start-up carries only this front.
 
 import { inBackground } from '../background';
+import { ignoreError } from '../fallback';
+import { ignore } from '../ignore';
 import {
   type DownloadCallback,
   type DownloadRequest,
@@ -111,7 +113,7 @@ export class EmbeddedDownloads implements Downloads {
       fail();
       // No answer came (offline, no cross-origin access): the browser can still fetch it itself.
       if ((error as { network?: boolean }).network) {
-        this.options.launcher.launch(url.href, 'external').catch(() => undefined);
+        void ignore(this.options.launcher.launch(url.href, 'external'), 'downloads.openOutside');
       }
       return;
     }
@@ -128,8 +130,9 @@ export class EmbeddedDownloads implements Downloads {
     inBackground(this.options.ports, () => {
       try {
         callback(task.id, status, progress);
-      } catch {
+      } catch (error) {
         // A failing callback is the caller's fault; the task goes on.
+        ignoreError(error, 'downloads.callback');
       }
     });
   }
