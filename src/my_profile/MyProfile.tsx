@@ -8,6 +8,7 @@ import type { PictureFile } from '../platform/types';
 import { Screens } from '../screens';
 import { settings } from '../settings';
 import { FAILED_TRY_AGAIN } from '../shared/failed';
+import { fallback } from '../shared/fallback';
 import { GuestToasts } from '../shared/guestPrompt';
 import { ignore } from '../shared/ignore';
 import { PictureUpload } from '../shared/pictureUpload';
@@ -102,12 +103,8 @@ export class _MyProfileState extends ModeScreenState {
 
   async _readname(): Promise<void> {
     const viewer = await readViewer(this.platform);
-    let done: string | null;
-    try {
-      done = await this.platform.prefs.getString(Pref.done);
-    } catch {
-      done = null;
-    }
+    // An unreadable marker reads as unset, as before the first change of name.
+    const done = await fallback(this.platform.prefs.getString(Pref.done), null, 'profile.done');
     if (!this.mounted) return;
     this.setState(() => {
       this.viewer = viewer;

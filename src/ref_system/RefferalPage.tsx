@@ -9,6 +9,7 @@ import { Screens } from '../screens';
 import { settings } from '../settings';
 import { AppUtils } from '../shared/AppUtils';
 import { FAILED_TRY_AGAIN } from '../shared/failed';
+import { fallback } from '../shared/fallback';
 import { GuestQuestions, showGuestPrompt } from '../shared/guestPrompt';
 import { ignore } from '../shared/ignore';
 import { type NetworkIdentity, readNetworkIdentity } from '../shared/networkIdentity';
@@ -76,7 +77,8 @@ export class _RefferalPageState extends ModeScreenState<RefferalPageProps> {
   async _readlname(): Promise<void> {
     const [, lang] = await Promise.all([
       watchViewer(this, (viewer) => (this.viewer = viewer)),
-      readLang(this.platform.prefs).catch(() => ''),
+      // An unreadable language reads as unset: the Sinhala tiers.
+      fallback(readLang(this.platform.prefs), '', 'referrals.lang'),
     ]);
     if (!this.mounted) return;
     this.setState(() => (this.lang = lang));

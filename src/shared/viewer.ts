@@ -6,8 +6,8 @@ import { UserRecord } from '../models/UserRecord';
 import type { Platform, Unsubscribe } from '../platform/types';
 import { settings } from '../settings';
 import type { ScreenState } from '../ui/ScreenState';
+import { ignoreError } from './fallback';
 import { signedInEmail } from './identity';
-import { ignore } from './ignore';
 
 /** The first name My Account shows for a reader whose record has none, and treats as a guest. */
 export const GUEST_FIRST_NAME = 'Guest';
@@ -114,7 +114,7 @@ class ViewerSource {
       if (this.latest) follower.next(this.latest);
     });
     // A follower that throws fails its own check only; the next checks still run.
-    this.checks = check.catch(() => {});
+    this.checks = check.catch((error) => ignoreError(error, 'viewer.follow'));
     return () => {
       this.followers.delete(follower);
       if (this.followers.size === 0) this.end();
@@ -135,7 +135,7 @@ class ViewerSource {
       },
       (error) => {
         if (!live) return;
-        void ignore(Promise.reject(error), 'viewer.record');
+        ignoreError(error, 'viewer.record');
         // Without its record; the next screen that follows the viewer listens again.
         this.email = null;
         this.stopRecord = null;
