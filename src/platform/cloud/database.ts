@@ -12,7 +12,7 @@ import {
   type EmulatorMockTokenOptions,
   FieldPath,
   type Firestore,
-  FirestoreError,
+  type FirestoreError,
   type Query as FsQuery,
   type Transaction as FsTransaction,
   collection as fsCollection,
@@ -82,11 +82,15 @@ const CODES: Partial<Record<string, DbErrorCode>> = {
   cancelled: 'unavailable',
 };
 
+const isSdkError = (e: unknown): e is Pick<FirestoreError, 'code' | 'message'> =>
+  e instanceof Error && e.name === 'FirebaseError' && typeof (e as { code?: unknown }).code === 'string';
+
 /** The SDK's failure as ours. In a transaction, a lost race (a changed version, a create that found a
  * document) is "aborted", as the embedded engine says after its last try. */
 export function toDbError(e: unknown, inTransaction = false): DbError {
   if (e instanceof DbError) return e;
-  if (e instanceof FirestoreError) {
+  // The SDK's errors lose their class on the way (FirebaseError resets the prototype): judged by name.
+  if (isSdkError(e)) {
     const lostRace = inTransaction && (e.code === 'failed-precondition' || e.code === 'already-exists');
     return new DbError(lostRace ? 'aborted' : (CODES[e.code] ?? 'internal'), e.message);
   }
