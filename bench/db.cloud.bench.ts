@@ -83,7 +83,7 @@ const backends = [embedded(), await cloud()];
 for (const clients of backends) await seed(clients);
 
 /** Each backend's figure side by side, in one group. */
-function beside(title: string, run: (c: Clients) => () => Promise<unknown>) {
+function beside(title: string, run: (c: Clients) => () => Promise<void>) {
   describe(title, () => {
     for (const clients of backends) bench(clients.name, run(clients));
   });
