@@ -5,14 +5,15 @@ import type { Database } from '../types';
 import { closeCloudFirestore, createCloudDatabase, openCloudFirestore } from './database';
 
 const PROJECT = 'demo-zentrova-contract';
-const REFUSED = 'refused';
+const [REFUSED, READ_ONLY] = ['refused', 'readonly'];
 
-// Everything open to every client but one collection, whose reads reach the error path.
+// Everything open to every client but two collections, one refused and one only readable.
 const RULES = `rules_version = '2';
 service cloud.firestore {
   match /databases/{database}/documents {
     match /{collection}/{rest=**} {
-      allow read, write: if collection != '${REFUSED}';
+      allow read: if collection != '${REFUSED}';
+      allow write: if collection != '${REFUSED}' && collection != '${READ_ONLY}';
     }
   }
 }`;
@@ -51,6 +52,7 @@ describeDatabaseContract('the cloud store (emulator)', async () => {
     db: client(),
     other: client,
     refused: REFUSED,
+    readOnly: READ_ONLY,
     close: async () => {
       await Promise.all(opened.map(closeCloudFirestore));
     },

@@ -10,12 +10,13 @@ let n = 0;
 function embeddedStore(options: EngineOptions) {
   return async () => {
     const name = `contract-${++n}`;
-    const refused = 'refused';
+    const [refused, readOnly] = ['refused', 'readonly'];
     const clients: EmbeddedDatabase[] = [];
     const client = (): Database => {
       const db = new EmbeddedDatabase({ ...options, backend: IdbBackend.open(name), channel: name });
-      // The embedded rules judge writes only: a fault stands in for a refused read.
+      // Faults stand in for the access rules: the embedded rules judge writes only, and only by the table.
       db.faults.add({ path: refused, ops: ['read'], code: 'permission-denied' });
+      db.faults.add({ path: readOnly, ops: ['write'], code: 'permission-denied' });
       clients.push(db);
       return db;
     };
@@ -23,6 +24,7 @@ function embeddedStore(options: EngineOptions) {
       db: client(),
       other: client,
       refused,
+      readOnly,
       close: async () => {
         await Promise.all(clients.map((c) => c.flush()));
         for (const c of clients) c.close();

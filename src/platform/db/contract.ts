@@ -21,6 +21,8 @@ export interface ContractStore {
   other(): Database;
   /** A collection whose documents the access rules (or a fault standing in for them) refuse to show. */
   readonly refused: string;
+  /** A collection everyone may read and nobody may write. */
+  readonly readOnly: string;
   /** Ends every client. */
   close(): Promise<void>;
 }
@@ -83,6 +85,7 @@ const QUERIES: [string, Shape, string][] = [
   ],
   ['key == 1', (db) => posts(db).where('key', '==', 1).orderBy('timestamp'), 'f'],
   ['key == null', (db) => posts(db).where('key', '==', null), 'g'],
+  ['timestamp == NaN', (db) => posts(db).where('timestamp', '==', Number.NaN), 'g'],
   ['key == [1, "x"]', (db) => posts(db).where('key', '==', [1, 'x']).orderBy('timestamp', 'desc'), 'l'],
   ['key == "none"', (db) => posts(db).where('key', '==', 'none').orderBy('timestamp'), ''],
   ['key == "security", by id', (db) => posts(db).where('key', '==', 'security'), 'b i'],
@@ -228,6 +231,21 @@ export function describeDatabaseContract(name: string, open: () => Promise<Contr
         expect((await ref.get()).exists).toBe(false);
       });
 
+      it('keeps documents under the ids the app makes: stamps, addresses, texts with dots and braces', async () => {
+        const made = [
+          '2021-07-05 10:11:12.123456',
+          'a@b.com',
+          'x.y:z',
+          '{ip: 203.0.113.7}',
+          '{"ip":"1.2.3.4"}',
+        ];
+        for (const id of made) await db.collection('ip').doc(id).set({ id });
+        const stored = await store.other().collection('ip').get();
+        expect(stored.docs.map((d) => [d.id, d.path, d.get('id')])).toEqual(
+          [...made].sort().map((id) => [id, `ip/${id}`, id]),
+        );
+      });
+
       it.each<[string, DocumentData | null, WriteData, DocumentData]>([
         ['increment a number', { n: 1 }, { n: increment(2) }, { n: 3 }],
         ['increment a missing field', { n: 1 }, { m: increment(1.5) }, { n: 1, m: 1.5 }],
@@ -347,6 +365,24 @@ export function describeDatabaseContract(name: string, open: () => Promise<Contr
         expect(errors).toMatchObject([{ code: 'permission-denied' }, { code: 'permission-denied' }]);
         expect(next).not.toHaveBeenCalled();
         await expect(db.doc(`${store.refused}/r`).get()).rejects.toMatchObject({ code: 'permission-denied' });
+      });
+
+      it('a refused write rejects "permission-denied", stores nothing of its commit, and a listener ends without it', async () => {
+        const live = follow(db.collection(store.readOnly));
+        await until(() => expect(live.answers).toEqual(['']));
+        const refused = db.doc(`${store.readOnly}/w`);
+        await expect(refused.set({ v: 1 })).rejects.toMatchObject({ code: 'permission-denied' });
+        const batch = db.batch().set(db.doc('ads/1'), { v: 1 }).set(refused, { v: 1 });
+        await expect(batch.commit()).rejects.toMatchObject({ code: 'permission-denied' });
+        // The cloud client shows its own writes at once and takes a refused one back: the last answer counts.
+        await until(() => expect(last(live.answers)).toBe(''));
+        live.stop();
+        expect(live.errors).toEqual([]);
+        const other = store.other();
+        expect([
+          ids(await other.collection('ads').get()),
+          (await other.doc(refused.path).get()).exists,
+        ]).toEqual(['', false]);
       });
 
       it('a bad query reaches the error callback as "invalid-argument"', async () => {
