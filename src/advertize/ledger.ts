@@ -11,15 +11,8 @@ import {
   viewMarker,
 } from '../models/ads';
 import { takeStamp } from '../models/eventIds';
-import { RecordStamp } from '../models/formats';
-import {
-  atLeastPrice,
-  type LedgerClock,
-  pointsCredit,
-  type SpendRule,
-  spendPoints,
-  systemClock,
-} from '../models/points';
+import { type LedgerClock, RecordStamp, systemClock } from '../models/formats';
+import { atLeastPrice, pointsCredit, type SpendRule, spendPoints } from '../models/points';
 import { userRequests } from '../models/rewards';
 import { UserRecord } from '../models/UserRecord';
 import type { Database, FileStorage, PictureFile } from '../platform/types';

@@ -3,16 +3,8 @@
 // again what the screen checked on its snapshot, and writes all of its documents or none.
 
 import { takeStampId } from '../models/eventIds';
-import { RecordStamp } from '../models/formats';
-import {
-  atLeastPrice,
-  type LedgerClock,
-  LedgerRefusal,
-  pointsCredit,
-  type SpendRule,
-  spendPoints,
-  systemClock,
-} from '../models/points';
+import { type LedgerClock, RecordStamp, systemClock } from '../models/formats';
+import { atLeastPrice, LedgerRefusal, pointsCredit, type SpendRule, spendPoints } from '../models/points';
 import {
   MONEY_CARDS,
   OPERATOR_REWARD_REQUESTS,
