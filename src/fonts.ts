@@ -18,7 +18,7 @@ import { addFontFace, reloadFailedFonts } from './ui/fontReload';
 
 // The Latin fonts have no Sinhala letters. Each family borrows Abhaya Libre's Sinhala faces for that
 // range, so a Sinhala title reads in any font a screen names instead of showing empty boxes.
-const FAMILIES = ['Manrope', 'Open Sans', 'Inter', 'Lato', 'Poppins', 'Rubik', 'Courgette', 'Patrick Hand'];
+const FAMILIES = ['Manrope', 'Open Sans', 'Inter', 'Lato', 'Courgette', 'Patrick Hand'];
 const SINHALA = 'U+0D80-0DFF, U+200C-200D';
 
 // Faces combine by range only with faces of the same weight, and a weight the family lacks would stop
