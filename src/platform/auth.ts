@@ -2,7 +2,7 @@ import { MemoryStorage, type StorageLike } from './prefs';
 import { type Auth, AuthError, type AuthUser } from './types';
 
 /** A password-reset mail that the embedded service "sends" into its local outbox. */
-export interface ResetMail {
+interface ResetMail {
   readonly to: string;
   /** ISO time of sending. */
   readonly at: string;
@@ -29,7 +29,7 @@ interface Account {
 export const DEFAULT_WORK_FACTOR = 600_000;
 
 /** A reset code is good for this long, once. */
-export const RESET_CODE_LIFETIME_MS = 60 * 60 * 1000;
+const RESET_CODE_LIFETIME_MS = 60 * 60 * 1000;
 
 const KEYS = {
   accounts: 'zentrova.auth.accounts',
@@ -41,7 +41,7 @@ const KEYS = {
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
 /** The query of a reset link, which the app's start-up hands to the reset page. */
-export const RESET_MODE = 'resetPassword';
+const RESET_MODE = 'resetPassword';
 
 /** The reset code in an address, when the address is a reset link. */
 export function resetCodeOf(href: string): string | null {

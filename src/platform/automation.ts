@@ -26,7 +26,7 @@ import {
 
 /** The database of the screens, with the field operations at hand for the console:
  * `zentrova.db.doc('posts/1').update({ views: zentrova.db.increment(1) })`. */
-export interface AutomationDatabase extends Database {
+interface AutomationDatabase extends Database {
   /** Adds `by` (may be negative) to a number field; a missing field becomes `by`. */
   increment(by: number): FieldOp;
   /** Adds each value not already in a list field. */

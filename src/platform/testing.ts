@@ -73,7 +73,7 @@ export interface TestPlatformOptions {
 }
 
 /** Full-screen ads of the test platform: none is drawn; they wait here or close at once. */
-export class TestAdScreen {
+class TestAdScreen {
   autoClose = true;
   readonly open: { readonly content: OverlayContent; readonly close: () => void }[] = [];
 
@@ -101,7 +101,7 @@ export class TestAdScreen {
  * The picture picker of the test platform: no chooser and no crop view. Each pick takes the next answer
  * given to `next` (given before the pick or while it waits) and records what it asked for.
  */
-export class TestImagePicker implements ImagePicker {
+class TestImagePicker implements ImagePicker {
   readonly asked: PickImageOptions[] = [];
   private readonly answers: (PictureFile | null)[] = [];
   private readonly waiting: ((answer: PictureFile | null) => void)[] = [];
@@ -125,10 +125,10 @@ export class TestImagePicker implements ImagePicker {
   }
 }
 
-export type PermissionAnswer = 'allow' | 'deny';
+type PermissionAnswer = 'allow' | 'deny';
 
 /** The storage question of the test platform: each request takes the next answer, or waits for it. */
-export class TestPermissionPrompt {
+class TestPermissionPrompt {
   /** How many times the question was asked. */
   asked = 0;
   private readonly answers: boolean[] = [];

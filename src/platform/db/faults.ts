@@ -2,7 +2,7 @@ import { DbError, type DbErrorCode } from './errors';
 
 /** The operations a fault can target; "read" and "write" name groups. */
 export type DbOperation = 'get' | 'query' | 'listen' | 'set' | 'update' | 'delete';
-export type DbOperationGroup = DbOperation | 'read' | 'write';
+type DbOperationGroup = DbOperation | 'read' | 'write';
 
 export interface FaultRule {
   /** A document or collection path; the rule covers it and everything below it. Empty or absent: every path. */

@@ -7,7 +7,7 @@ export interface DocPath {
 }
 
 /** Splits a path; an empty segment or a "." / ".." segment is an error. */
-export function splitPath(path: unknown): string[] | DbError {
+function splitPath(path: unknown): string[] | DbError {
   if (typeof path !== 'string') return new DbError('invalid-argument', 'Path must be a text');
   const segments = path.split('/');
   for (const s of segments) {

@@ -4,7 +4,6 @@
 // state the same table there.
 import type { DocumentData, FieldValue } from '../types';
 import { DbError } from './errors';
-import { parseDocPath } from './paths';
 import { equalValues } from './values';
 
 /** create: the document was missing; update: it is there and stays (a `set` over it too); delete. */
@@ -120,7 +119,7 @@ export class RuleRequest {
 }
 
 /** The wildcards of `pattern` bound by `path`, or null when it does not match. */
-export function matchPath(pattern: string, path: string): Record<string, string> | null {
+function matchPath(pattern: string, path: string): Record<string, string> | null {
   const want = pattern.split('/');
   const have = path.split('/');
   if (want.length !== have.length) return null;
@@ -162,9 +161,4 @@ export function checkAccess(rules: readonly AccessRule[], session: () => string 
 export function kindOf(before: DocumentData | undefined, after: DocumentData | undefined): WriteKind {
   if (after === undefined) return 'delete';
   return before === undefined ? 'create' : 'update';
-}
-
-/** Whether a path names a document (for `get` in rules). */
-export function isDocPath(path: string): boolean {
-  return !(parseDocPath(path) instanceof DbError);
 }

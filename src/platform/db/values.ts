@@ -131,7 +131,7 @@ export function canonical(v: FieldValue): string {
 }
 
 /** Sets a field even when its name is "__proto__", without touching the prototype. */
-export function setField(obj: { [key: string]: FieldValue }, key: string, value: FieldValue): void {
+function setField(obj: { [key: string]: FieldValue }, key: string, value: FieldValue): void {
   if (key === '__proto__')
     Object.defineProperty(obj, key, { value, enumerable: true, writable: true, configurable: true });
   else obj[key] = value;

@@ -26,7 +26,7 @@ export interface AdSwitches {
   callsFail: boolean;
 }
 
-export type AdShownKind = 'interstitial' | 'rewarded' | 'video' | 'native';
+type AdShownKind = 'interstitial' | 'rewarded' | 'video' | 'native';
 
 export interface AdShown {
   readonly kind: AdShownKind;

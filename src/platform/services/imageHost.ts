@@ -8,11 +8,11 @@ export interface ImageHostOptions {
 }
 
 /** The bare file name a picture is sent under: the last "/" segment of its path. */
-export function fileNameOf(path: string): string {
+function fileNameOf(path: string): string {
   return path.split('/').at(-1) ?? path;
 }
 
-export function uploadEndpoint(cloudName: string): string {
+function uploadEndpoint(cloudName: string): string {
   return `https://api.cloudinary.com/v1_1/${encodeURIComponent(cloudName)}/image/upload`;
 }
 

@@ -1,7 +1,7 @@
 import type { DynamicLinks, ShortLinkParams, Unsubscribe } from '../types';
 
 /** The query parameter of a short link that carries the deep link (or its path under the prefix). */
-export const LINK_PARAM = 'dl';
+const LINK_PARAM = 'dl';
 
 export interface LinksOptions {
   /** The dynamic-link domain: deep links under it travel as their path only. */

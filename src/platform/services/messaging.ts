@@ -12,7 +12,7 @@ export interface MessagingOptions {
 }
 
 /** A message as the back office sends it: banner title and text in "head" and "body". */
-export function pushMessage(data: PushData): PushMessage {
+function pushMessage(data: PushData): PushMessage {
   return { title: data.head, body: data.body, data: { ...data } };
 }
 

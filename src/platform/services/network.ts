@@ -1,6 +1,6 @@
 import type { NetworkAddress } from '../types';
 
-export const LOCAL_ADDRESS = '127.0.0.1';
+const LOCAL_ADDRESS = '127.0.0.1';
 
 export interface NetworkOptions {
   /** Address answering JSON {"ip": ...}; empty: the fixed local answer. */

@@ -43,7 +43,7 @@ const SVG = 'http://www.w3.org/2000/svg';
 const FOLDER =
   'M3 6.5A2.5 2.5 0 0 1 5.5 4h4l2 2h7A2.5 2.5 0 0 1 21 8.5v9a2.5 2.5 0 0 1-2.5 2.5h-13A2.5 2.5 0 0 1 3 17.5z';
 
-export const STORAGE_QUESTION = 'Allow Zentrova to save files to your device?';
+const STORAGE_QUESTION = 'Allow Zentrova to save files to your device?';
 
 /** Shows the storage question; answers true for "Allow", false for "Don't allow" or Escape. */
 export function askStorage(): Promise<boolean> {

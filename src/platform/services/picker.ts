@@ -24,7 +24,7 @@ export interface EmbeddedPickerOptions {
 }
 
 /** Opens the browser's chooser for one picture; null when the reader closes it without one. */
-export function chooseWithFileInput(): Promise<File | null> {
+function chooseWithFileInput(): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';

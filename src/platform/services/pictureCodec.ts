@@ -21,8 +21,8 @@ export interface PictureCodec {
   encode(picture: Blob, area: Area, out: Size, type: OutputType): Promise<Blob>;
 }
 
-export const MAX_SIDE = 1600;
-export const JPEG_QUALITY = 0.9;
+const MAX_SIDE = 1600;
+const JPEG_QUALITY = 0.9;
 
 /** The largest rectangle of the given width : height centred in the picture; the whole when free. */
 export function centredArea(size: Size, aspect?: readonly [number, number]): Area {

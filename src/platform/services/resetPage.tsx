@@ -5,7 +5,7 @@ import { type FormEvent, useEffect, useState } from 'react';
 import type { EmbeddedAuth } from '../auth';
 import { AuthError, FAILED_TRY_AGAIN } from '../types';
 
-export const ResetTexts = {
+const ResetTexts = {
   title: 'Reset your password',
   newPassword: 'New Password',
   again: 'Confirm Password',
