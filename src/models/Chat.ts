@@ -60,7 +60,7 @@ export interface ChatAuthor {
 }
 
 /** First and last name with one blank between, also when one of them is empty. */
-export function fullName(author: Pick<ChatAuthor, 'firstName' | 'lastName'>): string {
+function fullName(author: Pick<ChatAuthor, 'firstName' | 'lastName'>): string {
   return `${author.firstName} ${author.lastName}`;
 }
 

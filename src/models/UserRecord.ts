@@ -6,7 +6,7 @@ import type { Database, DocumentData, DocumentRef, Preferences } from '../platfo
 import { readIntOr, readText, readTextOr, readTexts } from './fields';
 
 /** The collection of user records; the key is the account's e-mail as typed at registration. */
-export const USER_COLLECTION = 'userDB';
+const USER_COLLECTION = 'userDB';
 
 /** A user record as read: wrongly typed fields read as absent, absent counters as 0. */
 export interface UserRecord {

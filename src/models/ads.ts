@@ -11,7 +11,7 @@ export const ADS_COLLECTION = 'ads';
 /** The ads the back office has published on the board. */
 export const NATIVE_COLLECTION = 'native';
 /** The file-storage folder of the ad pictures. */
-export const AD_IMAGES_FOLDER = 'Images';
+const AD_IMAGES_FOLDER = 'Images';
 
 /** A user ad as a list reads it: every value a text, "" when absent; each reader fills its own. */
 export interface Ads {

@@ -6,7 +6,7 @@ import { RecordStamp } from './formats';
 import { type Registration, UserRecord } from './UserRecord';
 
 /** The whole document written at registration; it replaces anything stored under the key. */
-export function registrationDocument(r: Registration): DocumentData {
+function registrationDocument(r: Registration): DocumentData {
   const { date, time } = RecordStamp(r.at ?? new Date());
   return {
     email: r.email,
