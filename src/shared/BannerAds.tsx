@@ -5,7 +5,7 @@ import { usePlatform } from '../ui/PlatformContext';
 import { useUnits } from '../ui/units';
 import './sharedViews.css';
 
-export type NativeAdLayout = 'banner' | 'full';
+type NativeAdLayout = 'banner' | 'full';
 /** How a card draws its ad: `row` is the full ad in a card too short for the picture above the texts. */
 export type NativeAdView = NativeAdLayout | 'row';
 
@@ -16,7 +16,7 @@ export type NativeAdView = NativeAdLayout | 'row';
 export const FULL_MIN_HEIGHT = 136;
 
 /** The layout a card of `height` CSS pixels draws, so that its picture is never squashed. */
-export function adViewFor(layout: NativeAdLayout, height: number): NativeAdView {
+function adViewFor(layout: NativeAdLayout, height: number): NativeAdView {
   return layout === 'full' && height < FULL_MIN_HEIGHT ? 'row' : layout;
 }
 
@@ -165,5 +165,3 @@ export const BannerAds = memo(function BannerAds({ bannerSize, height, unitID, t
     </div>
   );
 });
-
-export default BannerAds;

@@ -90,5 +90,3 @@ export const CardWidget = memo(function CardWidget(props: CardWidgetProps) {
     </div>
   );
 });
-
-export default CardWidget;

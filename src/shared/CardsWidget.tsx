@@ -42,8 +42,8 @@ export interface CardsWidgetProps {
   readonly width?: Text;
 }
 
-export const SUPPORT_TEAM_LABEL = 'Support Team - Zentrova';
-export const GUEST_NAME = 'Guest User';
+const SUPPORT_TEAM_LABEL = 'Support Team - Zentrova';
+const GUEST_NAME = 'Guest User';
 const SUPPORT_BLUE = '#448AFF';
 
 export interface BadgeLook {
@@ -63,7 +63,7 @@ const BADGES: Record<string, { picture: string; color: string; bold: boolean }> 
 };
 
 /** What a bubble's badge row shows for a badge, without the support-team picture. */
-export function badgeLook(badge: Text, supportTeam: boolean): BadgeLook {
+function badgeLook(badge: Text, supportTeam: boolean): BadgeLook {
   const known = badge != null && Object.hasOwn(BADGES, badge) ? BADGES[badge] : undefined;
   const noLabel = badge == null || badge === '' || badge === 'Member';
   const label = noLabel ? '' : supportTeam ? SUPPORT_TEAM_LABEL : badge;
@@ -245,5 +245,3 @@ function shallowSame<T extends object>(a: T, b: T): boolean {
   const keys = Object.keys(a) as (keyof T)[];
   return keys.length === Object.keys(b).length && keys.every((k) => Object.is(a[k], b[k]));
 }
-
-export default CardsWidget;

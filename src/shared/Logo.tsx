@@ -31,5 +31,3 @@ export const Logo = memo(function Logo({ start }: LogoProps) {
     </div>
   );
 });
-
-export default Logo;

@@ -18,7 +18,7 @@ import { readViewer, Viewer } from './viewer';
 import './requestHistory.css';
 
 /** Where a list's documents live for a user's e-mail (one document id). */
-export type RequestsOf = (db: Database, email: string) => CollectionRef;
+type RequestsOf = (db: Database, email: string) => CollectionRef;
 
 export interface HistoryKind {
   readonly title: string;

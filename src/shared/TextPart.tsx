@@ -144,5 +144,3 @@ export const TextPart = memo(function TextPart({ body, format, color }: TextPart
     </div>
   );
 });
-
-export default TextPart;

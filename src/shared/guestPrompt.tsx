@@ -29,8 +29,8 @@ export const GuestToasts = {
   like: 'Login to Like',
 } as const;
 
-export const GUEST_LOGIN_LABEL = 'Login Now !';
-export const GUEST_CLOSE_LABEL = 'Close';
+const GUEST_LOGIN_LABEL = 'Login Now !';
+const GUEST_CLOSE_LABEL = 'Close';
 
 /** What the prompt needs of the asking screen, whose dialog it is: it closes with that screen. */
 export type GuestPromptHost = Pick<ScreenState<unknown>, 'showDialog' | 'nav' | 'units'>;

@@ -29,7 +29,7 @@ export function networkAddressText(answer: unknown): string | null {
 }
 
 /** The device identifier in its text form. */
-export async function deviceIdentifier(device: DeviceInfo): Promise<string> {
+async function deviceIdentifier(device: DeviceInfo): Promise<string> {
   return String(await device.deviceId());
 }
 

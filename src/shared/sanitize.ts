@@ -1,7 +1,7 @@
 import createDOMPurify, { type Config } from 'dompurify';
 
 /** The only schemes a link may carry, in bodies and in plain text alike. */
-export const LINK_SCHEMES: readonly string[] = ['http:', 'https:', 'mailto:', 'tel:'];
+const LINK_SCHEMES: readonly string[] = ['http:', 'https:', 'mailto:', 'tel:'];
 
 /** True for an absolute address with one of the schemes above (and a host for web addresses). */
 export function isOpenableLink(href: string): boolean {

@@ -9,7 +9,7 @@ const ACTION_WIDTH = 60;
  * A list row that a leftward swipe slides open to reveal one red action behind its end. While the
  * row is open, or right after a drag, a tap on the row only closes it: the drag is no tap on the card.
  */
-export function SwipeToReveal({
+function SwipeToReveal({
   label,
   action,
   children,

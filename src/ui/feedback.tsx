@@ -8,7 +8,7 @@ export interface ToastOptions {
   readonly textColor?: string;
 }
 
-export type SnackIcon = 'error' | 'smile';
+type SnackIcon = 'error' | 'smile';
 
 /** A top snack bar with a moving line along its top edge, which a swipe up or down dismisses. */
 export interface SnackOptions {
@@ -65,7 +65,7 @@ export interface Feedback {
 
 export const SnackColors = { success: Colors.green, failure: Colors.red, hint: Colors.blue } as const;
 
-export const SnackKinds: Record<SnackIcon, { readonly color: string; readonly icon: IconName }> = {
+const SnackKinds: Record<SnackIcon, { readonly color: string; readonly icon: IconName }> = {
   error: { color: '#FF5252', icon: 'ErrorOutline' },
   smile: { color: '#00E676', icon: 'SentimentSatisfiedAlt' },
 };
@@ -75,8 +75,8 @@ export const SNACK_SWIPE_PX = 40;
 
 export const TOAST_MS = 2000;
 export const SNACK_MS = 3000;
-export const BANNER_MS = 6000;
-export const SNACK_BAR_MS = 4000;
+const BANNER_MS = 6000;
+const SNACK_BAR_MS = 4000;
 
 interface Item<T> {
   readonly id: number;

@@ -90,7 +90,7 @@ interface BubbleProps {
 }
 
 /** What a comment's bubble shows, under the badge given. */
-export function commentBubble(comment: Comments, badge: string): BubbleContent {
+function commentBubble(comment: Comments, badge: string): BubbleContent {
   return {
     chatbadge: badge,
     chatdate: comment.date,
@@ -119,14 +119,7 @@ export function CommentBubble({ comment, badge, narrow = false, dark, background
 }
 
 /** One comment: the bubble, its menu, and a swipe to the right that starts a reply. */
-export const CommentRow = memo(function CommentRow({
-  comment,
-  actions,
-  own,
-  dark,
-  background,
-  text,
-}: RowProps) {
+const CommentRow = memo(function CommentRow({ comment, actions, own, dark, background, text }: RowProps) {
   const [menu, setMenu] = useState<HTMLElement | null>(null);
   return (
     <SwipeRow onSwiped={() => actions.reply(comment)} iconColor={text} background={background}>

@@ -2,8 +2,8 @@
 // the writes.
 
 export { CommentBar } from './CommentBar';
-export { type CommentActions, CommentBubble, CommentList, CommentRow } from './CommentList';
-export { ComposerState, type Reply, type Selectable, type Sent } from './composer';
-export { commentDocument, commenterName, type NewComment, type Posted, postComment } from './posting';
+export { type CommentActions, CommentBubble, CommentList } from './CommentList';
+export { ComposerState, type Reply, type Sent } from './composer';
+export { commentDocument, commenterName, type NewComment, postComment } from './posting';
 export { ReplyBar } from './ReplyBar';
 export { SwipeRow } from './SwipeRow';

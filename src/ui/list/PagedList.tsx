@@ -14,7 +14,7 @@ import { useStagedRows } from './useStagedRows';
  * got shorter under the reader would have its offset pulled back to the end and load again, and a
  * hidden ring would keep animating.
  */
-export const ListFooter = memo(function ListFooter({ loading }: { loading: boolean }) {
+const ListFooter = memo(function ListFooter({ loading }: { loading: boolean }) {
   return (
     <div className="z-list-footer" data-testid="list-footer" data-loading={loading || undefined}>
       {loading ? (

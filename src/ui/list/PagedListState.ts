@@ -3,10 +3,10 @@ import type { Query, QueryDocumentSnapshot, QuerySnapshot } from '../../platform
 import { ScreenState } from '../ScreenState';
 
 /** How long a list holds its ads back after opening. */
-export const ADS_DELAY_MS = 3000;
+const ADS_DELAY_MS = 3000;
 
 /** Browsers report fractional offsets, so "at the end" allows less than a pixel. */
-export function atEnd(offset: number, maxExtent: number): boolean {
+function atEnd(offset: number, maxExtent: number): boolean {
   return maxExtent - offset < 1;
 }
 

@@ -3,7 +3,7 @@ import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'rea
 import { ignore } from '../../platform/ignore';
 
 /** How far the list must be pulled before letting go refreshes it. */
-export const PULL_THRESHOLD = 64;
+const PULL_THRESHOLD = 64;
 const PULL_MAX = 96;
 /** A drag moves the indicator half as far as the finger. */
 const DAMPING = 0.5;

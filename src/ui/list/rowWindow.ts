@@ -19,14 +19,14 @@ export interface ListView {
 }
 
 /** How far beyond the window rows are drawn, as a share of the window, on each side. */
-export const OVERSCAN = 0.75;
+const OVERSCAN = 0.75;
 /**
  * A window never holds fewer rows, so a list of two or three pages is drawn whole: that costs little,
  * and every row of a short list stays reachable by find-in-page and by the tab key.
  */
 export const MIN_ROWS = 30;
 /** Rows kept drawn on each side of the focused one, so the tab key always finds the next row drawn. */
-export const FOCUS_AROUND = 3;
+const FOCUS_AROUND = 3;
 
 /**
  * The rows that meet the window widened by `OVERSCAN` on each side, grown to `minRows` rows around

@@ -251,5 +251,3 @@ function Page({ doc, index, width, height, onLink, onGoTo }: PageProps) {
     </div>
   );
 }
-
-export default PdfView;
