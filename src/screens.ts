@@ -1,7 +1,6 @@
 // The app's route table: every screen the hub, the push router and the dynamic links open, each
 // loaded on first use so that start-up carries only the hub. A screen's props are declared once, by
 // its own component, and read from here.
-import type { ComponentProps } from 'react';
 import { ignore } from './platform/ignore';
 import { settings } from './settings';
 import { afterStartup, lazyScreen } from './ui/lazy';
@@ -60,11 +59,6 @@ export const Screens = {
   NotepadHome: lazyScreen(() => import('./notepad/NotepadHome')),
   Repeater: lazyScreen(() => import('./notepad/Repeater')),
 };
-
-export type ScreenName = keyof typeof Screens;
-
-/** The props a screen of the table is opened with, e.g. `ScreenProps<'BlogDetails'>`. */
-export type ScreenProps<N extends ScreenName> = ComponentProps<(typeof Screens)[N]>;
 
 /** The hub's screens readers open most: their code is fetched while the hub sits idle. */
 const likelyFirst = [Screens.BlogPage, Screens.NewsPage, Screens.ToolHome, Screens.ChatPage];

@@ -160,5 +160,3 @@ export const settings = {
     asset('ads/top-banner.svg'),
   ]),
 } as const;
-
-export type Settings = typeof settings;
