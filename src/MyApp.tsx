@@ -11,7 +11,7 @@ import type { StartFrame } from './ui/units';
  * The root view: the app frame whose first and only page is the hub, and the app's work with push
  * messages, the device token and dynamic links, which lives as long as the app, whatever the hub does.
  */
-export function MyApp({ platform, start }: { platform: Platform; start?: StartFrame }) {
+function MyApp({ platform, start }: { platform: Platform; start?: StartFrame }) {
   const app = useMemo(() => {
     const work = new AppWork(platform);
     const nav = new NavigatorStore(<H onReaderChange={() => void work.fileToken()} />);

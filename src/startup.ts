@@ -21,7 +21,7 @@ export interface FrameworkErrorHooks {
 }
 
 /** The bound UI: renders the root view. */
-export interface UiBinding {
+interface UiBinding {
   /** `hydrates`: the view draws the page's prerendered first frame (it was given `start`). */
   render(root: ReactNode, hydrates?: boolean): void;
   /** The page's prerendered first frame, which the first render hydrates. */

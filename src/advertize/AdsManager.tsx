@@ -9,14 +9,14 @@ import { useScreenState } from '../ui/useScreenState';
 import { AdPicture, showAdDialog } from './adViews';
 
 /** A format tile's sample dialog: its title and one or two pictures. */
-export interface SampleDialog {
+interface SampleDialog {
   readonly title: string;
   readonly pictures: readonly [string] | readonly [string, string];
 }
 
 const [bannerUrl, welcomeUrl, native1Url, native2Url, topBannerUrl] = settings.adFormatSampleUrls;
 
-export const FormatTiles: readonly { lines: [string, string]; dialog: SampleDialog; wide?: boolean }[] = [
+const FormatTiles: readonly { lines: [string, string]; dialog: SampleDialog; wide?: boolean }[] = [
   { lines: ['Welcome', 'Ads'], dialog: { title: 'Welcome Ads', pictures: [welcomeUrl ?? ''] } },
   {
     lines: ['Native', 'Ads'],
@@ -29,7 +29,7 @@ export const FormatTiles: readonly { lines: [string, string]; dialog: SampleDial
   },
 ];
 
-export class _AdsManagerState extends ModeScreenState {
+class _AdsManagerState extends ModeScreenState {
   /** The last sample dialog shown. */
   sample: SampleDialog | null = null;
 

@@ -18,7 +18,7 @@ interface BoardAd {
   readonly ad: Ads;
 }
 
-export class _KorviAdsState extends ModeScreenState {
+class _KorviAdsState extends ModeScreenState {
   /** null until the live query first answers. */
   ads: readonly BoardAd[] | null = null;
   private interstitial: LeavingInterstitial | undefined;

@@ -19,7 +19,7 @@ export interface KorviAdsDetailsProps {
   readonly ad: Ads;
 }
 
-export class _KorviAdsDetailsState extends ModeScreenState<KorviAdsDetailsProps> {
+class _KorviAdsDetailsState extends ModeScreenState<KorviAdsDetailsProps> {
   /** Who reads, as when the screen opened. */
   viewer: Viewer = Viewer.guest;
   get email(): string {

@@ -20,17 +20,17 @@ import { AdPicture, showAdDialog } from './adViews';
 import { AD_PAYMENT, AdTexts, publishAd } from './ledger';
 
 /** The field checks, in the order they are made, with the red message of each. */
-export const FieldChecks = [
+const FieldChecks = [
   ['description', 'Description is  Empty'],
   ['link', 'Link is  Empty'],
   ['author', 'Advertiser Name is  Empty'],
   ['title', 'Title is  Empty'],
 ] as const;
-export const NO_IMAGE = 'Image is  Empty';
+const NO_IMAGE = 'Image is  Empty';
 
 const errorSnack = { icon: 'error' } as const;
 
-export class _UploadAdsState extends ModeScreenState {
+class _UploadAdsState extends ModeScreenState {
   title = '';
   description = '';
   link = '';

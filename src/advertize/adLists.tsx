@@ -12,19 +12,19 @@ import { payStatusColor } from '../withdrawrequests/cards';
 export const LIVE_STATUS = 'Ad is Live';
 
 /** Ad Requests: green pending, blue approved, red for any other state. */
-export const requestStatusColor = payStatusColor;
+const requestStatusColor = payStatusColor;
 
 /** My Ads: green while live, red for any other state. */
-export const liveAdColor = (status: string): string => (status === LIVE_STATUS ? Colors.green : Colors.red);
+const liveAdColor = (status: string): string => (status === LIVE_STATUS ? Colors.green : Colors.red);
 
-export interface AdListKind {
+interface AdListKind {
   readonly title: string;
   readonly collection: 'adrequests' | 'myads';
   readonly statusColor: (status: string) => string;
   readonly dateLine: (ad: Ads) => ReactNode;
 }
 
-export function AdListCard({ ad, look, kind }: { ad: Ads; look: CardLook; kind: AdListKind }) {
+function AdListCard({ ad, look, kind }: { ad: Ads; look: CardLook; kind: AdListKind }) {
   const { colors, w } = look;
   return (
     <>
@@ -45,7 +45,7 @@ export function AdListCard({ ad, look, kind }: { ad: Ads; look: CardLook; kind: 
 }
 
 /** The list of one kind; the kind stays the same for the screen's life. */
-export class _AdListState extends HistoryState<{ kind: AdListKind }> {
+class _AdListState extends HistoryState<{ kind: AdListKind }> {
   get kind(): HistoryKind {
     return { ...this.props.kind, orderBy: ['timestamp', 'desc'], guestWaits: true };
   }
@@ -61,14 +61,14 @@ function AdList({ kind }: { kind: AdListKind }) {
   );
 }
 
-export const RequestsKind: AdListKind = {
+const RequestsKind: AdListKind = {
   title: 'Ad Requests',
   collection: 'adrequests',
   statusColor: requestStatusColor,
   dateLine: (ad) => <i>{ad.date}</i>,
 };
 
-export const LiveKind: AdListKind = {
+const LiveKind: AdListKind = {
   title: 'My Ads',
   collection: 'myads',
   statusColor: liveAdColor,

@@ -10,7 +10,7 @@ import './ads.css';
 
 /** The accent blue of the board, at 90 % opacity. */
 export const ACCENT = 'rgba(77, 77, 255, 0.9)';
-export const ERROR_PICTURE = asset('error.jpg');
+const ERROR_PICTURE = asset('error.jpg');
 
 /**
  * A network picture in a box; while it loads the box is empty, and when it fails the error picture

@@ -28,7 +28,7 @@ export const AdTexts = {
 } as const;
 
 /** The points a first view of an ad gives. */
-export const VIEW_CREDIT = 2;
+const VIEW_CREDIT = 2;
 
 /** An ad is refused only below its price. */
 export const AD_PAYMENT: SpendRule = { threshold: atLeastPrice, refusal: AdTexts.noPoints };
@@ -38,7 +38,7 @@ export interface PublishClock extends LedgerClock {
   ms(): number;
 }
 
-export const publishClock: PublishClock = { ...systemClock, ms: () => Date.now() };
+const publishClock: PublishClock = { ...systemClock, ms: () => Date.now() };
 
 /**
  * Uploads the picture, then in one commit files the ad twice and takes its price from the balance read

@@ -6,7 +6,7 @@ import { Transitions } from '../ui/transitions';
 import { LibraryListScreen } from './library/LibraryListScreen';
 import { type LibraryList, LibraryListState } from './library/LibraryListState';
 
-export const courseList: LibraryList<Course> = {
+const courseList: LibraryList<Course> = {
   title: 'Downloadable Courses',
   collection: 'course',
   pageSizes: [10, 5],

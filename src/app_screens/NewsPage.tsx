@@ -5,7 +5,7 @@ import type { FeedConfig } from './feed/config';
 import { FeedScreen } from './feed/FeedScreen';
 import { FeedState } from './feed/FeedState';
 
-export const newsFeed: FeedConfig = {
+const newsFeed: FeedConfig = {
   title: 'Korvi News',
   collections: { sinhala: 'news', english: 'ennews' },
   firstPageSize: 10,

@@ -6,7 +6,7 @@ import { Transitions } from '../ui/transitions';
 import { LibraryListScreen } from './library/LibraryListScreen';
 import { type LibraryList, LibraryListState } from './library/LibraryListState';
 
-export const onlineCourseList: LibraryList<OnlineCourse> = {
+const onlineCourseList: LibraryList<OnlineCourse> = {
   title: 'Online Courses',
   collection: 'onlinecourse',
   pageSizes: [10, 5],
@@ -32,7 +32,7 @@ export class _OnlineCourseHomeState extends LibraryListState<OnlineCourse> {
 }
 
 /** The online-course list. */
-export function OnlineCourseHome() {
+function OnlineCourseHome() {
   return <LibraryListScreen State={_OnlineCourseHomeState} props={{}} />;
 }
 

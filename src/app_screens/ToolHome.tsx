@@ -5,7 +5,7 @@ import type { FeedConfig } from './feed/config';
 import { FeedScreen } from './feed/FeedScreen';
 import { FeedState } from './feed/FeedState';
 
-export const toolFeed: FeedConfig = {
+const toolFeed: FeedConfig = {
   title: 'Termux Tools',
   collections: { sinhala: 'tools', english: 'entools' },
   firstPageSize: 10,

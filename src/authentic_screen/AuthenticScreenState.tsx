@@ -25,13 +25,13 @@ export type ButtonLook = 'normal' | 'loading' | 'success';
 export type Language = 'english' | 'sinhala';
 
 /** The title, question and switch texts of each mode; the question at open lacks the blank. */
-export const ModeTexts = {
+const ModeTexts = {
   atOpen: { title: 'Login', question: "Don't Have an account?", switchText: 'Register' },
   Login: { title: 'Login', question: "Don't Have an account ?", switchText: 'Register' },
   Register: { title: 'Register', question: 'Already have an account ?', switchText: 'Login' },
 } as const;
 
-export const AuthTexts = {
+const AuthTexts = {
   bothEmpty: 'Please Enter Your Email & Password',
   emailEmpty: 'Please Enter Your Email',
   passwordEmpty: 'Please Enter Your Password',
@@ -46,28 +46,28 @@ export const AuthTexts = {
 } as const;
 
 /** Toasts of a failed sign-in, by error code; other codes show nothing. */
-export const LoginErrors: Partial<Record<AuthErrorCode, string>> = {
+const LoginErrors: Partial<Record<AuthErrorCode, string>> = {
   'user-not-found': 'No User Found',
   'invalid-email': AuthTexts.invalidEmail,
   'wrong-password': 'Incorrect Password',
 };
 
 /** Toasts of a failed registration, by error code; other codes show nothing. */
-export const RegisterErrors: Partial<Record<AuthErrorCode, string>> = {
+const RegisterErrors: Partial<Record<AuthErrorCode, string>> = {
   'invalid-email': AuthTexts.invalidEmail,
   'weak-password': 'Password should be at least 6 characters',
   'email-already-in-use': 'The email address is already having an account',
 };
 
 /** Red top bar texts of a failed reset, by error code. */
-export const ResetErrors: Partial<Record<AuthErrorCode, string>> = {
+const ResetErrors: Partial<Record<AuthErrorCode, string>> = {
   'invalid-email': 'The email address is badly formatted',
   'user-not-found': 'No User Found !',
 };
 /** Any other reset failure: the service gave no reason we can name. */
-export const RESET_FAILED = 'Password Reset Failed ! Please Try Again';
+const RESET_FAILED = 'Password Reset Failed ! Please Try Again';
 
-export const HINT_BLUE = argb(0xff2196f3);
+const HINT_BLUE = argb(0xff2196f3);
 export const RESET_GREEN = argb(0xff00e676);
 export const RESET_RED = argb(0xffff5252);
 

@@ -26,8 +26,6 @@ import { _ChatPageState, CHAT_TITLE } from './ChatPageState';
 import { ReportSheet } from './ReportSheet';
 import './chat.css';
 
-export { _ChatPageState } from './ChatPageState';
-
 const SELECTED = Colors.green;
 
 interface RowProps {

@@ -31,7 +31,7 @@ import { PagedListState } from '../ui/list/PagedListState';
 import { type ModeColors, ModePalette } from '../ui/palette';
 
 export const CHAT_TITLE = 'Global Chat';
-export const SHARE_TITLE = 'Zentrova - Global Chat';
+const SHARE_TITLE = 'Zentrova - Global Chat';
 const failed = { title: 'Error', icon: 'error' } as const;
 
 /** The selected message, as the action bar acts on it. */

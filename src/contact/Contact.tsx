@@ -11,7 +11,7 @@ import { useScreenState } from '../ui/useScreenState';
 import { WhatsappGroup } from './WhatsappGroup';
 
 /** A mail composer addressed to the support address, with an empty subject and body. */
-export function supportMailLink(address: string): string {
+function supportMailLink(address: string): string {
   return `mailto:${address}?subject=&body=`;
 }
 

@@ -7,7 +7,7 @@ class _BlogDetailsState extends ArticleDetailsState {
   readonly kind = BLOG;
 }
 
-export function BlogDetails(props: ArticleProps) {
+function BlogDetails(props: ArticleProps) {
   const state = useScreenState(_BlogDetailsState, props);
   return <ArticleScreen state={state} />;
 }

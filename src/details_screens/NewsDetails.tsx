@@ -7,7 +7,7 @@ class _NewsDetailsState extends ArticleDetailsState {
   readonly kind = NEWS;
 }
 
-export function NewsDetails(props: ArticleProps) {
+function NewsDetails(props: ArticleProps) {
   const state = useScreenState(_NewsDetailsState, props);
   return <ArticleScreen state={state} />;
 }

@@ -7,7 +7,7 @@ class _ToolDetailsState extends ArticleDetailsState {
   readonly kind = TOOL;
 }
 
-export function ToolDetails(props: ArticleProps) {
+function ToolDetails(props: ArticleProps) {
   const state = useScreenState(_ToolDetailsState, props);
   return <ArticleScreen state={state} />;
 }

@@ -17,8 +17,8 @@ import { FIRST_LEVEL, secondsAt } from './levels';
 import { type GameSession, gameSessionOf } from './session';
 import { BarAnimation } from './TimeBar';
 
-export const START_DELAY_MS = 1000;
-export const TICK_MS = 1000;
+const START_DELAY_MS = 1000;
+const TICK_MS = 1000;
 const REPLACE_FADE_MS = 100;
 export const PLEASE_START = 'Please Start the Game';
 export const SKIPPED_VIDEO = 'You Skipped the Video !!';

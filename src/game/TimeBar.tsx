@@ -59,7 +59,7 @@ const VIEW_HEIGHT = 40;
 const WAVE = 5;
 
 /** The filled part: up to `value` of the width, its leading edge a wave that moves as it fills. */
-export function wavePath(value: number): string {
+function wavePath(value: number): string {
   const x = value * VIEW_WIDTH;
   if (value <= 0) return '';
   const phase = value * Math.PI * 12;

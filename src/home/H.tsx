@@ -376,5 +376,3 @@ function AdBlock({ s }: { s: _HState }) {
     </div>
   );
 }
-
-export default H;

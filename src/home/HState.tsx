@@ -12,10 +12,10 @@ import { type ModeColors, ModePalette } from '../ui/palette';
 import { ScreenState } from '../ui/ScreenState';
 import { type Transition, Transitions } from '../ui/transitions';
 
-export const WELCOME_BONUS_TOAST = 'Welcome back !! you have received 5 Points';
-export const BONUS_POINTS = 5;
+const WELCOME_BONUS_TOAST = 'Welcome back !! you have received 5 Points';
+const BONUS_POINTS = 5;
 /** The delay before the ad block, the seasonal look and the picture shadows. */
-export const CONTENT_READY_MS = 5000;
+const CONTENT_READY_MS = 5000;
 
 /** The greeting of an hour of the day (0 to 23). */
 export function greetingFor(hour: number): string {

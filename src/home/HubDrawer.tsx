@@ -21,7 +21,7 @@ import { NetImage } from './MainButton';
 const VERSION_LABEL = 'VERSION 1.9.0';
 
 /** The hub's side drawer: account entries, the two switches and the sign-in or sign-out button. */
-export function HubDrawer({ s }: { s: _HState }) {
+function HubDrawer({ s }: { s: _HState }) {
   const { w } = s.units;
   const { background, text } = s.colors;
   const account = s.isGuest ? '#2196F3' : '#F44336';

@@ -14,7 +14,7 @@ export interface InternetHomeProps {
 }
 
 /** The list of one kind of configuration file. */
-export function configList({ label, collectionName }: InternetHomeProps): LibraryList<Ehi> {
+function configList({ label, collectionName }: InternetHomeProps): LibraryList<Ehi> {
   return {
     title: `${label} Files`,
     collection: collectionName,

@@ -194,5 +194,3 @@ export function Maze(props: MazeProps) {
     </div>
   );
 }
-
-export default Maze;

@@ -24,7 +24,7 @@ export interface CellPoint {
 }
 
 /** The walls of one cell, as the automation surface reports them. */
-export interface CellWalls {
+interface CellWalls {
   readonly top: boolean;
   readonly left: boolean;
   readonly bottom: boolean;

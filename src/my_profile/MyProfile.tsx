@@ -29,7 +29,7 @@ import {
 } from './earning';
 import './myProfile.css';
 
-export const ProfileTexts = {
+const ProfileTexts = {
   /** Shown, and used for reads, when the device has no e-mail; never written under. */
   standInEmail: 'Zentrova Official',
   guestFirst: GUEST_FIRST_NAME,

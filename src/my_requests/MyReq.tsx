@@ -21,7 +21,7 @@ export function statusColor(status: string): string {
   return Colors.blue;
 }
 
-export class _MyReqState extends HistoryState {
+class _MyReqState extends HistoryState {
   readonly kind = {
     title: 'My Uploads',
     collection: Submissions.requests,

@@ -6,9 +6,9 @@ import { useScreenState } from '../ui/useScreenState';
 import { EditorLayout, NoteEditorState } from './NoteEditor';
 import { askPlain, askQuestion } from './questions';
 
-export const DISCARD_QUESTION = 'Do you want to Discard ?';
+const DISCARD_QUESTION = 'Do you want to Discard ?';
 
-export class _NoteAddState extends NoteEditorState {
+class _NoteAddState extends NoteEditorState {
   /** Who writes: the e-mail, and the names of their record ("" when absent). */
   viewer: Viewer = Viewer.guest;
   get email(): string {
@@ -113,5 +113,3 @@ export function NoteAdd() {
     />
   );
 }
-
-export default NoteAdd;

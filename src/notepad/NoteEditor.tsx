@@ -132,15 +132,7 @@ export abstract class NoteEditorState<P = object> extends ScreenState<P> {
 const ACTION_PINK = argb(0xffe91e63);
 
 /** "Save" or "Update", with a spinner on a red track in place of the label while saving. */
-export function ActionButton({
-  label,
-  saving,
-  onPress,
-}: {
-  label: string;
-  saving: boolean;
-  onPress: () => void;
-}) {
+function ActionButton({ label, saving, onPress }: { label: string; saving: boolean; onPress: () => void }) {
   return (
     <Button
       aria-label={label}

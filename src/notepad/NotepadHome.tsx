@@ -21,7 +21,7 @@ import { UpdateNote } from './UpdateNote';
 
 const EDITOR_TRANSITION = () => Transitions.slide(200, 200);
 
-export class _NotepadHomeState extends ScreenState {
+class _NotepadHomeState extends ScreenState {
   /** Whose notes: the reader as when the page opened. */
   viewer: Viewer = Viewer.guest;
   get email(): string {

@@ -11,9 +11,9 @@ import { ScreenState } from '../ui/ScreenState';
 import { useScreenState } from '../ui/useScreenState';
 import { chunkEnd, clip, LIMIT_MAX_LENGTH, repeatText, TEXT_MAX_LENGTH } from './repeat';
 
-export const COPIED_TEXT = ' Copied to Clipboard';
+const COPIED_TEXT = ' Copied to Clipboard';
 
-export class _RepeaterState extends ScreenState {
+class _RepeaterState extends ScreenState {
   text = '';
   limit = '';
   output = '';

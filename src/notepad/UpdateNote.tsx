@@ -9,11 +9,11 @@ export interface UpdateNoteProps {
   readonly record: NoteRecord;
 }
 
-export const SAVE_QUESTION = 'Do you want to Save ?';
-export const CHANGES_QUESTION = 'Save the Changes';
+const SAVE_QUESTION = 'Do you want to Save ?';
+const CHANGES_QUESTION = 'Save the Changes';
 const UPDATE_FAILED = 'Note Update Failed';
 
-export class _UpdateNoteState extends NoteEditorState<UpdateNoteProps> {
+class _UpdateNoteState extends NoteEditorState<UpdateNoteProps> {
   /** Set by the first tap on the text area: from then on the bar holds only a system back arrow. */
   editorMode = false;
 
@@ -123,5 +123,3 @@ export function UpdateNote(props: UpdateNoteProps) {
     />
   );
 }
-
-export default UpdateNote;

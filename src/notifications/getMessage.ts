@@ -3,7 +3,7 @@ import type { Feedback } from '../ui/feedback';
 import { argb } from '../ui/palette';
 import { type PushPayload, type RouteContext, sendmsgscreen } from './routes';
 
-export const BANNER_MS = 5000;
+const BANNER_MS = 5000;
 
 export interface PushHandlersContext extends RouteContext {
   readonly messaging: Messaging;

@@ -4,7 +4,7 @@ import { ignoreError } from '../shared/fallback';
 import { ignore } from '../shared/ignore';
 
 /** One registration per device token, keyed by the token. */
-export interface TokenRegistration {
+interface TokenRegistration {
   readonly token: string;
   /** The reader's e-mail; empty for a guest. */
   readonly email: string;

@@ -20,7 +20,7 @@ export interface PDFViewerPageProps {
   readonly file: StoredFile;
 }
 
-export class _PDFViewerPageState extends ScreenState<PDFViewerPageProps> {
+class _PDFViewerPageState extends ScreenState<PDFViewerPageProps> {
   /** 0 until the view has read the document (and for a file that is no PDF). */
   pageCount = 0;
   /** Zero-based page in view. */

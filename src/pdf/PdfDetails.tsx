@@ -20,7 +20,7 @@ export interface PdfDetailsProps {
   readonly pdf: Pdf;
 }
 
-export class _PdfDetailsState extends LibraryDetailsState<PdfDetailsProps> {
+class _PdfDetailsState extends LibraryDetailsState<PdfDetailsProps> {
   readonly thanks = true;
   override readonly thanksText = 'View Added';
   readonly middle = 'advertisements';

@@ -7,7 +7,7 @@ import { settings } from '../settings';
 import { Transitions } from '../ui/transitions';
 
 /** Every reader sees "books", whatever the language; only the search has an English collection. */
-export const ebookList: LibraryList<Pdf> = {
+const ebookList: LibraryList<Pdf> = {
   title: 'E-Books',
   collection: 'books',
   pageSizes: [10, 10],

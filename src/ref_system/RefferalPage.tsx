@@ -23,7 +23,7 @@ import { hasClaimed, makeCode, type RedemptionOutcome, redeemCode } from './rede
 import { TierCard, TierDialog } from './tiers.view';
 import './refer.css';
 
-export const ReferTexts = {
+const ReferTexts = {
   enterCode: 'Enter a Code?',
   notReady: 'Try Again !',
   claimed: 'Already Claimed',

@@ -2,7 +2,7 @@
 // the next one. The share is information only; the back office keeps the earnings.
 import type { PerLanguage } from '../models/language';
 
-export type TierName = 'Starter' | 'Bronze' | 'Silver' | 'Gold';
+type TierName = 'Starter' | 'Bronze' | 'Silver' | 'Gold';
 
 interface TierRow {
   readonly name: TierName;

@@ -8,7 +8,7 @@ import { type CardLook, HistoryScreen, HistoryState, TimeLine } from '../shared/
 import { argb } from '../ui/palette';
 import { useScreenState } from '../ui/useScreenState';
 
-export const ReceivedTexts = {
+const ReceivedTexts = {
   started: 'Downloading Started !',
   completed: 'Download Completed !',
 } as const;
@@ -18,7 +18,7 @@ export function rewardFileName(filename: string, address: string): string {
   return safeFileName(filename, safeFileName(lastPathSegment(address), 'reward'));
 }
 
-export class _ReceivedRewardsState extends HistoryState {
+class _ReceivedRewardsState extends HistoryState {
   readonly kind = { title: 'My Rewards', collection: 'rewards', orderBy: ['timestamp', 'desc'] } as const;
   /** The reward pressed last. */
   rewarded = '';

@@ -27,7 +27,7 @@ import { PanelSwitch, RewardTabs } from './RewardTabs';
 import './rewards.css';
 import { ignoreError } from '../shared/fallback';
 
-export const RewardTexts = {
+const RewardTexts = {
   failed: FAILED_TRY_AGAIN,
   notReady: 'Try Again !',
   noNote: 'What do you Want?',

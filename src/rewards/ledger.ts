@@ -19,7 +19,7 @@ import {
 import { UserRecord } from '../models/UserRecord';
 import type { Database } from '../platform/types';
 
-export const LedgerTexts = {
+const LedgerTexts = {
   notEnough: "Don't Have Enough Points",
   minimum: 'Minimum of 500 points are needed !!',
 } as const;
@@ -27,9 +27,9 @@ export const LedgerTexts = {
 // ------------------------------------------------------------------ game points
 
 /** Game points a block of which converts. */
-export const BLOCK = 50;
+const BLOCK = 50;
 /** Points one block gives. */
-export const POINTS_PER_BLOCK = 10;
+const POINTS_PER_BLOCK = 10;
 
 export interface Conversion {
   /** What stays in "gamepoints": 0 to 49, also for a negative g. */

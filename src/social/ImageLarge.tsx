@@ -45,5 +45,3 @@ export function ImageLarge(props: ImageLargeProps) {
     </button>
   );
 }
-
-export default ImageLarge;

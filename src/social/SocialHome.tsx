@@ -23,7 +23,7 @@ import './social.css';
 const SEARCH_ROWS = 24;
 
 /** The bordered label of a promotion button. */
-export function Buttn({ label, color }: { label: string; color: string }) {
+function Buttn({ label, color }: { label: string; color: string }) {
   return (
     <span className="z-buttn" style={{ color }}>
       {label}

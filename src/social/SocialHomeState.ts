@@ -23,7 +23,7 @@ import { ImageLarge } from './ImageLarge';
 import { matchesSearch, websiteAddress, whatsappAddress } from './posts';
 
 export const FEED_TITLE = 'Korvi Space';
-export const SHARE_TITLE = 'Korvi Space - Social App';
+const SHARE_TITLE = 'Korvi Space - Social App';
 
 export interface SocialHomeProps {
   /** Absent or "": the plain feed; any other text opens the search with it. */

@@ -24,7 +24,7 @@ function PickedPicture({ file }: { file: PictureFile }) {
 const LINE_PX = 22;
 
 /** The create-post screen. */
-export function SocialUpload() {
+function SocialUpload() {
   const state = useScreenState(_SocialUploadState, {});
   const { w, h } = useUnits();
   const { colors, dark } = state;

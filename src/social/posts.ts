@@ -43,7 +43,7 @@ export function displayTimeAgoFromTimestamp(timestamp: string, now: Date = new D
 }
 
 /** Longer texts fold to at most this many UTF-16 code units. */
-export const FOLD_AT = 80;
+const FOLD_AT = 80;
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
@@ -83,7 +83,7 @@ export function foldedText(text: string): string | null {
 }
 
 /** The most UTF-16 code units of one block of an unfolded text. */
-export const CHUNK_UNITS = 2000;
+const CHUNK_UNITS = 2000;
 
 /**
  * A long text in blocks of at most `size` units, which the page lays out one at a time: each ends after

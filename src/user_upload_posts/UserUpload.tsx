@@ -129,7 +129,7 @@ export class _UserUploadState extends ModeScreenState {
 
 const PRESS_BLUE = argb(0xff003eff);
 
-export function UserUpload() {
+function UserUpload() {
   const state = useScreenState(_UserUploadState, {});
   const { w, h } = state.units;
   const { text } = state.colors;

@@ -3,7 +3,7 @@ import { HistoryScreen, HistoryState } from '../shared/RequestHistory';
 import { useScreenState } from '../ui/useScreenState';
 import { PaymentCard } from './cards';
 
-export class _MyPayState extends HistoryState {
+class _MyPayState extends HistoryState {
   readonly kind = { title: 'My Payments', collection: 'mypayments', orderBy: ['timestamp', 'desc'] } as const;
 }
 

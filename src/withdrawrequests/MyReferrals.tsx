@@ -3,7 +3,7 @@ import { HistoryScreen, HistoryState } from '../shared/RequestHistory';
 import { useScreenState } from '../ui/useScreenState';
 import { ReferralCard } from './cards';
 
-export class _MyReferralsState extends HistoryState {
+class _MyReferralsState extends HistoryState {
   /** The first redeemer on top. */
   readonly kind = { title: 'My Referrals', collection: 'myreferrals', orderBy: ['no', 'asc'] } as const;
 }

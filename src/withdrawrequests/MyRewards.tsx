@@ -3,7 +3,7 @@ import { HistoryScreen, HistoryState } from '../shared/RequestHistory';
 import { useScreenState } from '../ui/useScreenState';
 import { RewardRequestCard } from './cards';
 
-export class _MyRewardsState extends HistoryState {
+class _MyRewardsState extends HistoryState {
   readonly kind = {
     title: 'Reward Requests',
     collection: 'rewardrequests',

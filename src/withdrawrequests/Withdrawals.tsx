@@ -3,7 +3,7 @@ import { HistoryScreen, HistoryState } from '../shared/RequestHistory';
 import { useScreenState } from '../ui/useScreenState';
 import { WithdrawalCard } from './cards';
 
-export class _WithdrawalsState extends HistoryState {
+class _WithdrawalsState extends HistoryState {
   readonly kind = {
     title: 'My Withdrawals',
     collection: 'withdrawrequests',

@@ -5,7 +5,7 @@ import { type CardLook, TimeLine } from '../shared/RequestHistory';
 import { Colors } from '../ui/palette';
 
 /** Reward Requests: red declined, green pending, blue for any other state. */
-export function rewardStatusColor(status: string): string {
+function rewardStatusColor(status: string): string {
   if (status === RequestStatus.declined) return Colors.red;
   if (status === RequestStatus.pending) return Colors.green;
   return Colors.blue;
@@ -19,7 +19,7 @@ export function payStatusColor(status: string): string {
 }
 
 /** A points withdrawal names its amount; a reload is always the 50 one. */
-export function withdrawalTitle(w: Pick<Withdraw, 'type' | 'amount'>): string {
+function withdrawalTitle(w: Pick<Withdraw, 'type' | 'amount'>): string {
   return w.type === 'Points' ? `${w.amount} ${w.type} Withdrawal` : `50 ${w.type} Withdrawal`;
 }
 

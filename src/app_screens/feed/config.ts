@@ -4,7 +4,7 @@ import type { PerLanguage } from '../../models/language';
 import type { Direction, DocumentData } from '../../platform/types';
 
 /** One category tab: its label and the "key" its articles carry. */
-export interface CategoryTab {
+interface CategoryTab {
   readonly label: string;
   readonly key: string;
 }

@@ -262,7 +262,7 @@ export abstract class ArticleDetailsState extends ScreenState<ArticleProps> {
 }
 
 /** The standard fast-out-slow-in curve, cubic-bezier(0.4, 0, 0.2, 1). */
-export function fastOutSlowIn(t: number): number {
+function fastOutSlowIn(t: number): number {
   // Solve the bezier's x for t by a few Newton steps, then take its y.
   const x1 = 0.4;
   const x2 = 0.2;

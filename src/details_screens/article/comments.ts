@@ -25,7 +25,7 @@ export const readArticleComment = (data: DocumentData): Comments => ({
  * office's copy, the comment and the article's "comments" + 1 in one commit. The field and the reply
  * clear at the press; a failed post brings them back.
  */
-export function postComment(s: ArticleDetailsState): void {
+function postComment(s: ArticleDetailsState): void {
   const sent = s.input.take();
   const msg = sent.text;
   const name = commenterName(s.viewer.firstname, s.viewer.lastname);

@@ -1,5 +1,5 @@
 /** Where an item picture comes from. */
-export type ImageType = 'network' | 'file' | 'asset';
+type ImageType = 'network' | 'file' | 'asset';
 
 /**
  * A reference to one item picture. `network`: an address fetched over HTTP; `file`: a picture the

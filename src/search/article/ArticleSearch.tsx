@@ -18,7 +18,7 @@ export interface SearchProps {
   readonly text?: string;
 }
 
-export interface ArticleScreenProps {
+interface ArticleScreenProps {
   readonly id: string;
   readonly fromList: boolean;
 }

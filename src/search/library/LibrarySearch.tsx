@@ -81,7 +81,7 @@ export abstract class LibrarySearchState<R extends LibraryItem> extends ModeScre
 const DOT_ANGLES = Array.from({ length: 12 }, (_, i) => i * 30);
 
 /** The course search's waiting view: twelve dots fading in turn around a circle. */
-export function DotsSpinner({ color }: { color: string }) {
+function DotsSpinner({ color }: { color: string }) {
   return (
     <div className="z-dots-box" role="progressbar" aria-label="Please Wait">
       <div className="z-dots" style={{ color }}>
