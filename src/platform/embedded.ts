@@ -33,6 +33,7 @@ export type { EmbeddedData };
 export interface ServiceSettings extends AdsSettings {
   readonly imageHostCloudName: string;
   readonly imageHostUploadPreset: string;
+  readonly imageHostBaseUrl: string;
   readonly dynamicLinkPrefix: string;
   readonly networkLookupUrl: string;
   readonly appLinkHosts: readonly string[];
@@ -136,6 +137,7 @@ export function createEmbeddedPlatform(options: EmbeddedPlatformOptions = {}): E
     imageHost: createImageHost({
       cloudName: config.imageHostCloudName,
       uploadPreset: config.imageHostUploadPreset,
+      baseUrl: config.imageHostBaseUrl,
       fetch: options.fetch,
     }),
     picker: new EmbeddedImagePicker(),
