@@ -1,0 +1,416 @@
+// The document database on the cloud store, through its modular web SDK. The references, their checks
+// and the transaction and batch objects are the embedded engine's own, so a bad path or value fails the
+// same way on both; only reading and storing go to the SDK. Imported lazily: the SDK is large.
+import { deleteApp, type FirebaseApp, type FirebaseOptions, initializeApp } from 'firebase/app';
+import {
+  arrayRemove,
+  arrayUnion,
+  connectFirestoreEmulator,
+  type DocumentReference,
+  deleteDoc,
+  documentId,
+  type EmulatorMockTokenOptions,
+  FieldPath,
+  type Firestore,
+  type FirestoreError,
+  type Query as FsQuery,
+  type Transaction as FsTransaction,
+  collection as fsCollection,
+  doc as fsDoc,
+  getDoc,
+  getDocs,
+  increment,
+  initializeFirestore,
+  limit,
+  memoryLocalCache,
+  onSnapshot,
+  orderBy,
+  persistentLocalCache,
+  persistentMultipleTabManager,
+  type QueryConstraint,
+  query,
+  runTransaction,
+  type DocumentSnapshot as SdkDocumentSnapshot,
+  setDoc,
+  startAfter,
+  terminate,
+  updateDoc,
+  where,
+  writeBatch,
+} from 'firebase/firestore';
+import { DbError, type DbErrorCode } from '../db/errors';
+import type { Listener } from '../db/listeners';
+import type { DocPath } from '../db/paths';
+import type { QuerySpec } from '../db/query';
+import { collectionRef, docRef, type RefEngine } from '../db/refs';
+import { docSnapshot, querySnapshot } from '../db/snapshots';
+import {
+  EngineTransaction,
+  EngineWriteBatch,
+  TRANSACTION_TRIES,
+  type TxReadResult,
+  type TxWrite,
+} from '../db/transaction';
+import { compareValues, isFieldOp } from '../db/values';
+import type {
+  CollectionRef,
+  Database,
+  DocumentData,
+  DocumentRef,
+  DocumentSnapshot,
+  FieldOp,
+  FieldValue,
+  QuerySnapshot,
+  Transaction,
+  Unsubscribe,
+  WriteBatch,
+  WriteData,
+} from '../types';
+
+// ---------------------------------------------------------------- errors
+
+const CODES: Partial<Record<string, DbErrorCode>> = {
+  'invalid-argument': 'invalid-argument',
+  'out-of-range': 'invalid-argument',
+  'not-found': 'not-found',
+  aborted: 'aborted',
+  'permission-denied': 'permission-denied',
+  unauthenticated: 'permission-denied',
+  unavailable: 'unavailable',
+  'deadline-exceeded': 'unavailable',
+  'resource-exhausted': 'unavailable',
+  cancelled: 'unavailable',
+};
+
+const isSdkError = (e: unknown): e is Pick<FirestoreError, 'code' | 'message'> =>
+  e instanceof Error && e.name === 'FirebaseError' && typeof (e as { code?: unknown }).code === 'string';
+
+/** The SDK's failure as ours. In a transaction, a lost race (a changed version, a create that found a
+ * document) is "aborted", as the embedded engine says after its last try. */
+export function toDbError(e: unknown, inTransaction = false): DbError {
+  if (e instanceof DbError) return e;
+  // The SDK's errors lose their class on the way (FirebaseError resets the prototype): judged by name.
+  if (isSdkError(e)) {
+    const lostRace = inTransaction && (e.code === 'failed-precondition' || e.code === 'already-exists');
+    return new DbError(lostRace ? 'aborted' : (CODES[e.code] ?? 'internal'), e.message);
+  }
+  return new DbError('internal', e instanceof Error ? e.message : String(e));
+}
+
+/** Runs an SDK call, which may also throw at once on bad input, as a promise of our errors. */
+function call<T>(fn: () => Promise<T>, inTransaction = false): Promise<T> {
+  try {
+    return fn().catch((e: unknown) => {
+      throw toDbError(e, inTransaction);
+    });
+  } catch (e) {
+    return Promise.reject(toDbError(e, inTransaction));
+  }
+}
+
+// ---------------------------------------------------------------- values
+
+/** Our fields are top-level names taken literally; the SDK reads dots in a plain text as a path. */
+const field = (name: string): FieldPath => new FieldPath(name);
+
+function sdkValue(v: FieldValue | FieldOp): unknown {
+  if (!isFieldOp(v)) return v;
+  switch (v.__op) {
+    case 'increment':
+      return increment(v.by);
+    case 'arrayUnion':
+      return arrayUnion(...v.values);
+    case 'arrayRemove':
+      return arrayRemove(...v.values);
+  }
+}
+
+/** An update's fields as the SDK's (field path, value, …) list. */
+function updateArgs(fields: WriteData): [FieldPath, unknown, ...unknown[]] | null {
+  const args: unknown[] = [];
+  for (const [k, v] of Object.entries(fields)) args.push(field(k), sdkValue(v));
+  return args.length === 0 ? null : (args as [FieldPath, unknown, ...unknown[]]);
+}
+
+const dataOf = (s: SdkDocumentSnapshot): DocumentData | undefined =>
+  s.exists() ? (s.data() as DocumentData) : undefined;
+
+const snapshotOf = (at: DocPath, s: SdkDocumentSnapshot): DocumentSnapshot =>
+  docSnapshot(at.id, at.path, dataOf(s));
+
+// ---------------------------------------------------------------- the database
+
+class CloudDatabase implements Database, RefEngine {
+  /** Transactions and batches of this database commit one at a time, as the embedded engine's do. */
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(readonly firestore: Firestore) {}
+
+  doc(path: string): DocumentRef {
+    return docRef(this, path);
+  }
+
+  collection(path: string): CollectionRef {
+    return collectionRef(this, path);
+  }
+
+  runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
+    return this.inTurn(() =>
+      call(
+        () =>
+          runTransaction(this.firestore, (sdk) => this.attempt(sdk, fn), { maxAttempts: TRANSACTION_TRIES }),
+        true,
+      ),
+    );
+  }
+
+  batch(): WriteBatch {
+    return new EngineWriteBatch((writes) =>
+      this.inTurn(() =>
+        call(() => {
+          const batch = writeBatch(this.firestore);
+          for (const w of writes) this.stage(batch, w);
+          return batch.commit();
+        }),
+      ),
+    );
+  }
+
+  // ---------------------------------------------------------------- what the references call
+
+  getDoc(at: DocPath): Promise<DocumentSnapshot> {
+    return call(() => getDoc(fsDoc(this.firestore, at.path))).then((s) => snapshotOf(at, s));
+  }
+
+  writeDoc(
+    op: 'set' | 'update' | 'delete',
+    at: DocPath,
+    compute: (old: DocumentData | undefined) => DocumentData | undefined,
+    merge?: WriteData,
+  ): Promise<void> {
+    return call(() => {
+      const ref = fsDoc(this.firestore, at.path);
+      if (op === 'delete') return deleteDoc(ref);
+      if (op === 'set') return setDoc(ref, compute(undefined) as DocumentData);
+      const args = updateArgs(merge ?? {});
+      return args ? updateDoc(ref, ...args) : updateDoc(ref, {});
+    });
+  }
+
+  getQuery(spec: QuerySpec): Promise<QuerySnapshot> {
+    let q: FsQuery;
+    try {
+      q = this.sdkQuery(spec);
+    } catch (e) {
+      return Promise.reject(toDbError(e));
+    }
+    return call(() => getDocs(q)).then((s) =>
+      querySnapshot(
+        spec.collection as string,
+        s.docs.map((d) => [d.id, d.data() as DocumentData]),
+      ),
+    );
+  }
+
+  listenQuery(spec: QuerySpec, next: (s: QuerySnapshot) => void, error?: (e: Error) => void): Unsubscribe {
+    return this.listen(
+      () => this.sdkQuery(spec),
+      (q, fail) =>
+        onSnapshot(
+          q,
+          (s) =>
+            next(
+              querySnapshot(
+                spec.collection as string,
+                s.docs.map((d) => [d.id, d.data() as DocumentData]),
+              ),
+            ),
+          fail,
+        ),
+      error,
+    );
+  }
+
+  listenDoc(at: DocPath, next: (s: DocumentSnapshot) => void, error?: (e: Error) => void): Unsubscribe {
+    return this.listen(
+      () => fsDoc(this.firestore, at.path),
+      (ref, fail) => onSnapshot(ref, (s) => next(snapshotOf(at, s)), fail),
+      error,
+    );
+  }
+
+  failListener(l: Listener, err: Error): void {
+    queueMicrotask(() => {
+      if (!l.active) return;
+      l.active = false;
+      l.error?.(err);
+    });
+  }
+
+  // ---------------------------------------------------------------- plumbing
+
+  /** A listener whose target the SDK may refuse at once: the refusal reaches `error`, as a failure later does. */
+  private listen<T>(
+    target: () => T,
+    subscribe: (t: T, fail: (e: Error) => void) => Unsubscribe,
+    error?: (e: Error) => void,
+  ): Unsubscribe {
+    const l: Listener = { active: true, held: false, dirty: false, error };
+    let t: T;
+    try {
+      t = target();
+    } catch (e) {
+      this.failListener(l, toDbError(e));
+      return () => {
+        l.active = false;
+      };
+    }
+    const fail = (e: Error) => {
+      if (!l.active) return;
+      l.active = false;
+      error?.(toDbError(e));
+    };
+    let stop: Unsubscribe;
+    try {
+      stop = subscribe(t, fail);
+    } catch (e) {
+      this.failListener(l, toDbError(e));
+      return () => {
+        l.active = false;
+      };
+    }
+    return () => {
+      l.active = false;
+      stop();
+    };
+  }
+
+  /** The SDK's query for ours; throws on what the SDK refuses. */
+  private sdkQuery(spec: QuerySpec): FsQuery {
+    if (spec.error) throw spec.error;
+    const parts: QueryConstraint[] = spec.wheres.map((w) => where(field(w.field), '==', w.value));
+    let after = spec.after;
+    if (spec.orderField !== null) parts.push(orderBy(field(spec.orderField), spec.dir));
+    else if (after) {
+      // Ordered by id: null, booleans and numbers stand before every id; lists and maps after every one.
+      if (typeof after.value !== 'string') {
+        if (compareValues(after.value, '') > 0) {
+          throw new DbError('invalid-argument', 'Without an order, a cursor past every id answers nothing');
+        }
+        after = null;
+      } else parts.push(orderBy(documentId(), 'asc'));
+    }
+    if (after) parts.push(startAfter(after.value));
+    if (spec.limit !== null) parts.push(limit(spec.limit));
+    return query(fsCollection(this.firestore, spec.collection as string), ...parts);
+  }
+
+  private inTurn<T>(run: () => Promise<T>): Promise<T> {
+    const turn = this.tail.then(run);
+    this.tail = turn.catch(() => undefined);
+    return turn;
+  }
+
+  /** One try of a transaction: `fn` on our transaction object, then its writes staged on the SDK's. */
+  private async attempt<T>(sdk: FsTransaction, fn: (tx: Transaction) => Promise<T>): Promise<T> {
+    const missing = new Set<string>();
+    const read = (at: DocPath): Promise<TxReadResult> =>
+      call(() => sdk.get(fsDoc(this.firestore, at.path)), true).then((s) => {
+        const seen = dataOf(s);
+        if (seen === undefined) missing.add(at.path);
+        return { snapshot: docSnapshot(at.id, at.path, seen), seen };
+      });
+    const tx = new EngineTransaction(read);
+    let result: T;
+    try {
+      result = await fn(tx);
+    } catch (e) {
+      throw tx.failure ?? e;
+    } finally {
+      tx.end();
+    }
+    if (tx.failure) throw tx.failure;
+    for (const w of tx.written) {
+      // The SDK refuses an update of a document the transaction read as missing as a bad argument.
+      if (w.op === 'update' && missing.has(w.at.path)) {
+        throw new DbError('not-found', `No document to update: ${w.at.path}`);
+      }
+      if (w.op !== 'update') missing.delete(w.at.path);
+      this.stage(sdk, w);
+    }
+    return result;
+  }
+
+  private stage(target: Staging, w: TxWrite): void {
+    const ref = fsDoc(this.firestore, w.at.path);
+    if (w.op === 'delete') target.delete(ref);
+    else if (w.op === 'set') target.set(ref, w.data as DocumentData);
+    else {
+      const args = updateArgs(w.data as WriteData);
+      if (args) target.update(ref, ...args);
+      else target.update(ref, {});
+    }
+  }
+}
+
+/** What a transaction and a batch of the SDK both offer. */
+interface Staging {
+  set(ref: DocumentReference, data: DocumentData): unknown;
+  update(ref: DocumentReference, data: Record<string, never>): unknown;
+  update(ref: DocumentReference, field: FieldPath, value: unknown, ...more: unknown[]): unknown;
+  delete(ref: DocumentReference): unknown;
+}
+
+/** Our `Database` over a Firestore instance. */
+export function createCloudDatabase(firestore: Firestore): Database {
+  return new CloudDatabase(firestore);
+}
+
+// ---------------------------------------------------------------- opening the store
+
+export interface CloudFirestoreOptions extends FirebaseOptions {
+  /** The app whose accounts the store's rules see (shared with the accounts service); absent: an app of
+   * its own, made from these options. */
+  readonly app?: FirebaseApp;
+  /** "host:port" of a local emulator. */
+  readonly emulatorHost?: string;
+  /** "persistent": the browser's multi-tab store, so a returning reader starts with what was last seen. */
+  readonly cache: 'persistent' | 'memory';
+  /** Emulator only: the account the rules judge; "owner" passes every rule (the back office). */
+  readonly mockUserToken?: string | EmulatorMockTokenOptions;
+}
+
+const ownApps = new WeakSet<FirebaseApp>();
+let appCount = 0;
+
+/** A Firestore instance for the project, reaching the emulator when one is named. */
+export function openCloudFirestore(options: CloudFirestoreOptions): Firestore {
+  const { app: given, emulatorHost, cache, mockUserToken, ...config } = options;
+  let app = given;
+  if (!app) {
+    app = initializeApp(config, `zentrova-store-${++appCount}`);
+    ownApps.add(app);
+  }
+  const firestore = initializeFirestore(app, {
+    localCache:
+      cache === 'persistent'
+        ? persistentLocalCache({ tabManager: persistentMultipleTabManager() })
+        : memoryLocalCache(),
+  });
+  if (emulatorHost) {
+    const colon = emulatorHost.lastIndexOf(':');
+    connectFirestoreEmulator(
+      firestore,
+      emulatorHost.slice(0, colon),
+      Number(emulatorHost.slice(colon + 1)),
+      mockUserToken === undefined ? {} : { mockUserToken },
+    );
+  }
+  return firestore;
+}
+
+/** Ends the instance's connections, and its app when `openCloudFirestore` made it. */
+export async function closeCloudFirestore(firestore: Firestore): Promise<void> {
+  await terminate(firestore);
+  if (ownApps.has(firestore.app)) await deleteApp(firestore.app);
+}
