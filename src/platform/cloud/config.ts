@@ -7,6 +7,7 @@
 //   VITE_STORAGE_EMULATOR_HOST    local runs: "host:port" of a file storage speaking the storage emulator's protocol
 //
 // The image host has its own settings (imageHostBaseUrl, imageHostCloudName, imageHostUploadPreset).
+// The build checks these (vite.config.ts), so a wrong one fails the build, not the reader's start.
 
 /** The project's web configuration, as the cloud console gives it. */
 export interface WebConfig {
@@ -61,7 +62,7 @@ function webConfig(text: string | undefined): WebConfig {
 
 /** The backend the settings name; a wrong setting fails start-up with what to set. */
 export function backendConfigOf(env: Env): BackendConfig {
-  const backend = env.VITE_BACKEND?.trim() || 'embedded';
+  const backend = env.VITE_BACKEND || 'embedded';
   if (backend === 'embedded') return { backend };
   if (backend !== 'cloud') throw new Error(`VITE_BACKEND is "${backend}": it takes embedded or cloud`);
   const emulators = {
@@ -75,9 +76,3 @@ export function backendConfigOf(env: Env): BackendConfig {
     emulators: Object.fromEntries(Object.entries(emulators).filter(([, v]) => v !== undefined)),
   };
 }
-
-/**
- * Whether this build runs on the cloud services. A constant of the build, so that a build on the
- * embedded ones leaves the cloud code out altogether.
- */
-export const CLOUD_BUILD = import.meta.env.VITE_BACKEND === 'cloud';
