@@ -40,6 +40,6 @@ export default defineConfig({
     exclude: ['**/node_modules/**', '**/*.cloud.test.ts'],
     css: false,
     testTimeout: 15000,
-    benchmark: { include: ['bench/**/*.bench.ts'] },
+    benchmark: { include: ['bench/**/*.bench.ts'], exclude: ['bench/**/*.cloud.bench.ts'] },
   },
 });

@@ -8,6 +8,8 @@ export default defineConfig({
     globals: true,
     include: ['src/**/*.cloud.test.ts', 'tools/**/*.cloud.test.ts'],
     globalSetup: ['src/test/emulators.setup.ts'],
+    // The figures of the cloud store beside the embedded engine, on the same emulators.
+    benchmark: { include: ['bench/**/*.cloud.bench.ts'] },
     testTimeout: 30_000,
     hookTimeout: 60_000,
   },

@@ -131,3 +131,79 @@ test('a room of 10,000 messages: opening, a new message of another writer, and a
   expect(worstArrival).toBeLessThan(16);
   expect(further.script).toBeLessThan(50);
 });
+
+test('the first opening of a room of 300 messages, CPU 4× slower: no main-thread task over 50 ms', async ({
+  browser,
+}) => {
+  test.setTimeout(300_000);
+  const RUNS = 5;
+  const use = test.info().project.use;
+  const results: { tasks: { at: number; ms: number }[]; wall: number }[] = [];
+  for (let run = 1; run <= RUNS; run++) {
+    // A fresh browser profile each run: nothing of the screen drawn or compiled before, as on a first visit.
+    const context = await browser.newContext({
+      baseURL: use.baseURL,
+      viewport: use.viewport,
+      deviceScaleFactor: use.deviceScaleFactor,
+      isMobile: use.isMobile,
+      hasTouch: use.hasTouch,
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    await startApp(page, { email: 'ann@zentrova.invalid', firstname: 'Ann', lastname: 'Perera' });
+    await fillRoom(page, 300);
+    await page.reload();
+    // The screen's code is fetched while the hub sits idle; the opening starts once that is over.
+    await page.waitForFunction(() => !document.querySelector('#root[data-frame]'));
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((r) => /\/ChatPage-[^/]*\.js$/.test(r.name)),
+    );
+    await page.waitForTimeout(2000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.evaluate(() => {
+      const w = window as unknown as { longTasks: { at: number; ms: number }[] };
+      w.longTasks = [];
+      new PerformanceObserver((list) => {
+        const start = performance.getEntriesByName('open:start')[0]?.startTime ?? 0;
+        for (const e of list.getEntries()) w.longTasks.push({ at: e.startTime - start, ms: e.duration });
+      }).observe({ type: 'longtask' });
+      const seen = new MutationObserver(() => {
+        if (document.querySelectorAll('[data-route="top"] [data-testid="chat-row"]').length < 15) return;
+        performance.mark('open:end');
+        seen.disconnect();
+      });
+      seen.observe(document.body, { childList: true, subtree: true });
+      performance.mark('open:start');
+      document.querySelector<HTMLElement>('[aria-label="Chat"]')!.click();
+    });
+    // Polled rarely, so the waiting adds no work of its own to the tasks measured.
+    await page.waitForFunction(() => performance.getEntriesByName('open:end').length > 0, null, {
+      polling: 250,
+      timeout: 30_000,
+    });
+    // What the opening leaves for later tasks counts too.
+    await page.waitForTimeout(2000);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const tasks = await page.evaluate(
+      () => (window as unknown as { longTasks: { at: number; ms: number }[] }).longTasks,
+    );
+    results.push({ tasks, wall: await wallTime(page, 'open') });
+    await expect(page.locator('[data-route="top"]').getByTestId('chat-row')).toHaveCount(15);
+    await context.close();
+  }
+  const longest = results.map((r) => Math.max(0, ...r.tasks.map((t) => t.ms)));
+  console.log(
+    `chat, first opening of a room of 300 messages, CPU 4× slower (${RUNS} runs, each in a fresh profile):\n  ${results
+      .map(
+        (r, i) =>
+          `run ${i + 1}: longest task ${longest[i].toFixed(0)} ms` +
+          (r.tasks.length
+            ? ` (tasks over 50 ms: ${r.tasks.map((t) => `${t.ms.toFixed(0)} ms at +${t.at.toFixed(0)}`).join(', ')})`
+            : '') +
+          `, 15 rows after ${r.wall.toFixed(0)} ms`,
+      )
+      .join('\n  ')}`,
+  );
+  expect(longest.filter((d) => d > 50)).toEqual([]);
+});

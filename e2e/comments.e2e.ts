@@ -18,6 +18,7 @@ test('a reader comments on an article, replies to the comment, deletes it, and t
     const z = window.zentrova;
     if (!z) throw new Error('no automation surface');
     await z.accounts.signIn(email);
+    await z.db.doc(`userDB/${email}`).set({ email, firstname: 'Ann', lastname: 'Perera' });
     await z.prefs.set('email', email);
     await z.prefs.set('firstname', 'Ann');
     await z.prefs.set('lastname', 'Perera');

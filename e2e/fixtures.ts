@@ -41,7 +41,9 @@ type PrefValue = string | number | boolean | null;
 
 /**
  * A fresh start on the demo content: the preferences a screen would have left (e.g. a signed-in
- * reader's) and any further documents, then the app opened again so start-up reads them.
+ * reader's) and any further documents, then the app opened again so start-up reads them. A signed-in
+ * reader whose record the documents leave out gets one holding the names, picture and badge among
+ * the preferences, as the sign-in and the hub leave them.
  */
 export async function startApp(
   page: Page,
@@ -55,7 +57,13 @@ export async function startApp(
       if (!z) throw new Error('the app runs without its automation surface');
       await z.reset({ demo: true });
       // The "email" preference of a signed-in reader comes with the account session a sign-in leaves.
-      if (typeof values.email === 'string' && values.email !== '') await z.accounts.signIn(values.email);
+      const email = typeof values.email === 'string' ? values.email : '';
+      if (email !== '') await z.accounts.signIn(email);
+      if (email !== '' && !(`userDB/${email}` in documents)) {
+        const fields = ['firstname', 'lastname', 'propic', 'badge'].filter((k) => k in values);
+        const record = Object.fromEntries([['email', email], ...fields.map((k) => [k, values[k]])]);
+        await z.db.doc(`userDB/${email}`).set(record);
+      }
       for (const [path, data] of Object.entries(documents)) await z.db.doc(path).set(data as never);
       for (const [key, value] of Object.entries(values)) await z.prefs.set(key, value);
     },

@@ -2,8 +2,8 @@
 // loaded on first use so that start-up carries only the hub. A screen's props are declared once, by
 // its own component, and read from here.
 import type { ComponentProps } from 'react';
+import { ignore } from './platform/ignore';
 import { settings } from './settings';
-import { ignore } from './shared/ignore';
 import { afterStartup, lazyScreen } from './ui/lazy';
 
 export const Screens = {

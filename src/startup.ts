@@ -1,13 +1,16 @@
 // Start-up: brings the outside services up in a fixed order, then shows the root view.
 import { createElement, type ErrorInfo, type ReactNode } from 'react';
 import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
+import { type MazeAutomation, mazeAutomation } from './game/automation';
 import MyApp from './MyApp';
 import { type PasswordResets, resetCodeOf } from './platform/auth';
+import type { FeatureAutomationMakers } from './platform/automation';
 import { createEmbeddedPlatform } from './platform/embedded';
+import { ignore, reportIgnoredFailuresTo } from './platform/ignore';
 import { currentAppAddress } from './platform/services/links';
 import type { Platform } from './platform/types';
 import { settings } from './settings';
-import { ignore, reportIgnoredFailuresTo } from './shared/ignore';
+import { backStops } from './ui/backStops';
 import { afterStartup } from './ui/lazy';
 import type { StartFrame } from './ui/units';
 
@@ -78,6 +81,12 @@ function bindReactRoot(hooks: FrameworkErrorHooks): UiBinding {
   };
 }
 
+declare module './platform/automation' {
+  interface FeatureAutomation {
+    readonly maze: MazeAutomation;
+  }
+}
+
 /** The platform start-up makes itself, the accounts its reset page completes a mailed link with, and
  * the first start's content, when this backend writes one. */
 interface OwnPlatform {
@@ -87,15 +96,16 @@ interface OwnPlatform {
 }
 
 async function defaultPlatform(startAfter: Promise<void>): Promise<OwnPlatform> {
+  const features: FeatureAutomationMakers = { maze: mazeAutomation };
   // A build constant, written out here so that a build on the embedded services carries no cloud code.
   if (import.meta.env.VITE_BACKEND === 'cloud') {
     const { startCloudPlatform } = await import('./platform/cloud/start');
-    const cloud = startCloudPlatform(import.meta.env);
+    const cloud = startCloudPlatform(import.meta.env, { backKey: backStops }, features);
     return { platform: cloud.platform, resets: cloud.auth, firstContent: null };
   }
-  const embedded = createEmbeddedPlatform({ startAfter });
+  const embedded = createEmbeddedPlatform({ startAfter, backKey: backStops });
   // The console's and the browser tests' handle: no screen needs it, so it stays out of the start-up code.
-  void import('./platform/automation').then(({ installAutomation }) => installAutomation(embedded));
+  void import('./platform/automation').then(({ installAutomation }) => installAutomation(embedded, features));
   return { platform: embedded.platform, resets: embedded.data.auth, firstContent: embedded.data.ready };
 }
 
@@ -117,7 +127,7 @@ export async function main(options: StartupOptions = {}): Promise<void> {
   const platform = options.platform ?? own!.platform;
 
   // 2. The ad network comes up alongside the other steps; its outcome is not awaited.
-  platform.ads.initialize().catch(() => undefined);
+  void ignore(platform.ads.initialize(), 'startup.ads');
 
   // 3. The database.
   await platform.initialize();

@@ -6,8 +6,10 @@ import { UserRecord } from '../models/UserRecord';
 import type { DocumentSnapshot } from '../platform/types';
 import { settings } from '../settings';
 import { BannerAds } from '../shared/BannerAds';
-import { ModeScreenState, readEmail } from '../shared/screenSteps';
+import { ignoreError } from '../shared/fallback';
+import { ModeScreenState } from '../shared/screenSteps';
 import { LinkedText, openOutside } from '../shared/TextPart';
+import { readViewer, Viewer } from '../shared/viewer';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { useScreenState } from '../ui/useScreenState';
 import { AdPicture, SponsoredLabel } from './adViews';
@@ -18,7 +20,11 @@ export interface KorviAdsDetailsProps {
 }
 
 export class _KorviAdsDetailsState extends ModeScreenState<KorviAdsDetailsProps> {
-  email = '';
+  /** Who reads, as when the screen opened. */
+  viewer: Viewer = Viewer.guest;
+  get email(): string {
+    return this.viewer.email;
+  }
   /** 0 until the user record has been read. */
   balance = 0;
 
@@ -27,9 +33,9 @@ export class _KorviAdsDetailsState extends ModeScreenState<KorviAdsDetailsProps>
   }
 
   async _getid(): Promise<void> {
-    const email = await readEmail(this.platform);
+    const viewer = await readViewer(this.platform);
     if (!this.mounted) return;
-    this.setState(() => (this.email = email));
+    this.setState(() => (this.viewer = viewer));
     void this._readmode();
     void this._getpoints();
   }
@@ -40,11 +46,13 @@ export class _KorviAdsDetailsState extends ModeScreenState<KorviAdsDetailsProps>
    */
   async _getpoints(): Promise<void> {
     const { timestamp } = this.props.ad;
-    if (!isDocumentId(this.email) || !isDocumentId(timestamp)) return;
+    if (this.viewer.guestBy.byRecordKey || !isDocumentId(timestamp)) return;
     let snap: DocumentSnapshot;
     try {
       snap = await UserRecord.doc(this.platform.db, this.email).get();
-    } catch {
+    } catch (error) {
+      // No balance and no credit; a later opening pays.
+      ignoreError(error, 'ads.balance');
       return;
     }
     if (!snap.exists || !this.mounted) return;
@@ -58,7 +66,7 @@ export class _KorviAdsDetailsState extends ModeScreenState<KorviAdsDetailsProps>
     try {
       paid = await creditFirstView(this.platform.db, this.email, timestamp);
     } catch (error) {
-      this.platform.crash.recordIgnoredFailure(error, 'ads.firstView');
+      ignoreError(error, 'ads.firstView');
     }
     if (paid && this.mounted) this.feedback.snack(AdTexts.received, { icon: 'smile' });
   }

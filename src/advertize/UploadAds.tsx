@@ -5,12 +5,13 @@ import { Button, IconButton, NativeSelect, TextField } from '@mui/material';
 import type { KeyboardEvent } from 'react';
 import { circularProgress } from '../loading_widget/circularProgress';
 import { type AdFormat, AdFormats, adPrice, FORMAT_RULES, hasDays, MAX_DAYS, MIN_DAYS } from '../models/ads';
-import { isDocumentId } from '../models/fields';
 import { affords, LedgerRefusal, refusalText } from '../models/points';
 import { UserRecord } from '../models/UserRecord';
 import type { PictureFile } from '../platform/types';
+import { fallback, ignoreError } from '../shared/fallback';
 import { GuestQuestions, showGuestPrompt } from '../shared/guestPrompt';
-import { forLanguage, ModeScreenState, readEmail, readLang } from '../shared/screenSteps';
+import { forLanguage, ModeScreenState, readLang } from '../shared/screenSteps';
+import { readViewer, Viewer } from '../shared/viewer';
 import { Colors } from '../ui/palette';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { useScreenState } from '../ui/useScreenState';
@@ -40,7 +41,11 @@ export class _UploadAdsState extends ModeScreenState {
   /** Shown in the preview; revoked when replaced and at closing. */
   pictureUrl = '';
   publishing = false;
-  email = '';
+  /** Who publishes, as when the screen opened. */
+  viewer: Viewer = Viewer.guest;
+  get email(): string {
+    return this.viewer.email;
+  }
   /** null until the user record has been read. */
   balance: number | null = null;
   lang = '';
@@ -65,32 +70,29 @@ export class _UploadAdsState extends ModeScreenState {
   }
 
   async _readname(): Promise<void> {
-    const email = await readEmail(this.platform);
+    const viewer = await readViewer(this.platform);
     if (!this.mounted) return;
-    this.setState(() => (this.email = email));
+    this.setState(() => (this.viewer = viewer));
     this._getmypoints();
   }
 
   /** One read of the balance; a failed one is tried again at the next press. */
   _getmypoints(): void {
-    if (!isDocumentId(this.email) || this.reading) return;
+    if (this.viewer.guestBy.byRecordKey || this.reading) return;
     this.reading = UserRecord.doc(this.platform.db, this.email)
       .get()
       .then(
         (snap) => this.setState(() => (this.balance = UserRecord.fromData(snap.data()).points)),
-        () => {
+        (error: unknown) => {
+          ignoreError(error, 'ads.balance');
           this.reading = null;
         },
       );
   }
 
   async getlang(): Promise<void> {
-    let lang = '';
-    try {
-      lang = await readLang(this.platform.prefs);
-    } catch {
-      // Sinhala.
-    }
+    // An unreadable language reads as unset: Sinhala.
+    const lang = await fallback(readLang(this.platform.prefs), '', 'ads.lang');
     this.setState(() => (this.lang = lang));
   }
 
@@ -117,8 +119,9 @@ export class _UploadAdsState extends ModeScreenState {
     let picked: PictureFile | null = null;
     try {
       picked = await this.platform.picker.pickImage({ aspect: FORMAT_RULES[this.format].aspect });
-    } catch {
+    } catch (error) {
       // Not a picture: nothing changes.
+      ignoreError(error, 'ads.pick');
     }
     if (!picked || !this.mounted) return;
     const file = picked;
@@ -146,7 +149,7 @@ export class _UploadAdsState extends ModeScreenState {
   /** "Publish your Ad": the guest, the fields, the balance as read, then the publication. */
   _publish(): void {
     if (this.publishing) return;
-    if (!isDocumentId(this.email)) {
+    if (this.viewer.guestBy.byRecordKey) {
       showGuestPrompt(this, GuestQuestions.ad);
       return;
     }
@@ -184,7 +187,7 @@ export class _UploadAdsState extends ModeScreenState {
     try {
       await publishAd(this.platform, this.email, input, picture);
     } catch (error) {
-      if (!(error instanceof LedgerRefusal)) this.platform.crash.recordIgnoredFailure(error, 'ads.publish');
+      if (!(error instanceof LedgerRefusal)) ignoreError(error, 'ads.publish');
       if (!this.mounted) return;
       this.setState(() => (this.publishing = false));
       this.showsnack(refusalText(error, AdTexts.failed));

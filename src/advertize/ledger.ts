@@ -11,19 +11,12 @@ import {
   viewMarker,
 } from '../models/ads';
 import { takeStamp } from '../models/eventIds';
-import {
-  atLeastPrice,
-  type LedgerClock,
-  pointsCredit,
-  type SpendRule,
-  spendPoints,
-  systemClock,
-} from '../models/points';
+import { type LedgerClock, RecordStamp, systemClock } from '../models/formats';
+import { atLeastPrice, pointsCredit, type SpendRule, spendPoints } from '../models/points';
 import { userRequests } from '../models/rewards';
 import { UserRecord } from '../models/UserRecord';
 import type { Database, FileStorage, PictureFile } from '../platform/types';
 import { FAILED_TRY_AGAIN } from '../shared/failed';
-import { RecordStamp } from '../shared/formats';
 import { ignore } from '../shared/ignore';
 
 export const AdTexts = {

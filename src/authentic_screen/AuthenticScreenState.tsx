@@ -13,6 +13,7 @@ import { AuthError, type AuthErrorCode, type AuthUser } from '../platform/types'
 import { Screens } from '../screens';
 import { settings } from '../settings';
 import { FAILED_TRY_AGAIN } from '../shared/failed';
+import { ignoreError } from '../shared/fallback';
 import { ignore } from '../shared/ignore';
 import { argb } from '../ui/palette';
 import { ScreenState } from '../ui/ScreenState';
@@ -335,7 +336,9 @@ export class _AuthenticScreenState extends ScreenState {
     let stored: unknown;
     try {
       stored = JSON.parse((await this.platform.prefs.getString(Pref.pendingRecord)) ?? 'null');
-    } catch {
+    } catch (error) {
+      // Unreadable, no registration is owed: the press goes on as a plain one.
+      ignoreError(error, 'auth.pendingRecordRead');
       return null;
     }
     const r = stored as Partial<PendingRecord> | null;

@@ -17,6 +17,8 @@ async function openChat(email: string | null, messages: { email: string; msg: st
   }
   const rendered = renderScreen(<ChatPage />, t.platform);
   await settleRendered();
+  // The rows follow the screen around them a frame later.
+  if (messages.length > 0) await screen.findAllByTestId('chat-row');
   return { t, ...rendered };
 }
 
@@ -39,7 +41,8 @@ describe('ChatPage', () => {
     expect(screen.getByRole('progressbar', { name: 'Please Wait' })).toBeInTheDocument();
     expect(screen.queryByRole('textbox', { name: 'Type here..' })).toBeNull();
     await screen.findByRole('textbox', { name: 'Type here..' }, { timeout: 6000 });
-    expect(rows().map((r) => r.textContent?.includes('Second'))).toEqual([true, false]);
+    const drawn = await screen.findAllByTestId('chat-row');
+    expect(drawn.map((r) => r.textContent?.includes('Second'))).toEqual([true, false]);
     expect(screen.getByRole('heading', { name: 'Global Chat' })).toBeInTheDocument();
   });
 

@@ -12,12 +12,16 @@ import { LoadingBar } from '../loading/LoadingBar';
 import type { Chat } from '../models/Chat';
 import type { PictureFile, QueryDocumentSnapshot } from '../platform/types';
 import { type BubbleContent, CardsWidget } from '../shared/CardsWidget';
-import { CommentBar, ReplyBar, SwipeRow } from '../shared/comments';
+import { CommentBar, type Reply, ReplyBar, SwipeRow } from '../shared/comments';
+import { ignore } from '../shared/ignore';
+import { warmLinkFinder } from '../shared/TextPart';
+import { whenIdle } from '../ui/lazy';
 import { PagedList } from '../ui/list/PagedList';
 import { useLongPress } from '../ui/longPress';
-import { Colors, type ModeColors } from '../ui/palette';
+import { Colors, type ModeColors, ModePalette } from '../ui/palette';
 import { useUnits } from '../ui/units';
 import { useScreenState } from '../ui/useScreenState';
+import { warmStyles } from '../ui/warmStyles';
 import { _ChatPageState, CHAT_TITLE } from './ChatPageState';
 import { ReportSheet } from './ReportSheet';
 import './chat.css';
@@ -129,16 +133,31 @@ function PicturePreview({ file }: { file: PictureFile }) {
   );
 }
 
-/** The composer area: the picture, the reply bar, the field, the picture and send buttons. */
-function Composer({ state }: { state: _ChatPageState }) {
-  const { colors, dark, picked, reply } = state;
+interface ComposerProps {
+  readonly state: _ChatPageState;
+  readonly composer: string;
+  readonly picked: PictureFile | null;
+  readonly reply: Reply | null;
+  readonly replyName: string;
+  readonly uploading: boolean;
+  readonly dark: boolean;
+  readonly colors: ModeColors;
+}
+
+/**
+ * The composer area: the picture, the reply bar, the field, the picture and send buttons. It draws
+ * again only when what it shows changes: the field measures its lines at every drawing, and a new
+ * message in the list must not make it do so.
+ */
+const Composer = memo(function Composer(props: ComposerProps) {
+  const { state, composer, picked, reply, replyName, uploading, dark, colors } = props;
   return (
     <CommentBar
-      value={state.composer}
+      value={composer}
       hint="Type here.."
       label="Type here.."
       onChange={(text) => state._setComposer(text)}
-      button={{ icon: <Send sx={{ color: Colors.blue }} />, label: 'Send', busy: state.uploading }}
+      button={{ icon: <Send sx={{ color: Colors.blue }} />, label: 'Send', busy: uploading }}
       onPress={() => state._send()}
       dark={dark}
       colors={{ ...colors, text: colors.secondaryText }}
@@ -147,7 +166,7 @@ function Composer({ state }: { state: _ChatPageState }) {
           {picked ? <PicturePreview file={picked} /> : null}
           <ReplyBar
             open={reply !== null}
-            name={state.replyName}
+            name={replyName}
             msg={reply?.msg ?? ''}
             accent={reply ? Colors.red : Colors.white}
             dark={dark}
@@ -166,7 +185,49 @@ function Composer({ state }: { state: _ChatPageState }) {
       }
     />
   );
+});
+
+/** The screen's parts drawn from the toolkit, as they first show. */
+function ToolkitParts({ dark }: { dark: boolean }) {
+  const state = new _ChatPageState();
+  const colors = ModePalette.of(dark);
+  state.colors = colors;
+  return (
+    <>
+      <ChatBar state={state} />
+      <LoadingBar color={colors.text} />
+      <Composer
+        state={state}
+        composer=""
+        picked={null}
+        reply={null}
+        replyName=""
+        uploading={false}
+        dark={dark}
+        colors={colors}
+      />
+    </>
+  );
 }
+
+/** The faces the screen draws in; the hub uses none of them, so they would swap in during the opening. */
+const FACES = ['400 1em "Open Sans"', '500 1em "Open Sans"', '400 1em Manrope', '700 1em Manrope'];
+
+/**
+ * While the hub is idle: builds the link finder, loads the screen's faces and makes the toolkit's
+ * styles of the screen in both palettes, so the first opening neither waits for them nor lays its rows
+ * out again when a face arrives.
+ */
+export function warm(): void {
+  warmLinkFinder();
+  // Both Latin subsets: the browser asks for each when the screen first draws.
+  void ignore(Promise.all(FACES.map((face) => document.fonts.load(face, 'a\u0100'))), 'chat.faces');
+  warmStyles(<ToolkitParts dark={false} />);
+  whenIdle(() => warmStyles(<ToolkitParts dark />), 2000);
+}
+
+/** Rows the list draws at its opening per painted frame, about a phone's screenful. */
+const ROWS_PER_FRAME = 8;
 
 /** The global chat of the reader's language. */
 export function ChatPage() {
@@ -187,6 +248,7 @@ export function ChatPage() {
             textColor={colors.text}
             refreshable={false}
             bottomUp
+            rowsPerFrame={ROWS_PER_FRAME}
             renderRow={(doc) => (
               <ChatRow
                 doc={doc}
@@ -198,7 +260,16 @@ export function ChatPage() {
               />
             )}
           />
-          <Composer state={state} />
+          <Composer
+            state={state}
+            composer={state.composer}
+            picked={state.picked}
+            reply={state.reply}
+            replyName={state.replyName}
+            uploading={state.uploading}
+            dark={dark}
+            colors={colors}
+          />
         </>
       )}
       {/* The sheet's toolkit parts are drawn from the first report on, not at every opening. */}

@@ -1,10 +1,11 @@
 import 'fake-indexeddb/auto';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TimestampText } from '../models/formats';
 import { EmbeddedDatabase, IdbBackend } from '../platform/db';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
 import type { DocumentData, ImageHost, PictureFile, Platform } from '../platform/types';
-import { TimestampText } from '../shared/formats';
+import { signInReader } from '../test/reader';
 import { settle } from '../test/settle';
 import { NavigatorStore } from '../ui/navigator';
 import { openState } from '../ui/testing';
@@ -35,12 +36,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function signIn(prefs: Record<string, string> = ANN) {
-  for (const [key, value] of Object.entries(prefs)) {
-    if (key === 'email' && typeof value === 'string' && value !== '') await t.signIn(value);
-    await t.prefs.set(key, value);
-  }
-}
+const signIn = (prefs: Record<string, string> = ANN) => signInReader(t, prefs);
 
 function message(n: number, extra: DocumentData = {}): DocumentData {
   return { msg: `Message ${n}`, timestamp: ts(n), user: 'Bob Ray', email: 'bob@example.com', ...extra };
@@ -277,7 +273,18 @@ describe('sending', () => {
     expect(await t.prefs.get('level')).toBe(1);
   });
 
-  it('absent preferences give empty parts; an empty composer without a picture sends nothing', async () => {
+  it("a change of the reader's record while the chat is open signs the next message", async () => {
+    await signIn();
+    const { state } = await open();
+    await t.db.doc(`userDB/${ANN.email}`).update({ firstname: 'Anne', propic: 'new.png', badge: 'Member' });
+    await settle();
+    state._setComposer('Hi');
+    await send(state);
+    const [doc] = await docs('chats');
+    expect(doc.data()).toMatchObject({ user: 'Anne Lee', profilepic: 'new.png', badge: 'Member' });
+  });
+
+  it('an absent record gives empty parts; an empty composer without a picture sends nothing', async () => {
     await signIn({ email: 'x@example.com' });
     const { state } = await open();
     await send(state);

@@ -12,19 +12,20 @@ import {
 } from '../models/Chat';
 import { createWithStampId } from '../models/eventIds';
 import { isDocumentId } from '../models/fields';
-import { Pref } from '../models/UserRecord';
 import type { PictureFile, Query, QueryDocumentSnapshot } from '../platform/types';
 import { settings } from '../settings';
 import { AppUtils } from '../shared/AppUtils';
+import { ComposerState, type Reply } from '../shared/comments';
 import { FAILED_TRY_AGAIN as FAILED } from '../shared/failed';
+import { fallback, ignoreError } from '../shared/fallback';
 import { GuestQuestions, showGuestPrompt } from '../shared/guestPrompt';
-import { signedInEmail } from '../shared/identity';
 import { ignore } from '../shared/ignore';
 import { LeavingInterstitial } from '../shared/LeavingInterstitial';
 import { addPendingLevel } from '../shared/pendingLevel';
 import { PictureUpload } from '../shared/pictureUpload';
 import { htmlToText } from '../shared/sanitize';
 import { readLang, showReadingMode } from '../shared/screenSteps';
+import { Viewer, watchViewer } from '../shared/viewer';
 import { SnackColors } from '../ui/feedback';
 import { PagedListState } from '../ui/list/PagedListState';
 import { type ModeColors, ModePalette } from '../ui/palette';
@@ -32,12 +33,6 @@ import { type ModeColors, ModePalette } from '../ui/palette';
 export const CHAT_TITLE = 'Global Chat';
 export const SHARE_TITLE = 'Zentrova - Global Chat';
 const failed = { title: 'Error', icon: 'error' } as const;
-
-/** A reply being written: the quoted message's text and author. */
-export interface Reply {
-  readonly msg: string;
-  readonly name: string;
-}
 
 /** The selected message, as the action bar acts on it. */
 export interface Selection {
@@ -51,8 +46,6 @@ export interface Selection {
 /** The message the report sheet is open for. */
 export type Reported = Pick<Selection, 'msg' | 'timestamp' | 'user'>;
 
-const NO_AUTHOR: ChatAuthor = { firstName: '', lastName: '', email: '', propic: '', badge: '' };
-
 export class _ChatPageState extends PagedListState {
   readonly pageSizes = [15, 5];
   readonly endText = 'No more posts!';
@@ -61,19 +54,14 @@ export class _ChatPageState extends PagedListState {
   colors: ModeColors = ModePalette.light;
   /** The room collection; undefined until "lang" is read. */
   room: string | undefined;
-  /** The reader, from the preferences; every part "" when absent. */
-  author: ChatAuthor = NO_AUTHOR;
-  /** The preferences naming the reader have been read; a send waits for them. */
+  /** Who reads; a send waits until it has been read. */
+  viewer: Viewer = Viewer.guest;
   identityRead = false;
 
-  composer = '';
-  picked: PictureFile | null = null;
+  /** The text, the reply, the selected message and the picked picture. */
+  readonly input = new ComposerState<Selection, PictureFile>(this);
+  /** A picture's send holds the button until its message is written or has failed. */
   uploading = false;
-  /** The reply in preparation; null while none is. */
-  reply: Reply | null = null;
-  /** The reply last begun by a swipe; it outlives the reply, as its name does in new messages. */
-  lastReply: Reply | null = null;
-  selection: Selection | null = null;
 
   reportOpen = false;
   reported: Reported | null = null;
@@ -94,9 +82,26 @@ export class _ChatPageState extends PagedListState {
     return this.pagedQuery();
   }
 
+  get composer(): string {
+    return this.input.text;
+  }
+
+  get picked(): PictureFile | null {
+    return this.input.attachment;
+  }
+
+  /** The reply in preparation; null while none is. */
+  get reply(): Reply | null {
+    return this.input.reply;
+  }
+
   /** The author of the message last taken for a reply, "" before the first swipe. */
   get replyName(): string {
-    return this.lastReply?.name ?? '';
+    return this.input.replyName;
+  }
+
+  get selection(): Selection | null {
+    return this.input.selection;
   }
 
   /**
@@ -107,9 +112,21 @@ export class _ChatPageState extends PagedListState {
     super._scrollListener(maxExtent - offset <= 1 ? maxExtent : offset, maxExtent);
   }
 
+  /** The reader as a message names its author: the e-mail and the record's names, picture and badge. */
+  get author(): ChatAuthor {
+    const v = this.viewer;
+    return {
+      firstName: v.firstname ?? '',
+      lastName: v.lastname ?? '',
+      email: v.email,
+      propic: v.propic ?? '',
+      badge: v.badge ?? '',
+    };
+  }
+
   /** A guest has no e-mail and writes nothing. */
   get isGuest(): boolean {
-    return this.author.email === '';
+    return this.viewer.guestBy.byEmail;
   }
 
   /** The e-mail bubbles compare with: a guest's is a marker no stored message carries. */
@@ -125,27 +142,15 @@ export class _ChatPageState extends PagedListState {
   }
 
   async _readname(): Promise<void> {
-    const { prefs } = this.platform;
-    const text = (key: string) =>
-      prefs.getString(key).then(
-        (v) => v ?? '',
-        () => '',
-      );
-    // The session decides who writes; a preference that disagrees with it is a guest.
-    const [firstName, lastName, email, propic, badge] = await Promise.all([
-      ...[Pref.firstname, Pref.lastname].map(text),
-      signedInEmail(this.platform),
-      ...[Pref.propic, Pref.badge].map(text),
-    ]);
-    this.setState(() => {
-      this.author = { firstName, lastName, email, propic, badge };
+    await watchViewer(this, (viewer) => {
+      this.viewer = viewer;
       this.identityRead = true;
     });
   }
 
   async _readLang(): Promise<void> {
     // An unreadable language reads as unset: the Sinhala room.
-    const lang = await readLang(this.platform.prefs).catch(() => '');
+    const lang = await fallback(readLang(this.platform.prefs), '', 'chat.lang');
     if (!this.mounted) return;
     this.setState(() => (this.room = chatRoom(lang)));
     await this._readmode();
@@ -163,34 +168,29 @@ export class _ChatPageState extends PagedListState {
 
   /** A row is highlighted while it carries the selected text and timestamp. */
   isSelected(chat: Chat): boolean {
-    const s = this.selection;
-    return s !== null && chat.msg === s.msg && chat.timestamp === s.timestamp;
+    return this.input.isSelected(chat);
   }
 
   // ------------------------------------------------------------------ composer
 
   _setComposer(text: string): void {
-    this.setState(() => (this.composer = text));
+    this.input.setText(text);
   }
 
   /** A swipe to the right on a row: reply to that message. */
   _startReply(chat: Chat): void {
-    const reply = { msg: chat.msg ?? '', name: chat.user ?? '' };
-    this.setState(() => {
-      this.reply = reply;
-      this.lastReply = reply;
-    });
+    this.input.startReply(chat.msg ?? '', chat.user ?? '');
   }
 
   /** The reply bar's close button; the reply name stays. */
   _closeReply(): void {
-    this.setState(() => (this.reply = null));
+    this.input.closeReply();
   }
 
   /** The picture button: drops a picked picture, else opens the picker with a free crop. */
   async _pickPicture(): Promise<void> {
     if (this.picked) {
-      this.setState(() => (this.picked = null));
+      this.input.attach(null);
       return;
     }
     let file: PictureFile | null;
@@ -200,7 +200,7 @@ export class _ChatPageState extends PagedListState {
       this.feedback.snack(FAILED, failed);
       return;
     }
-    if (file && this.mounted) this.setState(() => (this.picked = file));
+    if (file && this.mounted) this.input.attach(file);
   }
 
   /** The send button. */
@@ -222,10 +222,7 @@ export class _ChatPageState extends PagedListState {
     // The message is built from the composer and the reply before they are emptied here.
     void this._sendMessage(room, '');
     void ignore(addPendingLevel(this.platform), 'chat.level');
-    this.setState(() => {
-      this.composer = '';
-      this.reply = null;
-    });
+    this.input.clear();
   }
 
   async _uploadImage(room: string, picture: PictureFile): Promise<void> {
@@ -233,7 +230,7 @@ export class _ChatPageState extends PagedListState {
     try {
       url = await this.pictureUpload.upload(this.platform.imageHost, picture);
     } catch (error) {
-      this.platform.crash.recordIgnoredFailure(error, 'chat.upload');
+      ignoreError(error, 'chat.upload');
       if (!this.mounted) return;
       this.setState(() => (this.uploading = false));
       this.feedback.snack(FAILED, failed);
@@ -242,18 +239,13 @@ export class _ChatPageState extends PagedListState {
     if (this.mounted) await this._sendMessage(room, url, picture);
   }
 
-  /**
-   * Writes a message from the composer, the reply and the reader as they stand now. Its completion
-   * undoes only what is still as it was sent, so text typed or a reply begun meanwhile survives; a
-   * failure puts back what the send took away.
-   */
+  /** Writes a message from the composer, the reply and the reader as they stand now. */
   async _sendMessage(room: string, image: string, picture: PictureFile | null = null): Promise<void> {
-    const msg = this.composer;
-    const reply = this.reply;
+    const sent = this.input.take(picture);
     const message = {
-      msg,
+      msg: sent.text,
       image,
-      replymsg: reply?.msg ?? '',
+      replymsg: sent.reply?.msg ?? '',
       replyname: this.replyName,
       author: this.author,
     };
@@ -265,17 +257,8 @@ export class _ChatPageState extends PagedListState {
     }
     if (!this.mounted) return;
     if (ok && picture) this.pictureUpload.clear();
-    this.setState(() => {
-      this.uploading = false;
-      if (ok) {
-        if (this.composer === msg) this.composer = '';
-        if (this.reply === reply) this.reply = null;
-        if (picture && this.picked === picture) this.picked = null;
-      } else {
-        if (this.composer === '') this.composer = msg;
-        if (this.reply === null && this.lastReply === reply) this.reply = reply;
-      }
-    });
+    this.setState(() => (this.uploading = false));
+    this.input.settle(sent, ok);
     if (!ok) this.feedback.snack(FAILED, failed);
   }
 
@@ -284,19 +267,17 @@ export class _ChatPageState extends PagedListState {
   /** A long press on a row selects its message. */
   _select(doc: QueryDocumentSnapshot): void {
     const chat = this._record(doc);
-    this.setState(() => {
-      this.selection = {
-        id: doc.id,
-        msg: chat.msg ?? '',
-        timestamp: chat.timestamp ?? '',
-        email: chat.email ?? '',
-        user: chat.user ?? '',
-      };
+    this.input.select({
+      id: doc.id,
+      msg: chat.msg ?? '',
+      timestamp: chat.timestamp ?? '',
+      email: chat.email ?? '',
+      user: chat.user ?? '',
     });
   }
 
   _clearSelection(): void {
-    this.setState(() => (this.selection = null));
+    this.input.clearSelection();
   }
 
   /** Delete is offered only on one's own message, never to a guest. */
@@ -326,10 +307,8 @@ export class _ChatPageState extends PagedListState {
   }
 
   async _copy(): Promise<void> {
-    const selection = this.selection;
-    if (!selection) return;
-    this._clearSelection();
-    await AppUtils.copyText(this.platform, this.feedback, selection.msg);
+    const selection = this.input.takeSelection();
+    if (selection) await AppUtils.copyText(this.platform, this.feedback, selection.msg);
   }
 
   async _share(): Promise<void> {
@@ -363,12 +342,11 @@ export class _ChatPageState extends PagedListState {
 
   /** The report button: the sheet opens for the selected message, and the selection ends. */
   showSheet(): void {
-    const selection = this.selection;
+    const selection = this.input.takeSelection();
     if (!selection) return;
     this.setState(() => {
       this.reported = { msg: selection.msg, timestamp: selection.timestamp, user: selection.user };
       this.reportOpen = true;
-      this.selection = null;
     });
   }
 
@@ -409,10 +387,7 @@ export class _ChatPageState extends PagedListState {
 
   /** System back and the bar's back arrow: a selection only ends; else the ad, then one step back. */
   _onWillPop(): boolean {
-    if (this.selection) {
-      this._clearSelection();
-      return false;
-    }
+    if (this.input.takeSelection()) return false;
     if (this.leaving) return false;
     this.leaving = true;
     this.interstitial?.show();

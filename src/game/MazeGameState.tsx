@@ -3,13 +3,12 @@
 
 import type { ReactNode } from 'react';
 import type { MazePainter } from '../maze/MazePainter';
-import { isDocumentId } from '../models/fields';
 import { UserRecord } from '../models/UserRecord';
 import { increment, type RewardedAd, type VideoAdState, type WriteData } from '../platform/types';
 import { Screens } from '../screens';
 import { settings } from '../settings';
-import { signedInEmail } from '../shared/identity';
 import { ignore } from '../shared/ignore';
+import { readViewer, Viewer } from '../shared/viewer';
 import type { DialogHandle } from '../ui/feedback';
 import { ScreenState } from '../ui/ScreenState';
 import { Transitions } from '../ui/transitions';
@@ -34,7 +33,8 @@ export type GamePhase = 'waiting' | 'running' | 'completed' | 'timedOut' | 'vide
 export class _MazeGameState extends ScreenState {
   phase: GamePhase = 'waiting';
   /** The signed-in e-mail; empty for a guest. */
-  email = '';
+  /** Who plays, as when the screen opened. */
+  viewer: Viewer = Viewer.guest;
   /** The time bar; it fills in the level's seconds, set when the screen opens. */
   readonly bar = new BarAnimation();
   /** Whether the time-bar row shows: from "Start" until the level ends. */
@@ -51,7 +51,7 @@ export class _MazeGameState extends ScreenState {
   }
 
   get isGuest(): boolean {
-    return this.email === '';
+    return this.viewer.guestBy.byEmail;
   }
 
   override initState(): void {
@@ -84,8 +84,7 @@ export class _MazeGameState extends ScreenState {
   };
 
   async _getid(): Promise<void> {
-    // The session decides; an unreadable preference reads as a guest.
-    this.email = await signedInEmail(this.platform);
+    this.viewer = await readViewer(this.platform);
     if (!this.isGuest) await this._getpoints();
   }
 
@@ -106,7 +105,8 @@ export class _MazeGameState extends ScreenState {
   }
 
   private record() {
-    return !this.isGuest && isDocumentId(this.email) ? UserRecord.doc(this.platform.db, this.email) : null;
+    const { viewer } = this;
+    return viewer.guestBy.byRecordKey ? null : UserRecord.doc(this.platform.db, viewer.email);
   }
 
   private loadRewarded(): void {

@@ -27,7 +27,9 @@ async function openHub({ prefs = {}, record, version = CURRENT, prepare, session
   await t.platform.initialize();
   if (session && typeof prefs.email === 'string') await t.signIn(prefs.email);
   for (const [key, value] of Object.entries(prefs)) await t.prefs.set(key, value);
-  if (record) await t.db.doc(`userDB/${EMAIL}`).set(record);
+  // The names the sign-in copied onto the device are the record's.
+  const names = Object.fromEntries(Object.entries(prefs).filter(([key]) => /^(first|last)name$/.test(key)));
+  if (record) await t.db.doc(`userDB/${EMAIL}`).set({ ...names, ...record });
   if (version) await t.db.doc('version/version').set(version);
   await prepare?.(t);
   const view = renderScreen(<H />, t.platform);
@@ -104,6 +106,15 @@ describe('guest and signed-in hubs', () => {
     expect(within(screen.getByTestId('hub-points')).getByText('40')).toBeInTheDocument();
     openDrawer();
     expect(screen.getByRole('button', { name: 'Log Out' })).toBeInTheDocument();
+  });
+
+  it("follows the reader's record: a new name or picture shows on the open hub", async () => {
+    const { t } = await openHub({ prefs: signedIn, record: record() });
+    await act(() => t.db.doc(`userDB/${EMAIL}`).update({ firstname: 'Kamal', propic: 'new.png' }));
+    await advance();
+    expect(screen.getByTestId('hub-name')).toHaveTextContent('Kamal Perera');
+    const avatar = within(screen.getByRole('button', { name: 'My Account' })).getByRole('presentation');
+    expect(avatar).toHaveAttribute('src', 'new.png');
   });
 
   it('the avatar shows the drawer logo while the picture is empty, else the picture', async () => {
@@ -331,6 +342,22 @@ describe('record upkeep, activity fold and daily bonus', () => {
     const { t } = await openHub({ prefs: signedIn });
     expect(within(screen.getByTestId('hub-points')).getByText('0')).toBeInTheDocument();
     expect(await t.prefs.get('DateKey')).toBeNull();
+  });
+
+  it('an unreadable visit day pays no bonus, and the failure is recorded', async () => {
+    const { t } = await openHub({
+      prefs: { ...signedIn, DateKey: '4' },
+      record: record(),
+      prepare: (t) => {
+        const read = t.prefs.getString.bind(t.prefs);
+        vi.spyOn(t.prefs, 'getString').mockImplementation((key) =>
+          key === 'DateKey' ? Promise.reject(new Error('storage')) : read(key),
+        );
+      },
+    });
+    expect(screen.queryByText('Welcome back !! you have received 5 Points')).toBeNull();
+    expect((await t.db.doc(`userDB/${EMAIL}`).get()).get('points')).toBe(40);
+    expect(t.crash.ignored).toContainEqual({ where: 'hub.visitDayRead', message: 'storage' });
   });
 });
 

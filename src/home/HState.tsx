@@ -4,9 +4,10 @@ import { applyLogout, Pref, UserRecord } from '../models/UserRecord';
 import { VersionDocument } from '../models/VersionDocument';
 import { increment } from '../platform/types';
 import { settings } from '../settings';
-import { signedInEmail } from '../shared/identity';
+import { ignoreError } from '../shared/fallback';
 import { ignore } from '../shared/ignore';
 import { settlePendingLevel } from '../shared/pendingLevel';
+import { Viewer, watchViewer } from '../shared/viewer';
 import { type ModeColors, ModePalette } from '../ui/palette';
 import { ScreenState } from '../ui/ScreenState';
 import { type Transition, Transitions } from '../ui/transitions';
@@ -38,9 +39,8 @@ export const greetingLine = (greeting: string): string => `Hi , ${greeting} !`;
 export class _HState extends ScreenState<HubStateProps> {
   /** Set before the first frame. */
   greeting = greetingFor(new Date().getHours());
-  firstname = '';
-  lastname = '';
-  email = '';
+  /** Who reads: the names and picture of their record follow it while the hub is open. */
+  viewer: Viewer = Viewer.guest;
   lang = '';
   /** The dark flag. */
   isDark = false;
@@ -51,8 +51,6 @@ export class _HState extends ScreenState<HubStateProps> {
   /** false until the settings document has been read (or could not be): row 3 keeps its space meanwhile. */
   versionRead = false;
   points = 0;
-  /** The record's picture; null while unknown or missing on the record. */
-  picture: string | null = null;
   level: number | null = null;
   badge: string | null = null;
   /** `pendingLevel` as taken at the fold. */
@@ -61,8 +59,18 @@ export class _HState extends ScreenState<HubStateProps> {
   headerVisible = true;
   drawerOpen = false;
 
+  get email(): string {
+    return this.viewer.email;
+  }
+
+  /** The record's picture; null while unknown or missing on the record. */
+  get picture(): string | null {
+    return this.viewer.propic;
+  }
+
+  /** A guest, and a reader whose record has no first name. */
   get isGuest(): boolean {
-    return this.firstname === '';
+    return this.viewer.guestBy.byFirstname;
   }
 
   /** Seasonal look: snow and the blue background. */
@@ -76,7 +84,7 @@ export class _HState extends ScreenState<HubStateProps> {
   }
 
   get fullName(): string {
-    return this.isGuest ? 'Guest User' : `${this.firstname} ${this.lastname}`;
+    return this.isGuest ? 'Guest User' : `${this.viewer.firstname} ${this.viewer.lastname ?? ''}`;
   }
 
   override initState(): void {
@@ -88,25 +96,8 @@ export class _HState extends ScreenState<HubStateProps> {
   // ------------------------------------------------------------------ start-up
 
   async _readname(): Promise<void> {
-    const { prefs } = this.platform;
-    let names: [string | null, string | null, string];
-    try {
-      names = await Promise.all([
-        prefs.getString(Pref.firstname),
-        prefs.getString(Pref.lastname),
-        signedInEmail(this.platform),
-      ]);
-    } catch {
-      return;
-    }
+    await watchViewer(this, (viewer) => (this.viewer = viewer));
     if (!this.mounted) return;
-    // Without the session's agreement the names are not this reader's: the hub greets a guest.
-    const signedIn = names[2] !== '';
-    this.setState(() => {
-      this.firstname = signedIn ? (names[0] ?? '') : '';
-      this.lastname = signedIn ? (names[1] ?? '') : '';
-      this.email = names[2];
-    });
     void this._readLang();
     void this._getpoints();
     this.timer(CONTENT_READY_MS, () => this.setState(() => (this.contentReady = true)));
@@ -123,7 +114,9 @@ export class _HState extends ScreenState<HubStateProps> {
         prefs.getBool(Pref.mode),
         prefs.getBool(Pref.langmode),
       ]);
-    } catch {
+    } catch (error) {
+      // Unreadable, the hub keeps its first look: Sinhala, light.
+      ignoreError(error, 'hub.prefs');
       return;
     }
     if (!this.mounted) return;
@@ -148,7 +141,9 @@ export class _HState extends ScreenState<HubStateProps> {
     try {
       const snap = await VersionDocument.doc(this.platform.db).get();
       doc = snap.exists ? VersionDocument.fromData(snap.data()) : VersionDocument.empty;
-    } catch {
+    } catch (error) {
+      // Unread, no update is asked for.
+      ignoreError(error, 'hub.version');
       if (this.mounted) this.setState(() => (this.versionRead = true));
       return;
     }
@@ -173,31 +168,22 @@ export class _HState extends ScreenState<HubStateProps> {
     );
   }
 
+  /** The record as the hub opened with it: its points, and the upkeep of its picture, level and visits. */
   async _getpoints(): Promise<void> {
-    if (this.email === '') return;
+    const { record } = this.viewer;
+    if (record === null) return;
     const ref = UserRecord.doc(this.platform.db, this.email);
-    let record: UserRecord;
-    try {
-      const snap = await ref.get();
-      if (!snap.exists) return;
-      record = UserRecord.fromData(snap.data());
-    } catch {
-      return;
-    }
-    if (!this.mounted) return;
     this.setState(() => {
       this.points = record.points;
-      this.picture = record.propic;
       this.level = record.level;
       this.badge = record.badge;
     });
     if (record.propic === null) {
-      ref.update({ propic: settings.defaultAvatarUrl }).then(
-        () => this.setState(),
-        () => this.setState(),
+      void ignore(ref.update({ propic: settings.defaultAvatarUrl }), 'hub.defaultPicture').then(() =>
+        this.setState(),
       );
     }
-    void this._setimage();
+    void this._setimage(record.propic);
     if (record.level === null) {
       const prefs = this.platform.prefs;
       void ignore(ref.update({ level: 0, badge: 'Member' }), 'hub.firstLevel').then(() =>
@@ -216,8 +202,8 @@ export class _HState extends ScreenState<HubStateProps> {
     void this.checkIsTodayVisit();
   }
 
-  async _setimage(): Promise<void> {
-    await ignore(this.platform.prefs.setString(Pref.propic, this.picture), 'hub.propic');
+  async _setimage(picture: string | null): Promise<void> {
+    await ignore(this.platform.prefs.setString(Pref.propic, picture), 'hub.propic');
   }
 
   /** Adds the activity counted on the device to the record's level, then takes it off the counter. */
@@ -226,7 +212,9 @@ export class _HState extends ScreenState<HubStateProps> {
     let pending: number;
     try {
       pending = (await prefs.getInt(Pref.level)) ?? 0;
-    } catch {
+    } catch (error) {
+      // The activity stays counted on the device for the next opening.
+      ignoreError(error, 'hub.pendingLevelRead');
       return;
     }
     this.setState(() => (this.pending = pending));
@@ -242,7 +230,9 @@ export class _HState extends ScreenState<HubStateProps> {
     let last: string | null;
     try {
       last = await prefs.getString(Pref.DateKey);
-    } catch {
+    } catch (error) {
+      // Unread, no bonus: a visit is never paid twice.
+      ignoreError(error, 'hub.visitDayRead');
       return;
     }
     if (last === today) return;

@@ -2,6 +2,7 @@
 // through it. Walls and items are drawn on two stacked canvases, so a move repaints only the items.
 import { type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { circularProgress } from '../loading_widget/circularProgress';
+import { ignoreError } from '../shared/fallback';
 import { isMazeSize, MazePainter, type MazePicture, type RandomSource } from './MazePainter';
 import type { MazeItem } from './models/MazeItem';
 
@@ -29,7 +30,8 @@ export async function loadMazePicture(item: MazeItem): Promise<MazePicture> {
     // An error page is no picture: it is not handed to the decoder.
     if (!response.ok) return null;
     return await decodePicture(await response.blob());
-  } catch {
+  } catch (error) {
+    ignoreError(error, 'maze.picture');
     return null;
   }
 }
@@ -170,8 +172,9 @@ export function Maze(props: MazeProps) {
               pressed.current = true;
               try {
                 event.currentTarget.setPointerCapture(event.pointerId);
-              } catch {
+              } catch (error) {
                 // A pointer the browser no longer knows: its moves still arrive while pressed.
+                ignoreError(error, 'maze.pointer');
               }
             }}
             onPointerMove={drag}

@@ -1,7 +1,7 @@
 // The global chat's documents: the messages of the two language rooms and the reports on them.
 import type { DocumentData } from '../platform/types';
-import { MessageStamp } from '../shared/formats';
 import { readTextOr } from './fields';
+import { MessageStamp } from './formats';
 import { forLanguage } from './language';
 
 /** The room of a reader's language: "english" exactly is the English room, anything else the Sinhala one. */

@@ -1,8 +1,8 @@
 // The notepad's records: one note per document under notepad/{e-mail}/all/{creation stamp}.
 
 import type { DocumentData } from '../platform/types';
-import type { DateTimeTexts } from '../shared/formats';
 import { readText, readTextOr } from './fields';
+import type { DateTimeTexts } from './formats';
 
 /** What the screens hold of one note; the edit stamps are absent until the first edit. */
 export interface NoteRecord {

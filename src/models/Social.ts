@@ -1,7 +1,7 @@
 // The Korvi Space feed's documents: the posts of the two language feeds, their comments, and the back
 // office's price of a promotion.
 import type { Database, DocumentData, DocumentRef, FieldValue } from '../platform/types';
-import { isDocumentId, readText, readTexts } from './fields';
+import { readText, readTexts } from './fields';
 import { forLanguage } from './language';
 import { abovePrice, type SpendRule } from './points';
 
@@ -121,9 +121,4 @@ export function postDocument(
     date: when.date,
     time: when.time,
   };
-}
-
-/** Whether an e-mail can key a `userDB` record or a like: a real one, usable as a document id. */
-export function isWriterEmail(email: string, guestEmail: string): boolean {
-  return email !== '' && email !== guestEmail && isDocumentId(email);
 }

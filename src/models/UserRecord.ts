@@ -1,7 +1,8 @@
 // The user's account document and the device preferences that say who is signed in.
 
+import { fallback } from '../platform/fallback';
+import { ignore } from '../platform/ignore';
 import type { Database, DocumentData, DocumentRef, Preferences } from '../platform/types';
-import { ignore } from '../shared/ignore';
 import { readIntOr, readText, readTextOr, readTexts } from './fields';
 
 /** The collection of user records; the key is the account's e-mail as typed at registration. */
@@ -114,11 +115,8 @@ export function drawInstallId(random: () => number = Math.random): number {
 
 /** The stored install id; 0 (also for a missing entry) means none has been drawn. */
 export async function readInstallId(prefs: Preferences): Promise<number> {
-  try {
-    return (await prefs.getInt(Pref.id)) ?? 0;
-  } catch {
-    return 0;
-  }
+  // Unreadable, it counts as none drawn yet.
+  return (await fallback(prefs.getInt(Pref.id), null, 'installId.read')) ?? 0;
 }
 
 /** Draws an install id and stores it; a failed store still answers the drawn id. */

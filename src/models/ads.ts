@@ -1,9 +1,9 @@
 // The user ads board's records: the ad as the lists read it, the three formats with their prices,
 // the documents an ad is filed as, the picture's name in the file storage and the reader's view marker.
 import type { Database, DocumentData, DocumentRef, WriteData } from '../platform/types';
-import type { DateTimeTexts } from '../shared/formats';
-import { LOWER_ALPHANUMERIC, type RandomBytes, randomText } from '../shared/random';
 import { readText } from './fields';
+import type { DateTimeTexts } from './formats';
+import { LOWER_ALPHANUMERIC, type RandomBytes, randomText } from './random';
 import { UserRecord } from './UserRecord';
 
 /** The operators' queue of ads to review. */

@@ -1,8 +1,8 @@
 // The earning programme: the back office's thresholds and rates, the enable request, the withdrawal
 // request with its operators' copy, and the review marker of a profile picture.
 import type { CollectionRef, Database, DocumentData, DocumentRef, WriteData } from '../platform/types';
-import type { DateTimeTexts } from '../shared/formats';
 import { readCount } from './fields';
+import type { DateTimeTexts } from './formats';
 import { RequestStatus, userRequests } from './rewards';
 import { UserRecord } from './UserRecord';
 

@@ -1,6 +1,6 @@
-import { DbError } from '../platform/db/errors';
 import type { CollectionRef, Database, DocumentRef, Transaction, WriteData } from '../platform/types';
-import { TimestampText } from '../shared/formats';
+import { DbError } from '../platform/types';
+import { TimestampText } from './formats';
 
 /** Stamps tried in one go before giving up; each taken one was written by another tab or device. */
 const MAX_TAKEN = 100;

@@ -2,7 +2,6 @@
 // increment; a spend is one transaction that reads the balance afresh, refuses on it with the text its
 // screen shows, and writes the deduction with the documents it pays for, or nothing.
 import { type Database, increment, type Transaction, type WriteData } from '../platform/types';
-import { TimestampText } from '../shared/formats';
 import { UserRecord } from './UserRecord';
 
 /** A ledger action refused on the values it read; `message` is the text to show. */
@@ -17,14 +16,6 @@ export class LedgerRefusal extends Error {
 export function refusalText(error: unknown, otherwise: string): string {
   return error instanceof LedgerRefusal ? error.message : otherwise;
 }
-
-/** Where the stamps and the date texts come from; tests fix them. */
-export interface LedgerClock {
-  stamp(): string;
-  now(): Date;
-}
-
-export const systemClock: LedgerClock = { stamp: () => TimestampText.now(), now: () => new Date() };
 
 // ------------------------------------------------------------------ credits
 

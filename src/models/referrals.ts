@@ -1,8 +1,8 @@
 // The promo codes and referrals: who owns which code, the redemptions of a code, and the claim gate's
 // records of the devices and network addresses that have redeemed.
 import type { Database, DocumentData, DocumentRef, WriteData } from '../platform/types';
-import type { DateTimeTexts } from '../shared/formats';
 import { isDocumentId, readText } from './fields';
+import type { DateTimeTexts } from './formats';
 import { UserRecord } from './UserRecord';
 
 /** A promo code: eight letters and digits, case kept. */

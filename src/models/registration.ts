@@ -2,7 +2,7 @@
 // does not carry the date formats.
 
 import type { Database, DocumentData } from '../platform/types';
-import { RecordStamp } from '../shared/formats';
+import { RecordStamp } from './formats';
 import { type Registration, UserRecord } from './UserRecord';
 
 /** The whole document written at registration; it replaces anything stored under the key. */

@@ -1,8 +1,8 @@
 // Records of the points economy's requests: reward claims, top-ups, withdrawals, referrals and the
 // rewards the back office grants, with the paths they live under and the documents the app files.
 import type { CollectionRef, Database, DocumentData, WriteData } from '../platform/types';
-import type { DateTimeTexts } from '../shared/formats';
 import { readText, readTextOr } from './fields';
+import type { DateTimeTexts } from './formats';
 import { UserRecord } from './UserRecord';
 
 /** The "status" of a request: the app files "Pending"; the back office sets the others. */

@@ -62,6 +62,17 @@ describe('the header', () => {
     expect(await s.read('userDB/Zentrova Official')).toBeNull();
   });
 
+  it("shows the record's names and picture, whatever the device's copies say", async () => {
+    const record = { email: ME, firstname: 'Kasun', lastname: 'Perera', propic: 'kasun.png' };
+    const s = await setup({
+      prefs: { email: ME, firstname: 'Old', lastname: 'Name', propic: 'old.png' },
+      seed: { [`userDB/${ME}`]: record },
+    });
+    renderScreen(<Screens.MyProfile />, s.t.platform);
+    expect(await screen.findByText('Kasun Perera')).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'Kasun Perera' })).toHaveAttribute('src', 'kasun.png');
+  });
+
   it('shows the review badge while the marker exists', async () => {
     const s = await setup({ seed: { [`profilepics/${ME}`]: { status: 'review' } } });
     renderScreen(<Screens.MyProfile />, s.t.platform);

@@ -8,10 +8,12 @@ import type { PictureFile } from '../platform/types';
 import { Screens } from '../screens';
 import { settings } from '../settings';
 import { FAILED_TRY_AGAIN } from '../shared/failed';
+import { fallback } from '../shared/fallback';
 import { GuestToasts } from '../shared/guestPrompt';
 import { ignore } from '../shared/ignore';
 import { PictureUpload } from '../shared/pictureUpload';
-import { ModeScreenState, readEmail } from '../shared/screenSteps';
+import { ModeScreenState } from '../shared/screenSteps';
+import { GUEST_FIRST_NAME, readViewer, Viewer } from '../shared/viewer';
 import type { DialogHandle } from '../ui/feedback';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { Transitions } from '../ui/transitions';
@@ -30,7 +32,7 @@ import './myProfile.css';
 export const ProfileTexts = {
   /** Shown, and used for reads, when the device has no e-mail; never written under. */
   standInEmail: 'Zentrova Official',
-  guestFirst: 'Guest',
+  guestFirst: GUEST_FIRST_NAME,
   guestLast: 'Account',
   alreadyChanged: 'Already Changed',
   enterFirstName: 'Enter First Name',
@@ -40,8 +42,8 @@ export const ProfileTexts = {
 } as const;
 
 export class _MyProfileState extends ModeScreenState {
-  /** The signed-in e-mail (the session's, when the preference agrees); "" for a guest. */
-  prefEmail = '';
+  /** Who reads, as when the screen opened: the header keeps these names and picture for the visit. */
+  viewer: Viewer = Viewer.guest;
   email = '';
   firstname = '';
   lastname = '';
@@ -72,14 +74,19 @@ export class _MyProfileState extends ModeScreenState {
   private readonly pictureUpload = new PictureUpload();
   private withdrawDialog: DialogHandle | null = null;
 
+  /** The signed-in e-mail; "" for a guest. */
+  get prefEmail(): string {
+    return this.viewer.email;
+  }
+
   /** Whether the screen may write: a stored e-mail that names a record. */
   get signedIn(): boolean {
-    return isDocumentId(this.prefEmail);
+    return !this.viewer.guestBy.byRecordKey;
   }
 
   /** The header's guest: the first name "Guest", or no e-mail to write under. */
   get guest(): boolean {
-    return this.firstname === ProfileTexts.guestFirst || !this.signedIn;
+    return this.viewer.guestBy.byGuestName;
   }
 
   get counts() {
@@ -95,26 +102,16 @@ export class _MyProfileState extends ModeScreenState {
   }
 
   async _readname(): Promise<void> {
-    const { prefs } = this.platform;
-    const text = async (key: string) => {
-      try {
-        return await prefs.getString(key);
-      } catch {
-        return null;
-      }
-    };
-    const email = await readEmail(this.platform);
-    const firstname = await text(Pref.firstname);
-    const lastname = await text(Pref.lastname);
-    const propic = await text(Pref.propic);
-    const done = await text(Pref.done);
+    const viewer = await readViewer(this.platform);
+    // An unreadable marker reads as unset, as before the first change of name.
+    const done = await fallback(this.platform.prefs.getString(Pref.done), null, 'profile.done');
     if (!this.mounted) return;
     this.setState(() => {
-      this.prefEmail = email;
-      this.firstname = firstname ?? ProfileTexts.guestFirst;
-      this.propic = propic ?? settings.profileFallbackPictureUrl;
-      this.lastname = lastname ?? ProfileTexts.guestLast;
-      this.email = email || ProfileTexts.standInEmail;
+      this.viewer = viewer;
+      this.firstname = viewer.firstname ?? ProfileTexts.guestFirst;
+      this.propic = viewer.propic ?? settings.profileFallbackPictureUrl;
+      this.lastname = viewer.lastname ?? ProfileTexts.guestLast;
+      this.email = viewer.email || ProfileTexts.standInEmail;
       this.done = done ?? '';
     });
     void ignore(this.getData(), 'profile.review');

@@ -2,8 +2,8 @@
 // thresholds; a value not read yet answers "not ready" rather than passing against a zero.
 import { Earning, type MonetizeSettings, type Withdrawal, withdrawalData } from '../models/earning';
 import { takeStampId } from '../models/eventIds';
+import { RecordStamp, TimestampText } from '../models/formats';
 import type { Database } from '../platform/types';
-import { RecordStamp, TimestampText } from '../shared/formats';
 
 export const EarningTexts = {
   notReady: 'Try Again !',

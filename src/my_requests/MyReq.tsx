@@ -1,6 +1,7 @@
 import '@fontsource/inter/400.css';
 import { readUploadRequest, Submissions, type UploadRequest, UploadStatus } from '../models/submissions';
 import type { QueryDocumentSnapshot } from '../platform/types';
+import { ignoreError } from '../shared/fallback';
 import { HistoryScreen, HistoryState } from '../shared/RequestHistory';
 import { readableShade } from '../ui/contrast';
 import { argb, Colors, type ModeColors, ModePalette } from '../ui/palette';
@@ -39,9 +40,8 @@ export class _MyReqState extends HistoryState {
           this.setState();
           this.feedback.toast('Deleted !');
         },
-        () => {
-          // Refused: the entry stays, and so does its card.
-        },
+        // Refused: the entry stays, and so does its card.
+        (error: unknown) => ignoreError(error, 'myUploads.delete'),
       );
   }
 }

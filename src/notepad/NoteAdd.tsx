@@ -1,8 +1,7 @@
 import { createWithStampId } from '../models/eventIds';
-import { isDocumentId } from '../models/fields';
+import { NoteStamp } from '../models/formats';
 import { newNoteData, notesPath } from '../models/NoteRecord';
-import { NoteStamp } from '../shared/formats';
-import { signedInEmail } from '../shared/identity';
+import { Viewer, watchViewer } from '../shared/viewer';
 import { useScreenState } from '../ui/useScreenState';
 import { EditorLayout, NoteEditorState } from './NoteEditor';
 import { askPlain, askQuestion } from './questions';
@@ -10,38 +9,25 @@ import { askPlain, askQuestion } from './questions';
 export const DISCARD_QUESTION = 'Do you want to Discard ?';
 
 export class _NoteAddState extends NoteEditorState {
-  email = '';
-  firstname = '';
-  lastname = '';
+  /** Who writes: the e-mail, and the names of their record ("" when absent). */
+  viewer: Viewer = Viewer.guest;
+  get email(): string {
+    return this.viewer.email;
+  }
+  get firstname(): string {
+    return this.viewer.firstname ?? '';
+  }
+  get lastname(): string {
+    return this.viewer.lastname ?? '';
+  }
 
   override initState(): void {
     super.initState();
     void this._getid();
-    void this._readname();
-    void this._readlname();
-  }
-
-  private async _readText(key: string): Promise<string> {
-    try {
-      return (await this.platform.prefs.getString(key)) ?? '';
-    } catch {
-      return '';
-    }
   }
 
   async _getid(): Promise<void> {
-    const email = await signedInEmail(this.platform);
-    this.setState(() => (this.email = email));
-  }
-
-  async _readname(): Promise<void> {
-    const firstname = await this._readText('firstname');
-    this.setState(() => (this.firstname = firstname));
-  }
-
-  async _readlname(): Promise<void> {
-    const lastname = await this._readText('lastname');
-    this.setState(() => (this.lastname = lastname));
+    await watchViewer(this, (viewer) => (this.viewer = viewer));
   }
 
   _hasUnsavedChanges(): boolean {
@@ -65,7 +51,7 @@ export class _NoteAddState extends NoteEditorState {
     const { date, time } = NoteStamp();
     const { email, firstname, lastname, title, description } = this;
     // Without an owner there is no path to write to.
-    if (!isDocumentId(email)) {
+    if (this.viewer.guestBy.byRecordKey) {
       this._writeFailed(SAVE_FAILED);
       return;
     }

@@ -1,15 +1,15 @@
-import { signedInEmail } from '../shared/identity';
 import '@fontsource/inter/400.css';
 import { Button } from '@mui/material';
 import { memo } from 'react';
 import { LoadingBar } from '../loading/LoadingBar';
-import { isDocumentId } from '../models/fields';
 import { type NoteRecord, notesPath, readNoteRecord } from '../models/NoteRecord';
 import type { QueryDocumentSnapshot } from '../platform/types';
 import { settings } from '../settings';
+import { ignoreError } from '../shared/fallback';
 import { ignore } from '../shared/ignore';
 import { LeavingInterstitial } from '../shared/LeavingInterstitial';
 import { showReadingMode } from '../shared/screenSteps';
+import { readViewer, Viewer } from '../shared/viewer';
 import { argb, Colors, type ModeColors, ModePalette } from '../ui/palette';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { ScreenState } from '../ui/ScreenState';
@@ -22,7 +22,11 @@ import { UpdateNote } from './UpdateNote';
 const EDITOR_TRANSITION = () => Transitions.slide(200, 200);
 
 export class _NotepadHomeState extends ScreenState {
-  email = '';
+  /** Whose notes: the reader as when the page opened. */
+  viewer: Viewer = Viewer.guest;
+  get email(): string {
+    return this.viewer.email;
+  }
   dark = false;
   colors: ModeColors = ModePalette.light;
   /** null until the live query first answers. */
@@ -37,9 +41,9 @@ export class _NotepadHomeState extends ScreenState {
   }
 
   async _getid(): Promise<void> {
-    const email = await signedInEmail(this.platform);
+    const viewer = await readViewer(this.platform);
     if (!this.mounted) return;
-    this.setState(() => (this.email = email));
+    this.setState(() => (this.viewer = viewer));
     this._listen();
   }
 
@@ -49,7 +53,7 @@ export class _NotepadHomeState extends ScreenState {
 
   /** The owner's notes, newest first, live; without an owner the page is empty and nothing is asked. */
   private _listen(): void {
-    if (!isDocumentId(this.email)) {
+    if (this.viewer.guestBy.byRecordKey) {
       this.setState(() => (this.notes = []));
       return;
     }
@@ -58,9 +62,8 @@ export class _NotepadHomeState extends ScreenState {
       .orderBy('timestamp', 'desc')
       .onSnapshot(
         (snap) => this.setState(() => (this.notes = snap.docs)),
-        () => {
-          // A failed query keeps the waiting view.
-        },
+        // A failed query keeps the waiting view.
+        (error) => ignoreError(error, 'notes.list'),
       );
     this.own(stop);
   }

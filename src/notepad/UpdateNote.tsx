@@ -1,6 +1,6 @@
 import { isDocumentId } from '../models/fields';
+import { NoteStamp } from '../models/formats';
 import { type NoteRecord, noteEditData, notesPath } from '../models/NoteRecord';
-import { NoteStamp } from '../shared/formats';
 import { useScreenState } from '../ui/useScreenState';
 import { EditorLayout, NoteEditorState } from './NoteEditor';
 import { askPlain, askQuestion } from './questions';

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { TimestampText } from '../models/formats';
 import { notesPath } from '../models/NoteRecord';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
 import type { DocumentData } from '../platform/types';
 import { settings } from '../settings';
-import { TimestampText } from '../shared/formats';
+import { signInReader } from '../test/reader';
 import type { FeedbackStore } from '../ui/feedback';
 import { renderScreen } from '../ui/testing';
 import { NotepadHome } from './NotepadHome';
@@ -51,11 +52,7 @@ async function openList(
   seed: DocumentData[] = [],
 ): Promise<Opened> {
   const t = createTestPlatform();
-  for (const [key, value] of Object.entries(prefs)) {
-    if (key === 'email' && typeof value === 'string' && value !== '') await t.signIn(value);
-    if (typeof value === 'boolean') await t.prefs.setBool(key, value);
-    else await t.prefs.setString(key, value);
-  }
+  await signInReader(t, prefs);
   for (const n of seed)
     await t.db
       .collection(NOTES)

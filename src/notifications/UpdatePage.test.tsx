@@ -41,6 +41,14 @@ describe('UpdatePage', () => {
     await vi.waitFor(() => expect(state.collection).toBe(collection));
   });
 
+  it('an unreadable "lang" lists update, and the failure is recorded', async () => {
+    const t = createTestPlatform();
+    vi.spyOn(t.prefs, 'getString').mockRejectedValue(new Error('storage'));
+    const { state } = openState(_UpdatePageState, {}, t.platform);
+    await vi.waitFor(() => expect(state.collection).toBe('update'));
+    expect(t.crash.ignored).toContainEqual({ where: 'updates.lang', message: 'storage' });
+  });
+
   it('waits, then lists the newest first with title and date; live changes show up', async () => {
     const t = createTestPlatform();
     await withAnnouncements(t);
@@ -86,6 +94,7 @@ describe('UpdatePage', () => {
     renderScreen(<UpdatePage />, t.platform);
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(t.crash.ignored.map((i) => i.where)).toContain('updates.list');
   });
 
   it('descriptions are never markup', async () => {

@@ -4,6 +4,7 @@ import { type ReactNode, useState } from 'react';
 import { LoadingBar } from '../loading/LoadingBar';
 import { Update } from '../models/Update';
 import type { QueryDocumentSnapshot } from '../platform/types';
+import { fallback, ignoreError } from '../shared/fallback';
 import { ModeScreenState, readLang } from '../shared/screenSteps';
 import { LinkedText } from '../shared/TextPart';
 import { lazyScreen } from '../ui/lazy';
@@ -26,7 +27,8 @@ export class _UpdatePageState extends ModeScreenState {
   }
 
   async _readLang(): Promise<void> {
-    const lang = await readLang(this.platform.prefs).catch(() => '');
+    // An unreadable language reads as unset: the Sinhala updates.
+    const lang = await fallback(readLang(this.platform.prefs), '', 'updates.lang');
     this.setState(() => {
       this.lang = lang;
     });
@@ -47,7 +49,8 @@ export class _UpdatePageState extends ModeScreenState {
           this.setState(() => {
             this.docs = snap.docs;
           }),
-        () => {},
+        // The waiting view stays.
+        (error) => ignoreError(error, 'updates.list'),
       );
     this.own(cancel);
   }

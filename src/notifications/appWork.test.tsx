@@ -5,6 +5,7 @@ import { createTestPlatform, type TestPlatformOptions } from '../platform/testin
 import type { DocumentData } from '../platform/types';
 import { Screens } from '../screens';
 import { settings } from '../settings';
+import { signInReader } from '../test/reader';
 import { advance } from '../test/settle';
 import { NavigatorStore } from '../ui/navigator';
 
@@ -22,11 +23,8 @@ interface AppSetup {
 async function openApp({ prefs = {}, prepare, options }: AppSetup = {}) {
   const t = createTestPlatform({}, options);
   await t.platform.initialize();
-  if (typeof prefs.email === 'string') {
-    await t.signIn(prefs.email);
-    await t.db.doc(`userDB/${EMAIL}`).set(record);
-  }
-  for (const [key, value] of Object.entries(prefs)) await t.prefs.set(key, value);
+  if (typeof prefs.email === 'string') await t.db.doc(`userDB/${EMAIL}`).set(record);
+  await signInReader(t, prefs);
   prepare?.(t);
   const pushed = vi.spyOn(NavigatorStore.prototype, 'push');
   render(<MyApp platform={t.platform} />);

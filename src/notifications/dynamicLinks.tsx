@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { DynamicLinks, Unsubscribe } from '../platform/types';
 import { Screens } from '../screens';
+import { ignoreError } from '../shared/fallback';
 import type { Nav } from '../ui/navigator';
 import { Transitions } from '../ui/transitions';
 
@@ -51,8 +52,9 @@ export function initDynamicLinks(links: DynamicLinks, nav: Nav): Unsubscribe {
   const handle = (link: string | null) => {
     if (link && !cancelled) handleDynamicLink(nav, link);
   };
-  void links.getInitialLink().then(handle, () => {});
-  const stop = links.onLink(handle, () => {});
+  // A link that cannot be had opens nothing.
+  void links.getInitialLink().then(handle, (error: unknown) => ignoreError(error, 'links.launch'));
+  const stop = links.onLink(handle, (error) => ignoreError(error, 'links.next'));
   return () => {
     cancelled = true;
     stop();

@@ -1,4 +1,5 @@
 import { EmbeddedDatabase } from '../platform/db';
+import { reportIgnoredFailuresTo } from '../platform/ignore';
 import type { DocumentData } from '../platform/types';
 import { saveTokens } from './tokens';
 
@@ -75,11 +76,16 @@ describe('saveTokens', () => {
 
   it('a failed read stops the filing before any write', async () => {
     const { db, read } = await world({});
+    const ignored: string[] = [];
+    reportIgnoredFailuresTo({ recordIgnoredFailure: (_error, where) => ignored.push(where) });
     db.faults.add({ path: 'entokens', ops: ['get'] });
     await saveTokens(db, T, 'english', 'a@b.c');
     db.faults.clear();
     expect(await read(`entokens/${T}`)).toBeNull();
     expect(await read(`tokens/${T}`)).toBeNull();
+    // Silent on screen, but recorded.
+    expect(ignored).toEqual(['tokens.file']);
+    reportIgnoredFailuresTo(null);
   });
 
   it('a failed language write stops before the record', async () => {

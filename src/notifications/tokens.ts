@@ -1,5 +1,6 @@
 import { UserRecord } from '../models/UserRecord';
 import type { Database } from '../platform/types';
+import { ignoreError } from '../shared/fallback';
 import { ignore } from '../shared/ignore';
 
 /** One registration per device token, keyed by the token. */
@@ -26,7 +27,8 @@ export async function saveTokens(db: Database, token: string, lang: string, emai
     await db.doc(`${lang === 'sinhala' ? 'sintokens' : 'entokens'}/${token}`).set({ ...registration });
     void ignore(db.doc(`tokens/${token}`).set({ ...registration }), 'tokens.all');
     if (email !== '') await UserRecord.doc(db, email).update({ token });
-  } catch {
-    // Silent by design: the next start files again.
+  } catch (error) {
+    // Nothing is shown: the next start files again.
+    ignoreError(error, 'tokens.file');
   }
 }

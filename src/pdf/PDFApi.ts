@@ -1,7 +1,6 @@
 // Fetches an e-book into the app's documents folder. The named file is replaced only once the whole
 // body is in: a failed or cut-off fetch leaves the file that was there.
-import { fetchableUrl } from '../platform/services/fetchable';
-import type { AppFiles, StoredFile } from '../platform/types';
+import { type AppFiles, fetchableUrl, type StoredFile } from '../platform/types';
 import { safeFileName } from '../shared/fileNames';
 
 /** The text after the address's last "/" (a trailing "/" ignored), its query text included. */

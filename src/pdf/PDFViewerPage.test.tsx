@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useEffect } from 'react';
-import type { PdfViewProps } from '../platform/services/pdfView/types';
 import { createTestPlatform } from '../platform/testing';
 import { settle } from '../test/served';
+import type { PdfViewProps } from '../ui/pdfView/types';
 import { renderScreen } from '../ui/testing';
 import { PDFViewerPage } from './PDFViewerPage';
 
 /** The stand-in view of the last render: a test swipes by reporting a page as the view would. */
 const view: { props: PdfViewProps | null; jumps: number[] } = { props: null, jumps: [] };
 
-vi.mock('../platform/services/pdfView/PdfView', () => ({
+vi.mock('../ui/pdfView/PdfView', () => ({
   PdfView: (props: PdfViewProps) => {
     view.props = props;
     const { source } = props;

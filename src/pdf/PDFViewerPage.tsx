@@ -2,14 +2,15 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { IconButton } from '@mui/material';
-import { PdfView } from '../platform/services/pdfView/PdfView';
-import type { PdfController } from '../platform/services/pdfView/types';
 import type { StoredFile } from '../platform/types';
 import { ignore } from '../shared/ignore';
+import { PdfView } from '../ui/pdfView/PdfView';
+import type { PdfController } from '../ui/pdfView/types';
 import { ScreenState } from '../ui/ScreenState';
 import { useScreenState } from '../ui/useScreenState';
 import '../details_screens/library/libraryDetails.css';
 import './pdf.css';
+import { ignoreError } from '../shared/fallback';
 
 /** The app's default light bar; the viewer keeps it in both palettes. */
 const VIEWER_BAR = '#FAFAFA';
@@ -36,8 +37,9 @@ export class _PDFViewerPageState extends ScreenState<PDFViewerPageProps> {
     try {
       const source = await this.platform.files.read(this.props.file.path);
       this.setState(() => (this.source = source));
-    } catch {
+    } catch (error) {
       // A file that cannot be read shows its name only, like one that is no PDF.
+      ignoreError(error, 'pdf.read');
     }
   }
 

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useEffect, useRef } from 'react';
 import { readPdf } from '../models/library';
-import type { PdfViewProps } from '../platform/services/pdfView/types';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
 import type { DocumentData } from '../platform/types';
 import { type Answer, servedFetch, settle, steppedBody } from '../test/served';
+import type { PdfViewProps } from '../ui/pdfView/types';
 import { renderScreen } from '../ui/testing';
 import { PdfDetails } from './PdfDetails';
 
 // pdf.js draws nothing in jsdom: a stand-in view reads "pages:N" as an N-page book.
-vi.mock('../platform/services/pdfView/PdfView', () => ({
+vi.mock('../ui/pdfView/PdfView', () => ({
   PdfView: ({ source, onRender }: PdfViewProps) => {
     const rendered = useRef(onRender);
     rendered.current = onRender;

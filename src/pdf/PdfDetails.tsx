@@ -11,6 +11,7 @@ import { useScreenState } from '../ui/useScreenState';
 import { ButtonWidget } from './ButtonWidget';
 import { PDFApi } from './PDFApi';
 import './pdf.css';
+import { ignore } from '../shared/ignore';
 
 /** The viewer and pdf.js come with the first reading, never with the e-book screen. */
 const PDFViewerPage = lazyScreen(() => import('./PDFViewerPage'));
@@ -41,7 +42,8 @@ export class _PdfDetailsState extends LibraryDetailsState<PdfDetailsProps> {
   /** Fetches the book afresh into the documents folder, opens it and counts the reading. */
   async _viewInApp(): Promise<void> {
     this.setState(() => (this.isFetching = true));
-    void PDFViewerPage.preload().catch(() => undefined);
+    // A head start; missed, the viewer's code loads when it opens.
+    void ignore(PDFViewerPage.preload(), 'pdf.viewerCode');
     let file: StoredFile;
     try {
       file = await PDFApi.loadNetwork(this.platform.files, this.item.link);
@@ -61,7 +63,7 @@ export class _PdfDetailsState extends LibraryDetailsState<PdfDetailsProps> {
   /** Opens the book outside, not awaited: a failed open shows nothing and the reading counts. */
   _viewOutside(): void {
     const open = this._launchInBrowser(this.item.link);
-    open.catch(() => undefined);
+    void ignore(open, 'pdf.openOutside');
     this.setState(() => (this.launched = open));
     void this._getPostLikes();
   }

@@ -6,6 +6,7 @@ import {
   LibrarySearchState,
   LibrarySearchView,
 } from '../search/library/LibrarySearch';
+import { fallback } from '../shared/fallback';
 import { forLanguage, readLang } from '../shared/screenSteps';
 import { useScreenState } from '../ui/useScreenState';
 
@@ -28,12 +29,8 @@ export class _PdfSearchPageState extends LibrarySearchState<Pdf> {
 
   /** "lang" picks the collection; nothing is queried before it is read. */
   async _readLang(): Promise<void> {
-    let lang = '';
-    try {
-      lang = await readLang(this.platform.prefs);
-    } catch {
-      // An unreadable preference reads as no language: the Sinhala list.
-    }
+    // An unreadable preference reads as no language: the Sinhala list.
+    const lang = await fallback(readLang(this.platform.prefs), '', 'bookSearch.lang');
     if (!this.mounted) return;
     this._watch(forLanguage(lang, { english: 'enbooks', sinhala: 'books' }));
   }

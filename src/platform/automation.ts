@@ -2,8 +2,6 @@
 // its database is the embedded one unbound by the access rules; on the cloud backend it is the
 // emulator's owner access (src/platform/cloud/automation.ts), and against a real project nothing is
 // installed here.
-import { gameSessionOf } from '../game/session';
-import type { MazeSnapshot } from '../maze/MazePainter';
 import type { DeviceServices, EmbeddedData, EmbeddedPlatform } from './embedded';
 import type { PrefValue } from './prefs';
 import type { AdShown, AdSwitches } from './services/ads';
@@ -40,7 +38,8 @@ export interface AutomationDatabase extends Database {
   arrayRemove(...values: FieldValue[]): FieldOp;
 }
 
-export interface ZentrovaAutomation {
+/** The platform's own members of the surface. */
+export interface PlatformAutomation {
   readonly backend: 'embedded' | 'cloud';
   /** The back office's database: the access rules do not bind it. */
   readonly db: AutomationDatabase;
@@ -99,17 +98,25 @@ export interface ZentrovaAutomation {
    * fails. The cloud backend's storage is a service of its own (locally the stand-in, which lists them).
    */
   readonly storage?: { readonly objects: readonly StoredObject[]; fail: boolean };
-  readonly maze: {
-    /** The maze of the open game screen, once it stands; null when none is open. */
-    current(): MazeSnapshot | null;
-    /** The game-wide level that the next game screen opens at: a whole number from 1. */
-    setLevel(level: number): void;
-  };
   /** The address lookup: `offline` makes every lookup fail; `ip` is the address it answers. */
   readonly network: { offline: boolean; ip: string };
   /** `id` overrides this page's device id (null: the stored one). */
   readonly device: { id: string | null };
 }
+
+/**
+ * The members the app's features add (the game's `maze`). Start-up declares each one here and hands its
+ * maker to `installAutomation`, so the platform names no feature.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: its members are declared by start-up
+export interface FeatureAutomation {}
+
+/** Each feature member made for the run's platform. */
+export type FeatureAutomationMakers = {
+  readonly [K in keyof FeatureAutomation]: (platform: Platform) => FeatureAutomation[K];
+};
+
+export type ZentrovaAutomation = PlatformAutomation & FeatureAutomation;
 
 declare global {
   interface Window {
@@ -119,11 +126,11 @@ declare global {
 
 /** The members that act on the device's own services, the same on either backend. */
 export type DeviceAutomation = Omit<
-  ZentrovaAutomation,
+  PlatformAutomation,
   'backend' | 'db' | 'prefs' | 'faults' | 'reset' | 'outbox' | 'accounts' | 'storage'
 >;
 
-export function automationOf(embedded: EmbeddedPlatform): ZentrovaAutomation {
+export function automationOf(embedded: EmbeddedPlatform): PlatformAutomation {
   const { data } = embedded;
   return {
     backend: 'embedded',
@@ -151,7 +158,7 @@ export function automationOf(embedded: EmbeddedPlatform): ZentrovaAutomation {
         embedded.storage.fail = value;
       },
     },
-    ...deviceAutomation(embedded, embedded.platform),
+    ...deviceAutomation(embedded),
   };
 }
 
@@ -169,7 +176,7 @@ export function automationDatabase(db: Database): AutomationDatabase {
 }
 
 /** Sign-in as the sign-in screen does it, through the accounts service. */
-export function accountsAutomation(auth: Auth): ZentrovaAutomation['accounts'] {
+export function accountsAutomation(auth: Auth): PlatformAutomation['accounts'] {
   return {
     signIn: async (email, password = 'secret1') => {
       await auth.createUser(email, password).catch(() => auth.signIn(email, password));
@@ -179,7 +186,7 @@ export function accountsAutomation(auth: Auth): ZentrovaAutomation['accounts'] {
   };
 }
 
-export function deviceAutomation(services: DeviceServices, platform: Platform): DeviceAutomation {
+export function deviceAutomation(services: DeviceServices): DeviceAutomation {
   return {
     messaging: { deliver: (pushData, how) => services.messaging.deliver(pushData, how) },
     links: { open: (url) => services.links.open(url) },
@@ -214,25 +221,26 @@ export function deviceAutomation(services: DeviceServices, platform: Platform): 
       },
     },
     files: { list: () => services.files.list() },
-    maze: mazeAutomation(platform),
     network: services.network,
     device: services.device,
   };
 }
 
-function mazeAutomation(platform: object): ZentrovaAutomation['maze'] {
-  const session = gameSessionOf(platform);
-  return {
-    current: () => session.maze?.snapshot() ?? null,
-    setLevel: (level) => {
-      if (!Number.isInteger(level) || level < 1) throw new RangeError(`No level ${level}: levels start at 1`);
-      session.level = level;
-    },
-  };
-}
-
-export function installAutomation(embedded: EmbeddedPlatform): ZentrovaAutomation {
-  const surface = automationOf(embedded);
+/** Puts the surface on the page: the backend's members, then each feature's, made for `platform`. */
+export function installSurface(
+  members: PlatformAutomation,
+  platform: Platform,
+  features: FeatureAutomationMakers,
+): ZentrovaAutomation {
+  const made = Object.entries(features).map(([name, make]) => [name, make(platform)]);
+  const surface: ZentrovaAutomation = Object.assign(members, Object.fromEntries(made) as FeatureAutomation);
   window.zentrova = surface;
   return surface;
+}
+
+export function installAutomation(
+  embedded: EmbeddedPlatform,
+  features: FeatureAutomationMakers,
+): ZentrovaAutomation {
+  return installSurface(automationOf(embedded), embedded.platform, features);
 }

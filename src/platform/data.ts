@@ -1,7 +1,9 @@
 import { DEFAULT_WORK_FACTOR, EmbeddedAuth, type Outbox } from './auth';
 import { EmbeddedDatabase, type Faults, IdbBackend } from './db';
 import { type AccessRule, type CommitCheck, checkAccess } from './db/rules';
+import { fallback } from './fallback';
 import { gatedDatabase } from './gatedDb';
+import { ignore } from './ignore';
 import { browserStorage, EmbeddedPreferences, MemoryStorage, type StorageLike } from './prefs';
 import type { Database } from './types';
 
@@ -59,7 +61,7 @@ export function createEmbeddedData(options: EmbeddedDataOptions): EmbeddedData {
     persist
       ? {
           // A browser that refuses IndexedDB still gets a working, unsaved database.
-          backend: IdbBackend.open(name).catch(() => null),
+          backend: fallback(IdbBackend.open(name), null, 'db.idb'),
           channel: `${name}-db`,
           orderedFields,
         }
@@ -85,7 +87,8 @@ export function createEmbeddedData(options: EmbeddedDataOptions): EmbeddedData {
     return rulesLoading;
   };
   const rulesAfterStart = () => startAfter.then(loadRules);
-  if (!rules) void rulesAfterStart().catch(() => undefined);
+  // A head start: missed, the first write fetches the rules itself.
+  if (!rules) void ignore(rulesAfterStart(), 'db.rules');
   const check: CommitCheck = (writes, view) =>
     rules ? rules(writes, view) : loadRules().then((loaded) => loaded(writes, view));
 

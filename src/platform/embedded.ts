@@ -19,7 +19,7 @@ import { EmbeddedMessaging } from './services/messaging';
 import { EmbeddedNetworkAddress } from './services/network';
 import { browserOrientation, EmbeddedOrientations } from './services/orientation';
 import { EmbeddedPermissions, type PermissionPrompt } from './services/permissions';
-import { EmbeddedImagePicker } from './services/picker';
+import { type BackKey, EmbeddedImagePicker } from './services/picker';
 import { EmbeddedPortRegistry } from './services/ports';
 import { browserShare, EmbeddedShareSheet } from './services/share';
 import { browserSynthesis, EmbeddedSpeech } from './services/speech';
@@ -67,6 +67,8 @@ export interface EmbeddedPlatformOptions {
   readonly launchMessage?: PushMessage | null;
   /** The app's own address, under which short links are built; default the page's. */
   readonly appAddress?: string;
+  /** The app's back key, which the picture picker's crop view holds while it is open. */
+  readonly backKey?: BackKey;
   /** Starts the app again once it closed; default a reload of the page (browser only). */
   readonly restart?: () => void;
   /** Asks for the storage permission; default the system dialog. */
@@ -141,7 +143,7 @@ export function createDeviceServices(options: EmbeddedPlatformOptions = {}): Dev
       baseUrl: config.imageHostBaseUrl,
       fetch: options.fetch,
     }),
-    picker: new EmbeddedImagePicker(),
+    picker: new EmbeddedImagePicker({ backKey: options.backKey }),
     messaging: new EmbeddedMessaging({ store, launchMessage: options.launchMessage }),
     links: new EmbeddedDynamicLinks({ prefix: config.dynamicLinkPrefix, appAddress, launchLink }),
     launcher,

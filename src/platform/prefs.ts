@@ -1,3 +1,4 @@
+import { ignoreError } from './fallback';
 import type { Preferences } from './types';
 
 /** What the preferences and the accounts need of localStorage. */
@@ -30,7 +31,9 @@ export function browserStorage(): StorageLike {
     globalThis.localStorage.setItem(probe, '1');
     globalThis.localStorage.removeItem(probe);
     return globalThis.localStorage;
-  } catch {
+  } catch (error) {
+    // The preferences last for this visit only.
+    ignoreError(error, 'prefs.storage');
     return new MemoryStorage();
   }
 }

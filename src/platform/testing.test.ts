@@ -1,3 +1,4 @@
+import { mazeAutomation } from '../game/automation';
 import { automationOf, installAutomation } from './automation';
 import { createEmbeddedPlatform } from './embedded';
 import { createTestPlatform } from './testing';
@@ -66,7 +67,7 @@ describe('the automation surface', () => {
       browser: false,
       launchLink: null,
     });
-    const z = installAutomation(embedded);
+    const z = installAutomation(embedded, { maze: mazeAutomation });
     expect(window.zentrova).toBe(z);
     const p = embedded.platform;
 

@@ -30,7 +30,6 @@
  * `await t.platform.initialize()` (or `t.reset({ demo })`) before reading demo content.
  */
 
-import { reportIgnoredFailuresTo } from '../shared/ignore';
 import { ACCESS_RULES } from './accessRules';
 import { automationOf } from './automation';
 import {
@@ -39,6 +38,7 @@ import {
   type EmbeddedPlatform,
   type ServiceSettings,
 } from './embedded';
+import { reportIgnoredFailuresTo } from './ignore';
 import type { HouseAds } from './services/ads';
 import type { EmbeddedAppControl } from './services/appControl';
 import type { EmbeddedCrashReporter } from './services/crash';

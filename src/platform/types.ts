@@ -109,6 +109,26 @@ export interface Database {
   batch(): WriteBatch;
 }
 
+/** Codes shaped like the cloud store's, so screens and tests can tell failures apart. */
+export type DbErrorCode =
+  | 'invalid-argument'
+  | 'not-found'
+  | 'aborted'
+  | 'unavailable'
+  | 'internal'
+  /** Refused by the access rules. */
+  | 'permission-denied';
+
+export class DbError extends Error {
+  constructor(
+    readonly code: DbErrorCode,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'DbError';
+  }
+}
+
 export const increment = (by: number): FieldOp => ({ __op: 'increment', by });
 export const arrayUnion = (...values: FieldValue[]): FieldOp => ({ __op: 'arrayUnion', values });
 export const arrayRemove = (...values: FieldValue[]): FieldOp => ({ __op: 'arrayRemove', values });
@@ -312,6 +332,11 @@ export interface Clipboard {
 export interface AppControl {
   /** Ends the session's screens and starts the app again: start-up runs afresh, on the hub. */
   close(): void;
+  /**
+   * Whether the server now serves another build than the one running, whose files may be gone.
+   * Unreachable, or unreadable, counts as no.
+   */
+  newVersionOut(): Promise<boolean>;
 }
 
 export type Orientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
@@ -354,6 +379,21 @@ export interface CrashReporter {
 }
 
 // ------------------------------------------------------ files and downloads
+
+/**
+ * The address a file may be fetched from: absolute http(s) only. data:, blob:, file:, javascript:
+ * and relative addresses are never fetched: the download manager and the e-book fetch hold to it.
+ */
+export function fetchableUrl(address: string): URL | null {
+  if (typeof address !== 'string') return null;
+  try {
+    const url = new URL(address.trim());
+    if ((url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '') return url;
+  } catch {
+    // Not an address at all.
+  }
+  return null;
+}
 
 /** A download task's state, as the download manager reports it. */
 export type DownloadStatus =

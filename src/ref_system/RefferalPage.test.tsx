@@ -193,7 +193,8 @@ describe('redemption', () => {
   });
 
   it('credits the redeemer, counts the referral and replaces the screen', async () => {
-    const page = await openPage({ code: CODE });
+    const named = { email: ME, firstname: 'Kasun', lastname: 'Perera', points: 120 };
+    const page = await openPage({ code: CODE, seed: { [`userDB/${ME}`]: named } });
     const replace = vi.spyOn(page.nav, 'replace');
     expect(page.state.typed).toBe(CODE);
     page.state._claimNow();

@@ -2,17 +2,19 @@ import ContentCopy from '@mui/icons-material/ContentCopy';
 import ShareIcon from '@mui/icons-material/Share';
 import { Button, CircularProgress, TextField } from '@mui/material';
 import { useState } from 'react';
-import { isDocumentId, readText } from '../models/fields';
+import { readText } from '../models/fields';
 import { Referrals } from '../models/referrals';
-import { Pref, UserRecord } from '../models/UserRecord';
+import { UserRecord } from '../models/UserRecord';
 import { Screens } from '../screens';
 import { settings } from '../settings';
 import { AppUtils } from '../shared/AppUtils';
 import { FAILED_TRY_AGAIN } from '../shared/failed';
+import { fallback } from '../shared/fallback';
 import { GuestQuestions, showGuestPrompt } from '../shared/guestPrompt';
 import { ignore } from '../shared/ignore';
 import { type NetworkIdentity, readNetworkIdentity } from '../shared/networkIdentity';
-import { ModeScreenState, readEmail, readLang } from '../shared/screenSteps';
+import { ModeScreenState, readLang } from '../shared/screenSteps';
+import { Viewer, watchViewer } from '../shared/viewer';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { Transitions } from '../ui/transitions';
 import { useScreenState } from '../ui/useScreenState';
@@ -43,9 +45,8 @@ export interface RefferalPageProps {
 }
 
 export class _RefferalPageState extends ModeScreenState<RefferalPageProps> {
-  email = '';
-  firstname = '';
-  lastname = '';
+  /** Who reads: the e-mail, and the names of their record. */
+  viewer: Viewer = Viewer.guest;
   lang = '';
   /** "" until loaded or made. */
   ownCode = '';
@@ -60,7 +61,11 @@ export class _RefferalPageState extends ModeScreenState<RefferalPageProps> {
 
   /** No e-mail, or one that cannot key a record: no code is read or made, nothing is written. */
   get guest(): boolean {
-    return !isDocumentId(this.email);
+    return this.viewer.guestBy.byRecordKey;
+  }
+
+  get email(): string {
+    return this.viewer.email;
   }
 
   override initState(): void {
@@ -70,25 +75,13 @@ export class _RefferalPageState extends ModeScreenState<RefferalPageProps> {
   }
 
   async _readlname(): Promise<void> {
-    const { prefs } = this.platform;
-    const text = async (key: string) => {
-      try {
-        return (await prefs.getString(key)) ?? '';
-      } catch {
-        return '';
-      }
-    };
-    const email = await readEmail(this.platform);
-    const firstname = await text(Pref.firstname);
-    const lang = await readLang(prefs).catch(() => '');
-    const lastname = await text(Pref.lastname);
+    const [, lang] = await Promise.all([
+      watchViewer(this, (viewer) => (this.viewer = viewer)),
+      // An unreadable language reads as unset: the Sinhala tiers.
+      fallback(readLang(this.platform.prefs), '', 'referrals.lang'),
+    ]);
     if (!this.mounted) return;
-    this.setState(() => {
-      this.email = email;
-      this.firstname = firstname;
-      this.lang = lang;
-      this.lastname = lastname;
-    });
+    this.setState(() => (this.lang = lang));
     if (this.guest) return;
     void ignore(this.getid(), 'refer.gate');
     void ignore(this.getmycode(), 'refer.code');
@@ -151,7 +144,11 @@ export class _RefferalPageState extends ModeScreenState<RefferalPageProps> {
     }
     this.setState(() => (this.busy = true));
     const redemption = {
-      redeemer: { email: this.email, firstname: this.firstname, lastname: this.lastname },
+      redeemer: {
+        email: this.email,
+        firstname: this.viewer.firstname ?? '',
+        lastname: this.viewer.lastname ?? '',
+      },
       ownCode: this.ownCode,
       typed: this.typed,
       identity: this.identity,

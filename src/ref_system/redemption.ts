@@ -2,7 +2,9 @@
 // happen twice is one transaction that reads the documents afresh and checks again: two tabs making a
 // code make one, two redemptions of one user credit once, and the owner's count never loses a step.
 import { isDocumentId, readText } from '../models/fields';
+import { type DateTimeTexts, RecordStamp } from '../models/formats';
 import { pointsCredit } from '../models/points';
+import { randomAlphanumeric } from '../models/random';
 import {
   canBeCode,
   deviceClaimData,
@@ -17,10 +19,8 @@ import {
 } from '../models/referrals';
 import { UserRecord } from '../models/UserRecord';
 import type { Database, DocumentSnapshot } from '../platform/types';
-import { type DateTimeTexts, RecordStamp } from '../shared/formats';
 import { ignore } from '../shared/ignore';
 import type { NetworkIdentity } from '../shared/networkIdentity';
-import { randomAlphanumeric } from '../shared/random';
 
 /** Codes drawn before giving up when each one drawn is taken. */
 export const MAX_CODE_DRAWS = 5;

@@ -2,7 +2,6 @@ import ArrowForward from '@mui/icons-material/ArrowForward';
 import OndemandVideo from '@mui/icons-material/OndemandVideo';
 import { Button, IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
-import { isDocumentId } from '../models/fields';
 import { affords, creditPoints, refusalText } from '../models/points';
 import { AmountChoices, DEFAULT_REWARD, priceOf, SimChoices } from '../models/rewards';
 import { UserRecord } from '../models/UserRecord';
@@ -15,7 +14,8 @@ import { GuestQuestions, showGuestPrompt } from '../shared/guestPrompt';
 import { ignore } from '../shared/ignore';
 import { LeavingInterstitial } from '../shared/LeavingInterstitial';
 import { openOutside } from '../shared/openOutside';
-import { ModeScreenState, readEmail } from '../shared/screenSteps';
+import { ModeScreenState } from '../shared/screenSteps';
+import { readViewer, Viewer } from '../shared/viewer';
 import type { DialogHandle } from '../ui/feedback';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { Transitions } from '../ui/transitions';
@@ -25,6 +25,7 @@ import { EarnPointsDialog, RechargeCardDialog } from './dialogs';
 import { CLAIM, claimReward, convertGamePoints, fileTopUp, shownConversion, shownGamePoints } from './ledger';
 import { PanelSwitch, RewardTabs } from './RewardTabs';
 import './rewards.css';
+import { ignoreError } from '../shared/fallback';
 
 export const RewardTexts = {
   failed: FAILED_TRY_AGAIN,
@@ -43,7 +44,8 @@ const listSlide = () => Transitions.slide(200, 200);
 const freshFade = () => Transitions.fade(10, 10);
 
 export class _RewardPageState extends ModeScreenState {
-  email = '';
+  /** Who reads, as when the page opened. */
+  viewer: Viewer = Viewer.guest;
   /** The figures as read when the page opened; a fresh page reads them again. */
   balance = 0;
   gamepoints = 0;
@@ -68,7 +70,11 @@ export class _RewardPageState extends ModeScreenState {
 
   /** No e-mail, or one that cannot key a record: nothing is read or written for it. */
   get guest(): boolean {
-    return !isDocumentId(this.email);
+    return this.viewer.guestBy.byRecordKey;
+  }
+
+  get email(): string {
+    return this.viewer.email;
   }
 
   override initState(): void {
@@ -85,9 +91,9 @@ export class _RewardPageState extends ModeScreenState {
   }
 
   async _getid(): Promise<void> {
-    const email = await readEmail(this.platform);
+    const viewer = await readViewer(this.platform);
     if (!this.mounted) return;
-    this.setState(() => (this.email = email));
+    this.setState(() => (this.viewer = viewer));
     if (!this.guest) void this._getpoints();
     void this._getRewardList();
   }
@@ -102,8 +108,9 @@ export class _RewardPageState extends ModeScreenState {
         this.balance = points;
         this.gamepoints = gamepoints;
       });
-    } catch {
-      // Not reported: the page shows 0.
+    } catch (error) {
+      // Nothing is shown: the page shows 0.
+      ignoreError(error, 'rewards.points');
     }
   }
 
@@ -115,8 +122,9 @@ export class _RewardPageState extends ModeScreenState {
         this.labels = doc.rewardList;
         this.prices = doc.rewardPrice;
       });
-    } catch {
+    } catch (error) {
       // The default label alone, and no prices.
+      ignoreError(error, 'rewards.catalogue');
     }
   }
 

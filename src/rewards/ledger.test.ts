@@ -1,4 +1,5 @@
-import { type LedgerClock, LedgerRefusal } from '../models/points';
+import type { LedgerClock } from '../models/formats';
+import { LedgerRefusal } from '../models/points';
 import { MONEY_CARDS, OPERATOR_REWARD_REQUESTS } from '../models/rewards';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
 import type { DocumentData } from '../platform/types';

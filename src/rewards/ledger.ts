@@ -3,15 +3,8 @@
 // again what the screen checked on its snapshot, and writes all of its documents or none.
 
 import { takeStampId } from '../models/eventIds';
-import {
-  atLeastPrice,
-  type LedgerClock,
-  LedgerRefusal,
-  pointsCredit,
-  type SpendRule,
-  spendPoints,
-  systemClock,
-} from '../models/points';
+import { type LedgerClock, RecordStamp, systemClock } from '../models/formats';
+import { atLeastPrice, LedgerRefusal, pointsCredit, type SpendRule, spendPoints } from '../models/points';
 import {
   MONEY_CARDS,
   OPERATOR_REWARD_REQUESTS,
@@ -25,7 +18,6 @@ import {
 } from '../models/rewards';
 import { UserRecord } from '../models/UserRecord';
 import type { Database } from '../platform/types';
-import { RecordStamp } from '../shared/formats';
 
 export const LedgerTexts = {
   notEnough: "Don't Have Enough Points",

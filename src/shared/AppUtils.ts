@@ -1,6 +1,7 @@
 import type { Platform } from '../platform/types';
 import { settings } from '../settings';
 import type { Feedback } from '../ui/feedback';
+import { ignoreError } from './fallback';
 
 /** The path kinds of share links, each opened by the app when the link comes back. */
 export type LinkKind = 'posts' | 'news' | 'tools' | 'chats' | 'korvispace' | 'refer';
@@ -35,8 +36,9 @@ export const AppUtils = {
       } catch {
         await launcher.launch(url, 'inApp');
       }
-    } catch {
+    } catch (error) {
       // Nothing is shown.
+      ignoreError(error, 'links.openApp');
     }
   },
 
@@ -51,7 +53,9 @@ export const AppUtils = {
   ): Promise<void> {
     try {
       await platform.clipboard.setText(text);
-    } catch {
+    } catch (error) {
+      // No toast: the text simply was not copied.
+      ignoreError(error, 'clipboard.copy');
       return;
     }
     feedback.toast('Copied to Clipboard');

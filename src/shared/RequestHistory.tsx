@@ -2,7 +2,6 @@
 // a column of cards. Each member configures its collection, order, title and card.
 import type { ReactNode } from 'react';
 import { LoadingBar } from '../loading/LoadingBar';
-import { isDocumentId } from '../models/fields';
 import { type UserRequestCollection, userRequests } from '../models/rewards';
 import type {
   CollectionRef,
@@ -14,7 +13,8 @@ import type {
 import { Icon } from '../ui/icons';
 import type { ModeColors } from '../ui/palette';
 import { ScreenFrame } from '../ui/ScreenFrame';
-import { ModeScreenState, readEmail } from './screenSteps';
+import { ModeScreenState } from './screenSteps';
+import { readViewer, Viewer } from './viewer';
 import './requestHistory.css';
 
 /** Where a list's documents live for a user's e-mail (one document id). */
@@ -41,7 +41,11 @@ export interface CardLook {
 
 export abstract class HistoryState<P = object> extends ModeScreenState<P> {
   abstract readonly kind: HistoryKind;
-  email = '';
+  /** Whose requests: the reader as when the list opened. */
+  viewer: Viewer = Viewer.guest;
+  get email(): string {
+    return this.viewer.email;
+  }
   /** null until the live query first answers. */
   docs: readonly QueryDocumentSnapshot[] | null = null;
 
@@ -51,9 +55,9 @@ export abstract class HistoryState<P = object> extends ModeScreenState<P> {
   }
 
   async _getid(): Promise<void> {
-    const email = await readEmail(this.platform);
+    const viewer = await readViewer(this.platform);
     if (!this.mounted) return;
-    this.setState(() => (this.email = email));
+    this.setState(() => (this.viewer = viewer));
     this._listen();
   }
 
@@ -68,7 +72,7 @@ export abstract class HistoryState<P = object> extends ModeScreenState<P> {
 
   /** Without an e-mail there is no record to list: nothing is asked, and the body stays empty or waits. */
   private _listen(): void {
-    if (!isDocumentId(this.email)) {
+    if (this.viewer.guestBy.byRecordKey) {
       if (!this.kind.guestWaits) this.setState(() => (this.docs = []));
       return;
     }

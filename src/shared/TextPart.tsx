@@ -3,6 +3,7 @@ import { type CSSProperties, type MouseEvent, memo, type ReactNode, useCallback,
 import type { Platform } from '../platform/types';
 import { usePlatform } from '../ui/PlatformContext';
 import { useUnits } from '../ui/units';
+import { ignoreError } from './fallback';
 import { isOpenableLink, sanitizeHtml } from './sanitize';
 import './sharedViews.css';
 
@@ -45,13 +46,22 @@ export function findLinks(text: string): LinkPiece[] {
   return out;
 }
 
+/**
+ * Builds the link finder's tables, which the first text drawn with links would otherwise wait for
+ * (some milliseconds on a slow phone); for a screen to call while the browser is idle.
+ */
+export function warmLinkFinder(): void {
+  find('');
+}
+
 /** Opens an address outside the app; an address that cannot be opened does nothing. */
 export async function openOutside(platform: Platform, href: string): Promise<void> {
   if (!isOpenableLink(href)) return;
   try {
     if (await platform.launcher.canLaunch(href)) await platform.launcher.launch(href, 'external');
-  } catch {
-    // Nothing is reported for a link that will not open.
+  } catch (error) {
+    // Nothing is shown for a link that will not open.
+    ignoreError(error, 'links.openOutside');
   }
 }
 

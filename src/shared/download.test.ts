@@ -1,4 +1,4 @@
-import { inBackground } from '../platform/services/background';
+import { inBackground } from '../platform/background';
 import { EmbeddedPortRegistry } from '../platform/services/ports';
 import { createTestPlatform } from '../platform/testing';
 import type { DownloadStatus } from '../platform/types';

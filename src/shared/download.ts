@@ -1,7 +1,7 @@
 // The file download with progress, for every screen that downloads (configuration files, granted
 // rewards): the storage permission, the task handed to the download manager, and the progress that
 // comes back over the port named "downloader_send_port" to whichever screen holds that name.
-import { backgroundPorts } from '../platform/services/background';
+import { backgroundPorts } from '../platform/background';
 import type { DownloadStatus, Platform } from '../platform/types';
 import { lastPathSegment, safeFileName } from './fileNames';
 

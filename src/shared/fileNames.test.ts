@@ -1,5 +1,5 @@
 import { pdfFileName } from '../pdf/PDFApi';
-import { fetchableUrl } from '../platform/services/fetchable';
+import { fetchableUrl } from '../platform/types';
 import { lastPathSegment, safeFileName } from './fileNames';
 
 describe('safeFileName', () => {

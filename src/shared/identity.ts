@@ -3,6 +3,7 @@
 // that disagrees with it, or one without a session, is a guest.
 import { Pref } from '../models/UserRecord';
 import type { Platform } from '../platform/types';
+import { fallback } from './fallback';
 
 export type Identity = Pick<Platform, 'prefs' | 'auth'>;
 
@@ -10,11 +11,7 @@ export type Identity = Pick<Platform, 'prefs' | 'auth'>;
 export async function signedInEmail(platform: Identity): Promise<string> {
   const session = platform.auth.currentUser()?.email ?? '';
   if (session === '') return '';
-  let pref: string | null;
-  try {
-    pref = await platform.prefs.getString(Pref.email);
-  } catch {
-    return '';
-  }
+  // An unreadable preference cannot agree with the session: a guest.
+  const pref = await fallback(platform.prefs.getString(Pref.email), null, 'prefs.email');
   return pref === session ? session : '';
 }

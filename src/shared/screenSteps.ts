@@ -3,18 +3,13 @@ import { Pref } from '../models/UserRecord';
 import type { Preferences } from '../platform/types';
 import { type ModeColors, ModePalette } from '../ui/palette';
 import { ScreenState } from '../ui/ScreenState';
-import { type Identity, signedInEmail } from './identity';
+import { fallback } from './fallback';
 
 export { forLanguage, type PerLanguage } from '../models/language';
 
 /** The preference "lang"; "" when absent. An unreadable store fails, as each screen decides what then. */
 export async function readLang(prefs: Pick<Preferences, 'getString'>): Promise<string> {
   return (await prefs.getString(Pref.lang)) ?? '';
-}
-
-/** The signed-in reader's e-mail (the account session's, when the preference agrees); "" for a guest. */
-export function readEmail(platform: Identity): Promise<string> {
-  return signedInEmail(platform);
 }
 
 export interface ReadingMode {
@@ -24,12 +19,8 @@ export interface ReadingMode {
 
 /** The preference "mode" and its palette: true is dark; absent or unreadable reads as light. */
 export async function readReadingMode(prefs: Pick<Preferences, 'getBool'>): Promise<ReadingMode> {
-  let dark = false;
-  try {
-    dark = (await prefs.getBool(Pref.mode)) ?? false;
-  } catch {
-    // Light.
-  }
+  // Unreadable, the screen is drawn light.
+  const dark = (await fallback(prefs.getBool(Pref.mode), null, 'prefs.mode')) ?? false;
   return { dark, colors: ModePalette.of(dark) };
 }
 

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readSocial } from '../models/Social';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
 import type { DocumentData } from '../platform/types';
+import { signInReader } from '../test/reader';
 import { settle } from '../test/settle';
 import { NavigatorStore } from '../ui/navigator';
 import { Colors } from '../ui/palette';
@@ -29,12 +30,7 @@ beforeEach(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
-async function prefs(values: Record<string, string>) {
-  for (const [key, value] of Object.entries(values)) {
-    if (key === 'email' && typeof value === 'string' && value !== '') await t.signIn(value);
-    await t.prefs.set(key, value);
-  }
-}
+const prefs = (values: Record<string, string>) => signInReader(t, values);
 
 async function open(nav?: NavigatorStore) {
   const post = readSocial(POST_ID, (await t.db.doc(POST).get()).data());
@@ -157,6 +153,21 @@ describe('sending', () => {
     state._setComposer('');
     await send(state, 'Again');
     expect([await comments(), await commented()]).toEqual([[], undefined]);
+  });
+
+  it('a failed reply comes back with its text', async () => {
+    await prefs(ANN);
+    await seedComment('2026-06-10 09:00:00.000', { msg: 'Quoted', name: 'Bob Ray' });
+    const { state } = await open();
+    state._startReply(state._record(state.comments![0]!));
+    t.faults.add({ path: `${POST}/comments`, ops: ['set'], fail: true });
+    await send(state, 'Answer');
+    expect([state.composer, state.replying, state.replyMsg, state.marker]).toEqual([
+      'Answer',
+      true,
+      'Quoted',
+      Colors.red,
+    ]);
   });
 
   it('a post gone meanwhile gets no comment', async () => {

@@ -6,18 +6,22 @@ import { takeStampId } from '../models/eventIds';
 import { isDocumentId } from '../models/fields';
 import { feedCollection, type Social, SocialPaths } from '../models/Social';
 import { Pref } from '../models/UserRecord';
-import { DbError } from '../platform/db/errors';
-import { arrayRemove, arrayUnion, type QueryDocumentSnapshot } from '../platform/types';
-import { settings } from '../settings';
+import { arrayRemove, arrayUnion, DbError, type QueryDocumentSnapshot } from '../platform/types';
 import { AppUtils } from '../shared/AppUtils';
-import { commentDocument, commenterName, type NewComment } from '../shared/comments';
+import {
+  ComposerState,
+  commentDocument,
+  commenterName,
+  type NewComment,
+  type Sent,
+} from '../shared/comments';
 import { FAILED_TRY_AGAIN } from '../shared/failed';
+import { fallback } from '../shared/fallback';
 import { GuestQuestions, showGuestPrompt } from '../shared/guestPrompt';
-import { signedInEmail } from '../shared/identity';
 import { ignore } from '../shared/ignore';
 import { addPendingLevel } from '../shared/pendingLevel';
 import { ModeScreenState } from '../shared/screenSteps';
-import { Colors } from '../ui/palette';
+import { Viewer, watchViewer } from '../shared/viewer';
 
 export interface QuizDetailsProps {
   readonly post: Social;
@@ -35,70 +39,82 @@ export interface CommentSelection {
 const IGNORED = new Set(['', ' ', '  ', '   ']);
 
 export class _QuizDetailsState extends ModeScreenState<QuizDetailsProps> {
-  firstName: string | null = null;
-  lastName: string | null = null;
+  /** Who comments: the e-mail, and the names, picture and badge of their record. */
+  viewer: Viewer = Viewer.guest;
   lang = 'sinhala';
   /** The feed collection; undefined until "lang" is read. */
   collection: string | undefined;
-  email = '';
-  propic = '';
-  badge = 'Member';
 
   /** The comments, newest first; null until the live query answers. */
   comments: QueryDocumentSnapshot[] | null = null;
-  selection: CommentSelection | null = null;
-
-  /** The reply bar shows. */
-  replying = false;
-  replyMsg = '';
-  /** The name of the comment last taken for a reply; it stays for the visit's later comments. */
-  replyName = '';
-  /** White while no reply is prepared, red while one is. */
-  marker: string = Colors.white;
-  composer = '';
+  /** The text, the reply and the selected comment. */
+  readonly input = new ComposerState<CommentSelection>(this);
 
   private readonly records = new WeakMap<QueryDocumentSnapshot, Comments>();
   private leaving = false;
 
+  get email(): string {
+    return this.viewer.email;
+  }
+
+  get propic(): string {
+    return this.viewer.propic ?? '';
+  }
+
+  /** A record without a badge comments as "Member". */
+  get badge(): string {
+    return this.viewer.badge ?? 'Member';
+  }
+
+  get composer(): string {
+    return this.input.text;
+  }
+
+  get selection(): CommentSelection | null {
+    return this.input.selection;
+  }
+
+  /** The reply bar shows. */
+  get replying(): boolean {
+    return this.input.reply !== null;
+  }
+
+  get replyMsg(): string {
+    return this.input.reply?.msg ?? '';
+  }
+
+  /** The name of the comment last taken for a reply; it stays for the visit's later comments. */
+  get replyName(): string {
+    return this.input.replyName;
+  }
+
+  /** White while no reply is prepared, red while one is. */
+  get marker(): string {
+    return this.input.marker;
+  }
+
   get isGuest(): boolean {
-    return this.email === '' || this.email === settings.guestEmail;
+    return this.viewer.guestBy.byMarker;
   }
 
   override initState(): void {
-    void this.setName();
     void this._readLang();
-    void this.setlName();
   }
 
   private text(key: string): Promise<string | null> {
-    return this.platform.prefs.getString(key).catch(() => null);
-  }
-
-  async setName(): Promise<void> {
-    const first = await this.text(Pref.firstname);
-    this.setState(() => (this.firstName = first));
-  }
-
-  async setlName(): Promise<void> {
-    const last = await this.text(Pref.lastname);
-    this.setState(() => (this.lastName = last));
+    // An unreadable preference reads as unset.
+    return fallback(this.platform.prefs.getString(key), null, 'quiz.prefs');
   }
 
   async _readLang(): Promise<void> {
-    // The session decides who writes; a preference that disagrees with it is a guest ("").
-    const [lang, email, propic, badge] = await Promise.all([
+    const [lang] = await Promise.all([
       this.text(Pref.lang),
-      signedInEmail(this.platform),
-      this.text(Pref.propic),
-      this.text(Pref.badge),
+      watchViewer(this, (viewer) => (this.viewer = viewer)),
     ]);
     if (!this.mounted) return;
     this.setState(() => {
       this.lang = lang ?? 'sinhala';
       this.collection = feedCollection(this.lang);
-      this.email = email ?? '';
-      this.propic = propic ?? '';
-      this.badge = badge ?? 'Member';
     });
     const path = this.postPath();
     if (path !== undefined) {
@@ -128,33 +144,23 @@ export class _QuizDetailsState extends ModeScreenState<QuizDetailsProps> {
 
   /** A row is highlighted while it carries both the selected text and the selected timestamp. */
   isSelected(comment: Comments): boolean {
-    const s = this.selection;
-    return s !== null && comment.msg === s.msg && comment.timestamp === s.timestamp;
+    return this.input.isSelected(comment);
   }
 
   // ------------------------------------------------------------------ composer
 
   _setComposer(text: string): void {
-    this.setState(() => (this.composer = text));
+    this.input.setText(text);
   }
 
   /** A swipe to the right: reply to that comment. */
   _startReply(comment: Comments): void {
-    this.setState(() => {
-      this.replying = true;
-      this.replyMsg = comment.msg;
-      this.replyName = comment.name;
-      this.marker = Colors.red;
-    });
+    this.input.startReply(comment.msg, comment.name);
   }
 
   /** The reply bar's close button; the reply name stays. */
   _closeReply(): void {
-    this.setState(() => {
-      this.replying = false;
-      this.marker = Colors.white;
-      this.replyMsg = '';
-    });
+    this.input.closeReply();
   }
 
   /** The send button. */
@@ -164,31 +170,26 @@ export class _QuizDetailsState extends ModeScreenState<QuizDetailsProps> {
       return;
     }
     if (IGNORED.has(this.composer) || this.postPath() === undefined) return;
+    const sent = this.input.take();
     const comment: NewComment = {
-      msg: this.composer,
-      replymsg: this.replyMsg,
+      msg: sent.text,
+      replymsg: sent.reply?.msg ?? '',
       replyname: this.replyName,
       propic: this.propic,
       email: this.email,
-      name: commenterName(this.firstName, this.lastName),
+      name: commenterName(this.viewer.firstname, this.viewer.lastname),
       badge: this.badge,
     };
-    void this._saveData(comment);
+    void this._saveData(comment, sent);
     void ignore(addPendingLevel(this.platform), 'postComments.level');
-    this.setState(() => {
-      this.composer = '';
-      this.replying = false;
-      this.marker = Colors.white;
-      this.replyMsg = '';
-    });
-    void this.setName();
+    this.input.clear();
   }
 
   /**
    * Writes the comment under a free stamp and its id into the post's "commented", together or not at
-   * all: a post gone meanwhile gets neither. A failure puts the text back into an empty composer.
+   * all: a post gone meanwhile gets neither. A failure puts the text and the reply back.
    */
-  async _saveData(comment: NewComment): Promise<void> {
+  async _saveData(comment: NewComment, sent: Sent<never>): Promise<void> {
     const path = this.postPath();
     if (path === undefined || this.collection === undefined) return;
     const { db } = this.platform;
@@ -203,9 +204,10 @@ export class _QuizDetailsState extends ModeScreenState<QuizDetailsProps> {
       });
     } catch {
       this.feedback.toast(FAILED_TRY_AGAIN);
-      if (this.mounted && this.composer === '') this.setState(() => (this.composer = comment.msg));
+      if (this.mounted) this.input.settle(sent, false);
       return;
     }
+    if (this.mounted) this.input.settle(sent, true);
     this.feedback.toast('Comment Added !!');
   }
 
@@ -214,13 +216,11 @@ export class _QuizDetailsState extends ModeScreenState<QuizDetailsProps> {
   /** A long press selects the comment. */
   _select(doc: QueryDocumentSnapshot): void {
     const c = this._record(doc);
-    this.setState(() => {
-      this.selection = { id: doc.id, msg: c.msg, timestamp: c.timestamp, email: c.email };
-    });
+    this.input.select({ id: doc.id, msg: c.msg, timestamp: c.timestamp, email: c.email });
   }
 
   _clearSelection(): void {
-    this.setState(() => (this.selection = null));
+    this.input.clearSelection();
   }
 
   /** Delete is offered only on the reader's own comment, never to a guest. */
@@ -229,10 +229,8 @@ export class _QuizDetailsState extends ModeScreenState<QuizDetailsProps> {
   }
 
   async _copy(): Promise<void> {
-    const selection = this.selection;
-    if (!selection) return;
-    this._clearSelection();
-    await AppUtils.copyText(this.platform, this.feedback, selection.msg);
+    const selection = this.input.takeSelection();
+    if (selection) await AppUtils.copyText(this.platform, this.feedback, selection.msg);
   }
 
   /**
@@ -268,10 +266,7 @@ export class _QuizDetailsState extends ModeScreenState<QuizDetailsProps> {
 
   /** The system back: a selection only ends; else the screen closes, once. */
   _onWillPop(): boolean {
-    if (this.selection) {
-      this._clearSelection();
-      return false;
-    }
+    if (this.input.takeSelection()) return false;
     if (this.leaving) return false;
     this.leaving = true;
     this.nav.pop();

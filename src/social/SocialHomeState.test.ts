@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
 import type { DocumentData, Platform } from '../platform/types';
 import { settings } from '../settings';
+import { signInReader } from '../test/reader';
 import { settle } from '../test/settle';
 import { NavigatorStore } from '../ui/navigator';
 import { openState } from '../ui/testing';
@@ -43,12 +44,7 @@ async function seed(feed: string, count: number, extra: (n: number) => DocumentD
   for (let n = 1; n <= count; n++) await t.db.doc(`${feed}/${ts(n)}`).set(post(n, extra(n)));
 }
 
-async function prefs(values: Record<string, string>) {
-  for (const [key, value] of Object.entries(values)) {
-    if (key === 'email' && typeof value === 'string' && value !== '') await t.signIn(value);
-    await t.prefs.set(key, value);
-  }
-}
+const prefs = (values: Record<string, string>) => signInReader(t, values);
 
 async function open(props: SocialHomeProps = {}, platform: Platform = t.platform, nav?: NavigatorStore) {
   const opened = openState(_SocialHomeState, props, platform, nav ? { nav } : {});

@@ -2,19 +2,20 @@
 // the promotion buttons and the screens the cards open.
 
 import { createElement } from 'react';
-import { feedCollection, isWriterEmail, readSocial, type Social, SocialPaths } from '../models/Social';
+import { feedCollection, readSocial, type Social, SocialPaths } from '../models/Social';
 import { Pref } from '../models/UserRecord';
 import { arrayRemove, arrayUnion, type Query, type QueryDocumentSnapshot } from '../platform/types';
 import { Screens } from '../screens';
 import { settings } from '../settings';
 import { AppUtils } from '../shared/AppUtils';
 import { FAILED_TRY_AGAIN } from '../shared/failed';
+import { fallback } from '../shared/fallback';
 import { GuestToasts, showGuestToast } from '../shared/guestPrompt';
-import { signedInEmail } from '../shared/identity';
 import { ignore } from '../shared/ignore';
 import { LeavingInterstitial } from '../shared/LeavingInterstitial';
 import { htmlToText } from '../shared/sanitize';
 import { showReadingMode } from '../shared/screenSteps';
+import { Viewer, watchViewer } from '../shared/viewer';
 import { PagedListState } from '../ui/list/PagedListState';
 import { type ModeColors, ModePalette } from '../ui/palette';
 import { Transitions } from '../ui/transitions';
@@ -58,8 +59,8 @@ export class _SocialHomeState extends PagedListState<SocialHomeProps> {
   readonly pageSizes = [10, 10];
   readonly endText = 'No more posts !';
 
-  /** The reader: the signed-in e-mail, the guest marker for a guest. */
-  email = settings.guestEmail;
+  /** Who reads. */
+  viewer: Viewer = Viewer.guest;
   lang = 'sinhala';
   /** The feed collection; undefined until "lang" is read. */
   collection: string | undefined;
@@ -96,9 +97,14 @@ export class _SocialHomeState extends PagedListState<SocialHomeProps> {
     return this.pagedQuery();
   }
 
+  /** The reader's e-mail; a guest holds the guest marker. */
+  get email(): string {
+    return this.viewer.email || settings.guestEmail;
+  }
+
   /** A guest has no e-mail, or the marker held for an absent one. */
   get isGuest(): boolean {
-    return !isWriterEmail(this.email, settings.guestEmail);
+    return this.viewer.guestBy.byWriter;
   }
 
   override initState(): void {
@@ -120,12 +126,12 @@ export class _SocialHomeState extends PagedListState<SocialHomeProps> {
 
   async getMail(): Promise<void> {
     const { prefs } = this.platform;
-    const read = (key: string) => prefs.getString(key).catch(() => null);
+    // An unreadable preference reads as unset.
+    const read = (key: string) => fallback(prefs.getString(key), null, 'socialHome.prefs');
     // The session decides; a guest holds the guest marker.
-    const [email, lang] = await Promise.all([signedInEmail(this.platform), read(Pref.lang)]);
+    const [lang] = await Promise.all([read(Pref.lang), watchViewer(this, (v) => (this.viewer = v))]);
     if (!this.mounted) return;
     this.setState(() => {
-      this.email = email || settings.guestEmail;
       this.lang = lang ?? 'sinhala';
       this.collection = feedCollection(this.lang);
       this.followSearch();

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
 import type { ImageHost, PictureFile, Platform } from '../platform/types';
 import { settings } from '../settings';
+import { signInReader } from '../test/reader';
 import { settle } from '../test/settle';
 import { NavigatorStore } from '../ui/navigator';
 import { openState } from '../ui/testing';
@@ -22,12 +23,7 @@ beforeEach(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
-async function prefs(values: Record<string, string>) {
-  for (const [key, value] of Object.entries(values)) {
-    if (key === 'email' && typeof value === 'string' && value !== '') await t.signIn(value);
-    await t.prefs.set(key, value);
-  }
-}
+const prefs = (values: Record<string, string>) => signInReader(t, values);
 
 async function open(platform: Platform = t.platform) {
   const nav = new NavigatorStore(null);

@@ -2,10 +2,10 @@
 // transaction that writes the post.
 
 import { createWithStampId, takeStampId } from '../models/eventIds';
+import { RecordStamp } from '../models/formats';
 import { affords, refusalText, spendPoints } from '../models/points';
 import {
   feedCollection,
-  isWriterEmail,
   type NewPost,
   PROMOTION,
   parseWhatsapp,
@@ -17,19 +17,17 @@ import { Pref, UserRecord } from '../models/UserRecord';
 import type { PictureFile, Transaction } from '../platform/types';
 import { settings } from '../settings';
 import { FAILED_TRY_AGAIN } from '../shared/failed';
-import { RecordStamp } from '../shared/formats';
+import { fallback, ignoreError } from '../shared/fallback';
 import { GuestQuestions, showGuestPrompt } from '../shared/guestPrompt';
-import { signedInEmail } from '../shared/identity';
 import { PictureUpload } from '../shared/pictureUpload';
 import { ModeScreenState } from '../shared/screenSteps';
+import { Viewer, watchViewer } from '../shared/viewer';
 
 const GUEST_NAME = 'Guest User';
 
 export class _SocialUploadState extends ModeScreenState {
-  email = '';
-  propic = settings.defaultAvatarUrl;
-  /** "Guest User" until both names are read, and while either is missing. */
-  name = GUEST_NAME;
+  /** Who posts: the e-mail, and the names and picture of their record. */
+  viewer: Viewer = Viewer.guest;
   collection: string | undefined;
 
   text = '';
@@ -55,29 +53,31 @@ export class _SocialUploadState extends ModeScreenState {
   }
 
   private pref(key: string): Promise<string | null> {
-    return this.platform.prefs.getString(key).catch(() => null);
+    // An unreadable preference reads as unset.
+    return fallback(this.platform.prefs.getString(key), null, 'socialUpload.prefs');
   }
 
   async _readname(): Promise<void> {
-    // The session decides who posts; a preference that disagrees with it is a guest ("").
-    const [email, propic, first, last] = await Promise.all([
-      signedInEmail(this.platform),
-      ...[Pref.propic, Pref.firstname, Pref.lastname].map((k) => this.pref(k)),
-    ]);
-    this.setState(() => {
-      this.email = email ?? '';
-      this.propic = propic ?? settings.defaultAvatarUrl;
-      this.name = first !== null && last !== null ? `${first} ${last}` : GUEST_NAME;
-    });
+    await watchViewer(this, (viewer) => (this.viewer = viewer));
+  }
+
+  get email(): string {
+    return this.viewer.email;
+  }
+
+  get propic(): string {
+    return this.viewer.propic ?? settings.defaultAvatarUrl;
+  }
+
+  /** "Guest User" until the record is read, and while either name is missing on it. */
+  get name(): string {
+    const { firstname, lastname } = this.viewer;
+    return firstname !== null && lastname !== null ? `${firstname} ${lastname}` : GUEST_NAME;
   }
 
   async getlang(): Promise<void> {
     const lang = await this.pref(Pref.lang);
     this.setState(() => (this.collection = feedCollection(lang ?? '')));
-  }
-
-  get isGuest(): boolean {
-    return this.email === '' || this.email === settings.guestEmail;
   }
 
   // --------------------------------------------------------------------- fields
@@ -107,13 +107,14 @@ export class _SocialUploadState extends ModeScreenState {
   }
 
   async _getmypoints(): Promise<void> {
-    if (!isWriterEmail(this.email, settings.guestEmail)) return;
+    if (this.viewer.guestBy.byWriter) return;
     try {
       const snap = await UserRecord.doc(this.platform.db, this.email).get();
       const points = UserRecord.fromData(snap.data()).points;
       this.setState(() => (this.points = points));
-    } catch {
+    } catch (error) {
       // The last value stays.
+      ignoreError(error, 'socialUpload.points');
     }
   }
 
@@ -124,8 +125,9 @@ export class _SocialUploadState extends ModeScreenState {
         this.price = price ?? 0;
         this.priceValid = price !== null;
       });
-    } catch {
+    } catch (error) {
       // The last value stays.
+      ignoreError(error, 'socialUpload.price');
     }
   }
 
@@ -155,7 +157,7 @@ export class _SocialUploadState extends ModeScreenState {
   /** "POST": the checks in order, each refusal with its message and nothing written. */
   async _post(): Promise<void> {
     if (this.posting || this.collection === undefined) return;
-    if (this.isGuest || !isWriterEmail(this.email, settings.guestEmail)) {
+    if (this.viewer.guestBy.byWriter) {
       this._showcard();
       return;
     }
@@ -196,7 +198,7 @@ export class _SocialUploadState extends ModeScreenState {
       try {
         imageUrl = await this.pictureUpload.upload(this.platform.imageHost, picture);
       } catch (error) {
-        this.platform.crash.recordIgnoredFailure(error, 'socialUpload.upload');
+        ignoreError(error, 'socialUpload.upload');
         this.failed(FAILED_TRY_AGAIN);
         return;
       }

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createTestPlatform } from '../platform/testing';
 import type { Platform } from '../platform/types';
+import { settle } from '../test/settle';
 import { AppShell } from './AppShell';
 import { FeedbackStore } from './feedback';
 import { NavigatorStore } from './navigator';
@@ -105,6 +107,20 @@ describe('owned resources without a DOM', () => {
     s.close();
     expect(fn).toHaveBeenCalledTimes(1);
     vi.useRealTimers();
+  });
+
+  it('a live query that fails without its own handler is recorded, and the screen keeps waiting', async () => {
+    const t = createTestPlatform();
+    t.faults.add({ path: 'notes', ops: ['listen'] });
+    class S extends ScreenState {}
+    const s = new S();
+    s.open();
+    const next = vi.fn();
+    s.watch(t.db.collection('notes'), next);
+    await settle();
+    expect(next).not.toHaveBeenCalled();
+    expect(t.crash.ignored.map((i) => i.where)).toEqual(['screen.watch']);
+    s.close();
   });
 });
 

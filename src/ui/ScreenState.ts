@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ignoreError } from '../platform/fallback';
 import type { Platform, Query, QuerySnapshot } from '../platform/types';
 import type { DialogHandle, DialogOptions, Feedback } from './feedback';
 import type { Nav } from './navigator';
@@ -97,7 +98,7 @@ export abstract class ScreenState<P = object> {
   watch(
     query: Query,
     next: (snap: QuerySnapshot) => void,
-    error: (err: Error) => void = () => {},
+    error: (err: Error) => void = (err) => ignoreError(err, 'screen.watch'),
   ): () => void {
     let live = true;
     const stop = query.onSnapshot(

@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useReducer, useRef, useState } from 'react';
+import { ignore } from '../platform/ignore';
 import { Icon, type IconName } from './icons';
 import { Colors } from './palette';
 
@@ -259,7 +260,8 @@ export function FeedbackHost({ store, children }: { store: FeedbackStore; childr
   useEffect(() => store.subscribe(redraw), [store]);
   const wantsViews = !views && (store.banners.length > 0 || store.dialogs.length > 0);
   useEffect(() => {
-    if (wantsViews) loadFeedbackViews().then(redraw, () => undefined);
+    // Not loaded, nothing is drawn until the next banner or dialog asks again.
+    if (wantsViews) void ignore(loadFeedbackViews().then(redraw), 'feedback.views');
   }, [wantsViews]);
   return (
     <FeedbackContext.Provider value={store}>

@@ -3,8 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { createElement, type ReactNode } from 'react';
 import { createTestPlatform } from '../platform/testing';
 import { settleRendered } from '../test/settle';
+import { page, runningScript } from '../test/startScript';
 import { AppShell } from './AppShell';
-import { LoadFailedTexts, lazyScreen, lazyView, newVersionOut, whenIdle } from './lazy';
+import { LoadFailedTexts, lazyScreen, lazyView, whenIdle } from './lazy';
 import { NavigatorStore } from './navigator';
 import { PHONE } from './testing';
 
@@ -20,20 +21,9 @@ function openOverHub(view: ReactNode) {
   return { t, nav };
 }
 
-/** A page whose start-up script is `src`. */
-const page = (src: string) =>
-  `<!doctype html><html><head><script type="module" src="${src}"></script></head></html>`;
-
-/** The running page's start-up script (jsdom runs no module script). */
-function runningScript(src: string): () => void {
-  const script = document.createElement('script');
-  script.type = 'module';
-  script.setAttribute('src', src);
-  document.head.append(script);
-  return () => script.remove();
-}
-
 describe('lazyScreen', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('draws a preloaded screen in the same render, and fetches its code once', async () => {
     const load = vi.fn(async () => ({ default: ({ text }: { text: string }) => <p>{text}</p> }));
     const Screen = lazyScreen(load);
@@ -42,6 +32,18 @@ describe('lazyScreen', () => {
     render(<Screen text="ready" />);
     expect(screen.getByText('ready')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("a preload runs the module's warm once, while the browser idles", async () => {
+    vi.useFakeTimers();
+    const warm = vi.fn();
+    const Screen = lazyScreen(async () => ({ default: () => <p>ready</p>, warm }));
+    await Screen.preload();
+    expect(warm).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(2000);
+    await Screen.preload();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(warm).toHaveBeenCalledTimes(1);
   });
 
   it('fetches again after a failed fetch', async () => {
@@ -101,40 +103,6 @@ describe('a screen whose code does not arrive', () => {
     } finally {
       removeScript();
     }
-  });
-});
-
-describe('newVersionOut', () => {
-  it.each([
-    ['no, for the same start-up script', async () => new Response(page('./assets/index-old.js')), false],
-    [
-      'no, for the same script written from the root',
-      async () => new Response(page('/assets/index-old.js')),
-      false,
-    ],
-    ['yes, for another start-up script', async () => new Response(page('./assets/index-new.js')), true],
-    ['no, for a page without a script', async () => new Response('<p>maintenance</p>'), false],
-    [
-      'no, for a failed answer',
-      async () => new Response(page('./assets/index-new.js'), { status: 503 }),
-      false,
-    ],
-    ['no, without a network', offline, false],
-  ])('%s', async (_name, answer, expected) => {
-    const removeScript = runningScript('./assets/index-old.js');
-    try {
-      const fetcher = vi.fn(answer);
-      expect(await newVersionOut(fetcher as unknown as typeof fetch)).toBe(expected);
-      expect(fetcher).toHaveBeenCalledWith(expect.any(String), { cache: 'no-store' });
-    } finally {
-      removeScript();
-    }
-  });
-
-  it('asks nothing when the running page names no start-up script', async () => {
-    const fetcher = vi.fn();
-    expect(await newVersionOut(fetcher)).toBe(false);
-    expect(fetcher).not.toHaveBeenCalled();
   });
 });
 

@@ -1,5 +1,4 @@
 import { type ComponentType, useEffect, useState } from 'react';
-import { currentAppAddress } from '../platform/services/links';
 import { reloadFailedFonts } from './fontReload';
 import { useNav } from './navigator';
 import { usePlatform } from './PlatformContext';
@@ -83,16 +82,36 @@ export function lazyView<P extends object>(
   return LazyView;
 }
 
-/** A lazily loaded screen; `preload()` fetches its code ahead of the first opening. */
+/**
+ * A lazily loaded screen; `preload()` fetches its code ahead of the first opening, then runs the
+ * module's `warm` once while the browser is idle.
+ */
 export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<void> };
+
+/**
+ * A screen's module: the screen as default export, and optionally `warm`, work its first opening
+ * would otherwise do (tables to build, faces to load, toolkit styles to make).
+ */
+type ScreenModule<P> = ViewModule<P> & { readonly warm?: () => void };
 
 /**
  * A screen loaded on first use, so start-up pays only for the hub. The module must default-export
  * the screen component. A screen whose code cannot be fetched (offline, or a new version replaced the
  * files) shows the retry view in its own place.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ViewModule<P>>): LazyScreen<P> {
-  const code = lazyCode(load, true);
+export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>>): LazyScreen<P> {
+  let warm: (() => void) | null = null;
+  const code = lazyCode(async () => {
+    const module = await load();
+    warm = module.warm ?? null;
+    return module;
+  }, true);
+  const preload = async () => {
+    await code.load();
+    const work = warm;
+    warm = null;
+    if (work) whenIdle(work, 2000);
+  };
   // Called once per screen at module level, never while rendering.
   // biome-ignore lint/correctness/noComponentHookFactories: a factory of module-level screens
   function LazyScreen(props: P) {
@@ -101,7 +120,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ViewModule<P>>)
     if (fetched === 'failed') return <LoadFailed onRetry={retry} />;
     return <fetched.View {...props} />;
   }
-  return Object.assign(LazyScreen, { preload: () => code.load().then(() => undefined) });
+  return Object.assign(LazyScreen, { preload });
 }
 
 export const LoadFailedTexts = {
@@ -122,7 +141,7 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
     setChecking(true);
     // A tab left open across a release asks for files the server no longer has: only a fresh start
     // learns the new ones.
-    if (await newVersionOut()) platform.app.close();
+    if (await platform.app.newVersionOut()) platform.app.close();
     else {
       // The font files that failed with the code are fetched again with it.
       reloadFailedFonts();
@@ -152,31 +171,6 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
       </div>
     </div>
   );
-}
-
-/** The page's start-up script, resolved against the page's address. */
-function entryScript(doc: Document, base: string): string | null {
-  const src = doc.querySelector('script[type="module"][src]')?.getAttribute('src');
-  return src ? new URL(src, base).href : null;
-}
-
-/**
- * Whether the server now serves another build than the one running: its page names another start-up
- * script. Unreachable, or unreadable, counts as no.
- */
-export async function newVersionOut(fetcher: typeof fetch = fetch): Promise<boolean> {
-  const address = currentAppAddress();
-  const running = entryScript(document, address);
-  if (!running) return false;
-  try {
-    const response = await fetcher(address, { cache: 'no-store' });
-    if (!response.ok) return false;
-    const served = new DOMParser().parseFromString(await response.text(), 'text/html');
-    const next = entryScript(served, address);
-    return next !== null && next !== running;
-  } catch {
-    return false;
-  }
 }
 
 /**

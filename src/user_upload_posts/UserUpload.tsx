@@ -1,12 +1,12 @@
 import Check from '@mui/icons-material/Check';
 import { Button, Checkbox, CircularProgress, Divider, FormControlLabel, TextField } from '@mui/material';
 import { takeStampId } from '../models/eventIds';
-import { isDocumentId } from '../models/fields';
+import { RecordStamp } from '../models/formats';
 import { isRequestKey, newUploadRequestData, Submissions, userPostData } from '../models/submissions';
 import { Screens } from '../screens';
-import { RecordStamp } from '../shared/formats';
-import { ModeScreenState, readEmail } from '../shared/screenSteps';
+import { ModeScreenState } from '../shared/screenSteps';
 import { TextPart } from '../shared/TextPart';
+import { readViewer, Viewer } from '../shared/viewer';
 import { argb, Colors } from '../ui/palette';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { Transitions } from '../ui/transitions';
@@ -21,7 +21,11 @@ export class _UserUploadState extends ModeScreenState {
   /** The HTML switch: drives the preview only, never stored. */
   value = false;
   previewText = '';
-  email = '';
+  /** Who submits, as when the screen opened. */
+  viewer: Viewer = Viewer.guest;
+  get email(): string {
+    return this.viewer.email;
+  }
   press: PressState = 'idle';
 
   override initState(): void {
@@ -30,7 +34,7 @@ export class _UserUploadState extends ModeScreenState {
   }
 
   async _readlname(): Promise<void> {
-    this.email = await readEmail(this.platform);
+    this.viewer = await readViewer(this.platform);
   }
 
   _onTitle(text: string): void {
@@ -71,7 +75,7 @@ export class _UserUploadState extends ModeScreenState {
           ? 'No Content'
           : this.name === ''
             ? 'No Author'
-            : !isRequestKey(this.title) || !isDocumentId(this.email)
+            : !isRequestKey(this.title) || this.viewer.guestBy.byRecordKey
               ? 'Post Adding Failed'
               : null;
     if (refusal) {

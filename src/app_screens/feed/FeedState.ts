@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import type { ArticleCard } from '../../models/articles';
 import { forLanguage } from '../../models/language';
 import type { Query, QueryDocumentSnapshot } from '../../platform/types';
+import { ignoreError } from '../../shared/fallback';
 import { LeavingInterstitial } from '../../shared/LeavingInterstitial';
 import { PagedListState } from '../../ui/list/PagedListState';
 import { type ModeColors, ModePalette } from '../../ui/palette';
@@ -54,7 +55,9 @@ export abstract class FeedState extends PagedListState {
     try {
       lang = await this.platform.prefs.getString('lang');
       dark = await this.platform.prefs.getBool('mode');
-    } catch {
+    } catch (error) {
+      // Unreadable, no feed is chosen and none is read.
+      ignoreError(error, 'feed.prefs');
       return;
     }
     if (!this.mounted) return;

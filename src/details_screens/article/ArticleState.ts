@@ -4,14 +4,15 @@
 
 import { type ArticleDocument, articleDoc, EMPTY_ARTICLE, readArticle } from '../../models/articles';
 import { isDocumentId } from '../../models/fields';
-import { Pref } from '../../models/UserRecord';
 import { settings } from '../../settings';
+import { ComposerState } from '../../shared/comments';
+import { ignoreError } from '../../shared/fallback';
 import { GuestQuestions, showGuestPrompt } from '../../shared/guestPrompt';
-import { signedInEmail } from '../../shared/identity';
 import { ignore } from '../../shared/ignore';
 import { htmlToText } from '../../shared/sanitize';
 import { forLanguage, readLang, showReadingMode } from '../../shared/screenSteps';
-import { Colors, type ModeColors, ModePalette } from '../../ui/palette';
+import { Viewer, watchViewer } from '../../shared/viewer';
+import { type ModeColors, ModePalette } from '../../ui/palette';
 import { ScreenState } from '../../ui/ScreenState';
 import { Transitions } from '../../ui/transitions';
 import { readingCounts } from '../reading';
@@ -37,11 +38,8 @@ const LIKE_TEXTS = new Set(['', ' ', '  ', '   ']);
 export abstract class ArticleDetailsState extends ScreenState<ArticleProps> {
   abstract readonly kind: ArticleKind;
 
-  // The reader, from the preferences.
-  firstName: string | null = null;
-  lastName: string | null = null;
-  propic: string | null = null;
-  readerEmail: string = settings.guestEmail;
+  /** Who reads: the e-mail, and the names and picture of their record. */
+  viewer: Viewer = Viewer.guest;
   lang = '';
   dark = false;
   colors: ModeColors = ModePalette.light;
@@ -64,16 +62,33 @@ export abstract class ArticleDetailsState extends ScreenState<ArticleProps> {
   /** Tool guides only. */
   readonly video = new ToolVideo(this);
 
-  // The comment bar (its round button is also the like button).
-  commentText = '';
+  // The comment bar (its round button is also the like button): its text and reply.
+  readonly input = new ComposerState<never>(this);
   showCommentBar = false;
-  showReplyBar = false;
-  replyMsg = '';
-  replyName = '';
-  replyAccent: string = Colors.white;
 
   /** The page's scroll view, attached by the screen. */
   scrollElement: HTMLElement | null = null;
+
+  get commentText(): string {
+    return this.input.text;
+  }
+
+  get showReplyBar(): boolean {
+    return this.input.reply !== null;
+  }
+
+  get replyMsg(): string {
+    return this.input.reply?.msg ?? '';
+  }
+
+  /** The name last quoted; it stays for later comments. */
+  get replyName(): string {
+    return this.input.replyName;
+  }
+
+  get replyAccent(): string {
+    return this.input.marker;
+  }
 
   /** Whether the id can name a document at all; an unusable id behaves as an unknown article. */
   get validId(): boolean {
@@ -85,19 +100,21 @@ export abstract class ArticleDetailsState extends ScreenState<ArticleProps> {
     return this.article.key;
   }
 
+  /** The reader's e-mail; a guest holds the guest marker. */
+  get readerEmail(): string {
+    return this.viewer.email || settings.guestEmail;
+  }
+
   isGuest(): boolean {
-    return (
-      this.readerEmail === settings.guestEmail || (this.kind.emptyEmailIsGuest && this.readerEmail === '')
-    );
+    return this.viewer.guestBy.byMarker;
   }
 
   override initState(): void {
     const blog = this.kind.blogOpening;
     void this._readmode();
-    void this.setName();
-    if (blog) void this.setlName();
+    if (blog) void this._readViewer();
     void this._readLang();
-    if (!blog) void this.setlName();
+    if (!blog) void this._readViewer();
     if (this.kind.readAloud) this.readAloud.init();
     void ignore(this.platform.ads.initVideoAds(), 'article.videoAds');
     this.timer(READING_DELAY_MS, () => {
@@ -110,9 +127,8 @@ export abstract class ArticleDetailsState extends ScreenState<ArticleProps> {
 
   private prefStep(run: () => Promise<void>): Promise<void> {
     this.prefSteps = this.prefSteps.then(() =>
-      run().catch(() => {
-        // A preference that cannot be read keeps its default; nothing is reported.
-      }),
+      // A preference that cannot be read keeps its default; nothing is shown.
+      ignore(run(), 'article.prefs'),
     );
     return this.prefSteps;
   }
@@ -121,32 +137,10 @@ export abstract class ArticleDetailsState extends ScreenState<ArticleProps> {
     return this.prefStep(() => showReadingMode(this));
   }
 
-  /** "firstname" (the blog screen also "propic"); read again after every posted comment. */
-  setName(): Promise<void> {
+  /** The reader, followed while the screen is open (news and tool screens then read their like marker). */
+  _readViewer(): Promise<void> {
     return this.prefStep(async () => {
-      const prefs = this.platform.prefs;
-      const firstName = await prefs.getString(Pref.firstname);
-      const propic = this.kind.blogOpening ? await prefs.getString(Pref.propic) : undefined;
-      this.setState(() => {
-        this.firstName = firstName;
-        if (propic !== undefined) this.propic = propic;
-      });
-    });
-  }
-
-  /** "lastname" and "email" (news and tool screens also "propic"; then their like marker). */
-  setlName(): Promise<void> {
-    return this.prefStep(async () => {
-      const prefs = this.platform.prefs;
-      const lastName = await prefs.getString(Pref.lastname);
-      // The session decides; a guest holds the guest marker.
-      const email = (await signedInEmail(this.platform)) || settings.guestEmail;
-      const propic = this.kind.blogOpening ? undefined : await prefs.getString(Pref.propic);
-      this.setState(() => {
-        this.lastName = lastName;
-        this.readerEmail = email;
-        if (propic !== undefined) this.propic = propic;
-      });
+      await watchViewer(this, (viewer) => (this.viewer = viewer));
       if (!this.kind.blogOpening) this.like.read();
     });
   }
@@ -187,8 +181,9 @@ export abstract class ArticleDetailsState extends ScreenState<ArticleProps> {
           });
           this.settleRead(data ? this.article : null);
         },
-        () => {
+        (error: unknown) => {
           // A failed read shows the page with empty fields.
+          ignoreError(error, 'article.read');
           this.settleRead(null);
         },
       );
@@ -213,8 +208,8 @@ export abstract class ArticleDetailsState extends ScreenState<ArticleProps> {
 
   /** The comment field changed: it shows the bar and the button's icon follows the text. */
   _onCommentChanged(text: string): void {
+    this.input.setText(text);
     this.setState(() => {
-      this.commentText = text;
       this.showCommentBar = true;
     });
   }

@@ -7,9 +7,9 @@ import type { DocumentData } from '../../platform/types';
 import { increment } from '../../platform/types';
 import { type CommentActions, commenterName, postComment as postArticleComment } from '../../shared/comments';
 import { FAILED_TRY_AGAIN } from '../../shared/failed';
+import { ignoreError } from '../../shared/fallback';
 import { ignore } from '../../shared/ignore';
 import { addPendingLevel } from '../../shared/pendingLevel';
-import { Colors } from '../../ui/palette';
 import type { ArticleDetailsState } from './ArticleState';
 
 const articlePath = (s: ArticleDetailsState) => articleDoc(s.platform.db, s.firecol, s.props.id).path;
@@ -26,16 +26,15 @@ export const readArticleComment = (data: DocumentData): Comments => ({
  * clear at the press; a failed post brings them back.
  */
 export function postComment(s: ArticleDetailsState): void {
-  const msg = s.commentText;
-  const reply = { msg: s.replyMsg, name: s.replyName };
-  const wasReply = reply.msg !== '';
-  const name = commenterName(s.firstName, s.lastName);
+  const sent = s.input.take();
+  const msg = sent.text;
+  const name = commenterName(s.viewer.firstname, s.viewer.lastname);
   const comment = {
     msg,
     name,
-    replymsg: reply.msg,
-    replyname: reply.name,
-    propic: s.propic ?? '',
+    replymsg: sent.reply?.msg ?? '',
+    replyname: s.replyName,
+    propic: s.viewer.propic ?? '',
     email: s.readerEmail,
   };
   const copy = {
@@ -49,6 +48,7 @@ export function postComment(s: ArticleDetailsState): void {
   postArticleComment(s.platform.db, articlePath(s), comment, copy).then(
     ({ comments }) => {
       void ignore(addPendingLevel(s.platform), 'comments.level');
+      s.input.settle(sent, true);
       if (comments !== null) {
         s.setState(() => {
           s.comments = comments;
@@ -58,46 +58,21 @@ export function postComment(s: ArticleDetailsState): void {
     },
     () => {
       s.feedback.toast(FAILED_TRY_AGAIN);
-      s.setState(() => {
-        if (s.commentText === '') s.commentText = msg;
-        if (wasReply && !s.showReplyBar) {
-          s.showReplyBar = true;
-          s.replyMsg = reply.msg;
-          s.replyName = reply.name;
-          s.replyAccent = Colors.red;
-        }
-      });
+      s.input.settle(sent, false);
     },
   );
-  s.setState(() => {
-    s.commentText = '';
-    s.replyAccent = Colors.white;
-    if (wasReply) {
-      s.showReplyBar = false;
-      s.replyMsg = '';
-    }
-  });
-  void s.setName();
-  if (wasReply) s.scrollToEnd(400);
+  s.input.clear();
+  if (sent.reply) s.scrollToEnd(400);
 }
 
 /** A swipe on a row: quote that comment in the reply bar. */
 export function startReply(s: ArticleDetailsState, comment: Comments): void {
-  s.setState(() => {
-    s.showReplyBar = true;
-    s.replyMsg = comment.msg;
-    s.replyName = comment.name;
-    s.replyAccent = Colors.red;
-  });
+  s.input.startReply(comment.msg, comment.name);
 }
 
 /** The reply bar's close button; the quoted name stays. */
 export function closeReply(s: ArticleDetailsState): void {
-  s.setState(() => {
-    s.showReplyBar = false;
-    s.replyAccent = Colors.white;
-    s.replyMsg = '';
-  });
+  s.input.closeReply();
 }
 
 /**
@@ -129,16 +104,15 @@ export function deleteComment(s: ArticleDetailsState, comment: Comments): void {
       });
       s.feedback.toast('Msg Deleted !');
     },
-    () => {
-      // The row stays and nothing is shown.
-    },
+    // The row stays and nothing is shown.
+    (error: unknown) => ignoreError(error, 'comments.delete'),
   );
 }
 
 /** A report stores nothing: a toast and a video ad. */
 export function reportComment(s: ArticleDetailsState): void {
   s.feedback.toast('Comment Reported Successfully !');
-  s.platform.ads.playVideoAd().catch(() => false);
+  void ignore(s.platform.ads.playVideoAd(), 'comments.reportAd');
 }
 
 /** What the article screens do with comments; the state calls `post`, the views the rest. */

@@ -20,11 +20,9 @@ export interface ArticleKind {
   /** The share description is trimmed before the 80-character cut (else after it). */
   readonly trimBeforeCut: boolean;
   readonly adUnit: string;
-  /** An empty e-mail counts as a guest too (the tool screen tests only for the guest marker). */
-  readonly emptyEmailIsGuest: boolean;
   /** The system back while the waiting view shows: closes the screen, or is handled as on the page. */
   readonly backWhileWaiting: 'close' | 'handle';
-  /** The blog screen reads "propic" with "firstname" and the like marker after "lang". */
+  /** The blog screen knows its reader before "lang" and reads the like marker after it; the others the other way round. */
   readonly blogOpening: boolean;
   /** Comments laid out from the bottom up, the newest lowest. */
   readonly commentsBottomUp: boolean;
@@ -45,7 +43,6 @@ export const BLOG: ArticleKind = {
   shareKind: 'posts',
   trimBeforeCut: true,
   adUnit: settings.blogArticleNativeAdUnit,
-  emptyEmailIsGuest: true,
   backWhileWaiting: 'close',
   blogOpening: true,
   commentsBottomUp: false,
@@ -78,7 +75,6 @@ export const TOOL: ArticleKind = {
   shareKind: 'tools',
   trimBeforeCut: false,
   adUnit: settings.toolArticleNativeAdUnit,
-  emptyEmailIsGuest: false,
   backWhileWaiting: 'handle',
   commentsBelowPanel: true,
 };

@@ -4,6 +4,7 @@ import { isDocumentId } from '../../models/fields';
 import { UserRecord } from '../../models/UserRecord';
 import { type DocumentRef, increment } from '../../platform/types';
 import { FAILED_TRY_AGAIN } from '../../shared/failed';
+import { ignoreError } from '../../shared/fallback';
 import type { ArticleDetailsState } from './ArticleState';
 
 export class ArticleLikes {
@@ -39,9 +40,8 @@ export class ArticleLikes {
           this.isLiked = snap.exists;
           this.loading = false;
         }),
-      () => {
-        // The waiting view stays.
-      },
+      // The waiting view stays.
+      (error: unknown) => ignoreError(error, 'likes.read'),
     );
   }
 

@@ -1,5 +1,7 @@
 // Reading the article aloud: the speaker button starts and stops it, and any end of the speech, read
 // to its end or broken off by the engine, brings the speaker icon back.
+
+import { ignoreError } from '../../shared/fallback';
 import { ignore } from '../../shared/ignore';
 import type { ArticleDetailsState } from './ArticleState';
 
@@ -35,8 +37,9 @@ export class ReadAloud {
       await speech.setPitch(1.0);
       await speech.setLanguage(this.s.lang === 'sinhala' ? 'si-LK' : 'en-US');
       await speech.speak(text);
-    } catch {
+    } catch (error) {
       // The engine refused: nothing is being read.
+      ignoreError(error, 'article.readAloud');
       this.ended();
     }
   }
@@ -45,8 +48,9 @@ export class ReadAloud {
     this.ended();
     try {
       await this.s.platform.speech.stop();
-    } catch {
+    } catch (error) {
       // Nothing to stop.
+      ignoreError(error, 'article.readAloudStop');
     }
   }
 

@@ -1,5 +1,6 @@
 // Sharing an article: a short link with the title, the start of the body and the cover picture.
 import { AppUtils } from '../../shared/AppUtils';
+import { ignoreError } from '../../shared/fallback';
 import type { ArticleDetailsState } from './ArticleState';
 import { shareDescription } from './text';
 
@@ -24,8 +25,9 @@ export class ArticleShare {
       );
       this.link = link;
       await s.platform.share.shareText(link);
-    } catch {
+    } catch (error) {
       // Nothing is shared and nothing is shown.
+      ignoreError(error, 'article.share');
     }
   }
 }

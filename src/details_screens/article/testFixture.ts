@@ -1,6 +1,7 @@
 // The article screens' test fixture: a state class per kind and an opened state on a test platform.
 import { createTestPlatform, type TestPlatform } from '../../platform/testing';
 import type { DocumentData } from '../../platform/types';
+import { signInReader } from '../../test/reader';
 import { settle } from '../../test/settle';
 import { openState } from '../../ui/testing';
 import { ArticleDetailsState, type ArticleProps } from './ArticleState';
@@ -27,7 +28,7 @@ export const collectionOf = (kind: ArticleKind): string => kind.collections.sinh
 
 export interface ArticleSetup {
   readonly kind?: ArticleKind;
-  /** Text and flag preferences; null leaves the entry out. */
+  /** Text and flag preferences (with an e-mail, the names and picture are its record's too); null leaves the entry out. */
   readonly prefs?: Record<string, string | boolean | number | null>;
   /** The article document; null writes none. */
   readonly article?: DocumentData | null;
@@ -50,13 +51,11 @@ export async function openArticle({
   session = true,
 }: ArticleSetup = {}) {
   const t = platform ?? createTestPlatform();
-  for (const [key, value] of Object.entries(prefs)) {
-    if (value === null) continue;
-    if (key === 'email' && typeof value === 'string' && value !== '' && session) await t.signIn(value);
-    if (typeof value === 'boolean') await t.prefs.setBool(key, value);
-    else if (typeof value === 'number') await t.prefs.setInt(key, value);
-    else await t.prefs.setString(key, value);
-  }
+  const values = Object.fromEntries(
+    Object.entries(prefs).filter((entry): entry is [string, string | boolean | number] => entry[1] !== null),
+  );
+  if (session) await signInReader(t, values);
+  else for (const [key, value] of Object.entries(values)) await t.prefs.set(key, value);
   const col = collection ?? collectionOf(kind);
   const id = props.id ?? '2021-07-05 10:11:12.123456';
   if (article) await t.db.doc(`${col}/${id}`).set(article);

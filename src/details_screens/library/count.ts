@@ -1,5 +1,6 @@
 import { isDocumentId } from '../../models/fields';
 import { type Database, increment } from '../../platform/types';
+import { ignoreError } from '../../shared/fallback';
 
 /**
  * One count of a library item ("likes", its interaction counter): reads the item's document and, only
@@ -23,7 +24,8 @@ export async function countItem(
     if (typeof likes !== 'number' || !Number.isInteger(likes) || !wanted()) return null;
     await ref.update({ likes: increment(1) });
     return likes + 1;
-  } catch {
+  } catch (error) {
+    ignoreError(error, 'library.count');
     return null;
   }
 }

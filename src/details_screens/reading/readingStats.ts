@@ -1,4 +1,5 @@
 import { articleDoc, ReadingMarkers } from '../../models/articles';
+import { TimestampText } from '../../models/formats';
 import { UserRecord } from '../../models/UserRecord';
 import {
   arrayUnion,
@@ -7,7 +8,7 @@ import {
   increment,
   type NetworkAddress,
 } from '../../platform/types';
-import { TimestampText } from '../../shared/formats';
+import { ignoreError } from '../../shared/fallback';
 import { ignore } from '../../shared/ignore';
 import { readNetworkIdentity } from '../../shared/networkIdentity';
 
@@ -48,8 +49,9 @@ export class ReadingStats {
       if (!snap.exists || typeof views !== 'number' || !Number.isInteger(views)) return;
       this.views = views;
       this._addViews();
-    } catch {
-      // an unread article is not counted
+    } catch (error) {
+      // An unread article is not counted.
+      ignoreError(error, 'reading.viewsRead');
     }
   }
 
@@ -71,8 +73,9 @@ export class ReadingStats {
       const byIp = await ReadingMarkers.byAddress(db, address, articleId).get();
       if (byPhone.exists || byIp.exists) return;
       await this.adddevice(address, device, author);
-    } catch {
-      // ends silently; the next opening tries again
+    } catch (error) {
+      // Nothing is shown; the next opening tries again.
+      ignoreError(error, 'reading.count');
     }
   }
 

@@ -2,6 +2,7 @@
 import type { Orientation } from '../../platform/types';
 import { settings } from '../../settings';
 import { AppUtils } from '../../shared/AppUtils';
+import { ignoreError } from '../../shared/fallback';
 import { ignore } from '../../shared/ignore';
 import type { ArticleDetailsState } from '../article/ArticleState';
 import { videoIdOf } from './videoId';
@@ -45,9 +46,8 @@ export class ToolVideo {
         feedback.toast('Commands Copied Successfully');
         void ignore(platform.ads.playVideoAd(), 'tool.videoAd');
       },
-      () => {
-        // An empty command (or a refusing clipboard) copies nothing and shows nothing.
-      },
+      // An empty command (or a refusing clipboard) copies nothing and shows nothing.
+      (error: unknown) => ignoreError(error, 'tool.copy'),
     );
   }
 

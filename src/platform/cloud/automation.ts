@@ -5,6 +5,9 @@ import {
   accountsAutomation,
   automationDatabase,
   deviceAutomation,
+  type FeatureAutomationMakers,
+  installSurface,
+  type PlatformAutomation,
   type ZentrovaAutomation,
 } from '../automation';
 import type { CloudPlatform } from './platform';
@@ -23,7 +26,7 @@ async function clearEmulators(cloud: CloudPlatform): Promise<void> {
   await Promise.all(cleared);
 }
 
-export function cloudAutomationOf(cloud: CloudPlatform): ZentrovaAutomation | null {
+export function cloudAutomationOf(cloud: CloudPlatform): PlatformAutomation | null {
   const { backOffice, prefs, auth } = cloud;
   if (!backOffice) return null;
   return {
@@ -43,12 +46,14 @@ export function cloudAutomationOf(cloud: CloudPlatform): ZentrovaAutomation | nu
       }
     },
     accounts: accountsAutomation(auth),
-    ...deviceAutomation(cloud, cloud.platform),
+    ...deviceAutomation(cloud),
   };
 }
 
-export function installCloudAutomation(cloud: CloudPlatform): ZentrovaAutomation | null {
-  const surface = cloudAutomationOf(cloud);
-  if (surface) window.zentrova = surface;
-  return surface;
+export function installCloudAutomation(
+  cloud: CloudPlatform,
+  features: FeatureAutomationMakers,
+): ZentrovaAutomation | null {
+  const members = cloudAutomationOf(cloud);
+  return members && installSurface(members, cloud.platform, features);
 }

@@ -155,12 +155,13 @@ class CloudDatabase implements Database, RefEngine {
   }
 
   runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
+    // What `fn` itself threw comes back as it was; only the SDK's failures become ours.
     return this.inTurn(() =>
-      call(
-        () =>
-          runTransaction(this.firestore, (sdk) => this.attempt(sdk, fn), { maxAttempts: TRANSACTION_TRIES }),
-        true,
-      ),
+      runTransaction(this.firestore, (sdk) => this.attempt(sdk, fn), {
+        maxAttempts: TRANSACTION_TRIES,
+      }).catch((e: unknown) => {
+        throw isSdkError(e) ? toDbError(e, true) : e;
+      }),
     );
   }
 

@@ -1,4 +1,4 @@
-import { DbError } from './errors';
+import { DbError, type DbErrorCode } from './errors';
 
 /** The operations a fault can target; "read" and "write" name groups. */
 export type DbOperation = 'get' | 'query' | 'listen' | 'set' | 'update' | 'delete';
@@ -11,6 +11,8 @@ export interface FaultRule {
   ops?: readonly DbOperationGroup[];
   /** true or a message: the operation fails (after the delay, if any). Absent: fails unless `delayMs` is given. */
   fail?: boolean | string;
+  /** The failure's code, e.g. "permission-denied" for a refusal by the access rules; absent: "unavailable". */
+  code?: DbErrorCode;
   /** The operation answers this many milliseconds late. */
   delayMs?: number;
   /** How many operations the rule hits before it retires; absent: until removed. */
@@ -71,6 +73,9 @@ export class Faults {
     const { delayMs } = entry.rule;
     const fail = entry.rule.fail ?? delayMs === undefined;
     const message = typeof fail === 'string' ? fail : `Injected failure of ${op} on ${path}`;
-    return { delayMs: Math.max(0, delayMs ?? 0), error: fail ? new DbError('unavailable', message) : null };
+    return {
+      delayMs: Math.max(0, delayMs ?? 0),
+      error: fail ? new DbError(entry.rule.code ?? 'unavailable', message) : null,
+    };
   }
 }

@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { openDB } from 'idb';
 import { type DocumentData, type FieldValue, increment, type Query, type QuerySnapshot } from '../types';
+import { POSTS } from './contract';
 import { EmbeddedDatabase, type EngineOptions } from './engine';
 import { DbError } from './errors';
 import { IdbBackend, orderKey } from './idb';
@@ -20,24 +21,6 @@ const open = (name: string, channel?: string, options = PAGED): EmbeddedDatabase
   new EmbeddedDatabase({ ...options, backend: IdbBackend.open(name), ...(channel ? { channel } : {}) });
 const answer = (s: QuerySnapshot) => s.docs.map((d) => [d.id, d.data()]);
 const ids = (s: QuerySnapshot) => s.docs.map((d) => d.id);
-
-// Ties on "timestamp", every type the order knows, and documents without the field.
-const POSTS: Record<string, DocumentData> = {
-  a: { timestamp: '2021-01-02', key: 'hack' },
-  b: { timestamp: '2021-01-02', key: 'security' },
-  c: { timestamp: '2021-01-02', key: 'hack' },
-  d: { timestamp: '2021-01-01', key: 'hack', views: 3 },
-  e: { timestamp: 5, key: 'hack' },
-  f: { timestamp: -1.5, key: 1 },
-  g: { timestamp: Number.NaN, key: null },
-  h: { timestamp: true, key: 'hack' },
-  i: { timestamp: false, key: 'security' },
-  j: { timestamp: null, key: 'hack' },
-  k: { timestamp: ['2021', 2], key: 'hack' },
-  l: { timestamp: { at: 1 }, key: [1, 'x'] },
-  m: { key: 'hack', views: 1 },
-  n: { timestamp: '2021-01-03' },
-};
 
 type Shape = (q: EmbeddedDatabase) => Query;
 const posts = (db: EmbeddedDatabase) => db.collection('posts');

@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
 import type { QuerySnapshot } from '../types';
+import { addOne } from './contract';
 import { EmbeddedDatabase } from './engine';
 import { IdbBackend } from './idb';
 
@@ -7,15 +8,6 @@ let n = 0;
 const freshName = (): string => `tx-db-${++n}`;
 const open = (name: string, channel?: string): EmbeddedDatabase =>
   new EmbeddedDatabase({ backend: IdbBackend.open(name), ...(channel ? { channel } : {}) });
-
-/** Read-modify-write of "n"; answers the value it read and committed on. */
-const addOne = (db: EmbeddedDatabase) =>
-  db.runTransaction(async (tx) => {
-    const ref = db.doc('counters/c');
-    const value = (await tx.get(ref)).get('n') as number;
-    tx.update(ref, { n: value + 1 });
-    return value;
-  });
 
 async function stored(name: string, path: string): Promise<unknown> {
   const fresh = open(name);

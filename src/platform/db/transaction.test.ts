@@ -1,19 +1,11 @@
 import { type DocumentData, increment, type QuerySnapshot } from '../types';
+import { addOne } from './contract';
 import { EmbeddedDatabase } from './engine';
 import type { FaultRule } from './faults';
 
 const counter = (db: EmbeddedDatabase) => db.doc('counters/c');
 const readN = async (db: EmbeddedDatabase, path: string): Promise<unknown> =>
   (await db.doc(path).get()).get('n');
-
-/** One read-modify-write of "n" in a transaction. */
-const addOne = (db: EmbeddedDatabase, path = 'counters/c') =>
-  db.runTransaction(async (tx) => {
-    const ref = db.doc(path);
-    const n = (await tx.get(ref)).get('n') as number;
-    tx.update(ref, { n: n + 1 });
-    return n;
-  });
 
 async function dump(
   db: EmbeddedDatabase,

@@ -4,10 +4,9 @@ import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import ReactCrop, { type PercentCrop } from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
-import { backStops } from '../../ui/backStops';
 import type { PictureFile } from '../types';
 import './cropView.css';
-import type { ScriptedPick } from './picker';
+import type { BackKey, ScriptedPick } from './picker';
 import {
   type Area,
   canvasCodec,
@@ -49,12 +48,13 @@ interface CropViewProps {
   readonly size: Size;
   readonly aspect: Aspect;
   readonly onDone: (area: Area | null) => void;
+  readonly backKey: BackKey | undefined;
 }
 
-function CropView({ url, size, aspect, onDone }: CropViewProps) {
+function CropView({ url, size, aspect, onDone, backKey }: CropViewProps) {
   const [crop, setCrop] = useState<PercentCrop>(() => percentOf(centredArea(size, aspect), size));
   const confirm = useRef<HTMLButtonElement>(null);
-  useEffect(() => backStops.hold(() => onDone(null)), [onDone]);
+  useEffect(() => backKey?.hold(() => onDone(null)), [backKey, onDone]);
   useEffect(() => {
     const before = document.activeElement;
     confirm.current?.focus();
@@ -105,7 +105,7 @@ function CropView({ url, size, aspect, onDone }: CropViewProps) {
 }
 
 /** Shows the crop view over the app until the reader crops (the area) or cancels (null). */
-function showCropView(picture: Blob, size: Size, aspect: Aspect): Promise<Area | null> {
+function showCropView(picture: Blob, size: Size, aspect: Aspect, backKey?: BackKey): Promise<Area | null> {
   return new Promise((resolve) => {
     const host = document.createElement('div');
     host.className = 'z-crop-host';
@@ -125,7 +125,7 @@ function showCropView(picture: Blob, size: Size, aspect: Aspect): Promise<Area |
       URL.revokeObjectURL(url);
       resolve(area);
     };
-    root.render(<CropView url={url} size={size} aspect={aspect} onDone={onDone} />);
+    root.render(<CropView url={url} size={size} aspect={aspect} onDone={onDone} backKey={backKey} />);
   });
 }
 
@@ -133,9 +133,10 @@ export async function cropPicture(
   file: File,
   aspect: Aspect,
   codec: PictureCodec = canvasCodec,
+  backKey?: BackKey,
 ): Promise<PictureFile | null> {
   const size = await codec.size(file);
-  const area = await showCropView(file, size, aspect);
+  const area = await showCropView(file, size, aspect, backKey);
   return area ? finishPicture(codec, file, file.name, area) : null;
 }
 

@@ -1,17 +1,20 @@
 // The background download manager. Tasks live here, apart from any screen, and report each change to
 // the registered callback in the manager's background context. The worker, the saving and the
 // notification shade load with the first task, so start-up carries only this front.
-import type {
-  DownloadCallback,
-  DownloadRequest,
-  DownloadStatus,
-  Downloads,
-  Launcher,
-  PortRegistry,
+
+import { inBackground } from '../background';
+import { ignoreError } from '../fallback';
+import { ignore } from '../ignore';
+import {
+  type DownloadCallback,
+  type DownloadRequest,
+  type DownloadStatus,
+  type Downloads,
+  fetchableUrl,
+  type Launcher,
+  type PortRegistry,
 } from '../types';
-import { inBackground } from './background';
 import type { Notice, NotificationShade, Transfer } from './downloadRunner';
-import { fetchableUrl } from './fetchable';
 
 export interface DownloadTask {
   readonly id: string;
@@ -110,7 +113,7 @@ export class EmbeddedDownloads implements Downloads {
       fail();
       // No answer came (offline, no cross-origin access): the browser can still fetch it itself.
       if ((error as { network?: boolean }).network) {
-        this.options.launcher.launch(url.href, 'external').catch(() => undefined);
+        void ignore(this.options.launcher.launch(url.href, 'external'), 'downloads.openOutside');
       }
       return;
     }
@@ -127,8 +130,9 @@ export class EmbeddedDownloads implements Downloads {
     inBackground(this.options.ports, () => {
       try {
         callback(task.id, status, progress);
-      } catch {
+      } catch (error) {
         // A failing callback is the caller's fault; the task goes on.
+        ignoreError(error, 'downloads.callback');
       }
     });
   }

@@ -1,3 +1,5 @@
+import { settle } from '../../test/settle';
+import { reportIgnoredFailuresTo } from '../ignore';
 import { MemoryStorage } from '../prefs';
 import { EmbeddedAppControl } from './appControl';
 import { EmbeddedClipboard } from './clipboard';
@@ -52,6 +54,19 @@ describe('share sheet', () => {
       [{ text: 'https://app.example/?dl=/posts/1' }],
       [{ text: 'Invite', title: 'Join' }],
     ]);
+  });
+
+  it.each([
+    ['a dismissal is no failure', new DOMException('cancelled', 'AbortError'), []],
+    ['a refusal is recorded', new DOMException('no gesture', 'NotAllowedError'), ['share.sheet']],
+  ])('%s', async (_, refusal, recorded) => {
+    const ignored: string[] = [];
+    reportIgnoredFailuresTo({ recordIgnoredFailure: (_error, where) => ignored.push(where) });
+    const share = new EmbeddedShareSheet(() => Promise.reject(refusal));
+    await share.shareText('https://app.example/?dl=/posts/1');
+    await settle();
+    expect(ignored).toEqual(recorded);
+    reportIgnoredFailuresTo(null);
   });
 });
 

@@ -1,6 +1,8 @@
 // The app's private documents folder. The backends load with the first use, so start-up carries only
 // this front: the Origin Private File System where the browser has it, else an IndexedDB store
 // (jsdom, older browsers), or memory for tests.
+
+import { ignoreError } from '../fallback';
 import type { AppFiles, StoredFile } from '../types';
 
 export const DOCUMENTS_PATH = '/documents';
@@ -26,8 +28,9 @@ async function openBackend(kind: FilesKind): Promise<FilesBackend> {
     if (typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function') {
       try {
         return await (await import('./filesOpfs')).openOpfsFiles();
-      } catch {
+      } catch (error) {
         // A private window may refuse it: the IndexedDB store serves instead.
+        ignoreError(error, 'files.opfs');
       }
     }
     if (typeof indexedDB !== 'undefined') return (await import('./filesStore')).openIdbFiles();

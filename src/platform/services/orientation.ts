@@ -1,3 +1,5 @@
+import { ignoreError } from '../fallback';
+import { ignore } from '../ignore';
 import type { Orientation, Orientations } from '../types';
 
 const ALL: readonly Orientation[] = ['portraitUp', 'landscapeLeft', 'portraitDown', 'landscapeRight'];
@@ -60,10 +62,11 @@ export class EmbeddedOrientations implements Orientations {
       const settle = new Promise<void>((resolve) => {
         timer = setTimeout(resolve, SETTLE_MS);
       });
-      await Promise.race([target.lock.call(target, lock).catch(() => undefined), settle]);
+      await Promise.race([ignore(target.lock.call(target, lock), 'orientation.lock'), settle]);
       clearTimeout(timer);
-    } catch {
+    } catch (error) {
       // Refused by the browser: the allowed set still stands for the app.
+      ignoreError(error, 'orientation.lock');
     }
   }
 }

@@ -97,7 +97,7 @@ describe('picture picker', () => {
   });
 
   it('the back key cancels the crop view', async () => {
-    const picked = new EmbeddedImagePicker({ codec: fakeCodec(SIZES).codec }).pickImage();
+    const picked = new EmbeddedImagePicker({ codec: fakeCodec(SIZES).codec, backKey: backStops }).pickImage();
     choose('cat.jpg', 'wide', 'image/jpeg');
     await screen.findByRole('dialog', { name: 'Crop the picture' });
     act(() => {

@@ -9,11 +9,18 @@ export type ScriptedPick =
 
 type CropModule = typeof import('./cropView');
 
+/** The app's back key as a view drawn over the app holds it: until the answer is called, a press calls `onBack`. */
+export interface BackKey {
+  hold(onBack: () => void): () => void;
+}
+
 export interface EmbeddedPickerOptions {
   /** Asks the reader for one file; default a hidden file input. */
   readonly choose?: () => Promise<File | null>;
   /** Default the canvas. */
   readonly codec?: PictureCodec;
+  /** The app's back key, which cancels the crop view; without it only the view's own buttons do. */
+  readonly backKey?: BackKey;
 }
 
 /** Opens the browser's chooser for one picture; null when the reader closes it without one. */
@@ -65,7 +72,7 @@ export class EmbeddedImagePicker implements ImagePicker {
     // The chooser opens at once, while the tap that asked still counts as the reader's gesture.
     const file = await this.choose();
     if (!file) return null;
-    return (await this.crop()).cropPicture(file, aspect, this.options.codec);
+    return (await this.crop()).cropPicture(file, aspect, this.options.codec, this.options.backKey);
   }
 
   private crop(): Promise<CropModule> {

@@ -1,3 +1,4 @@
+import { ignoreError } from '../fallback';
 import type { ShareSheet } from '../types';
 
 export interface SharedText {
@@ -21,6 +22,8 @@ export class EmbeddedShareSheet implements ShareSheet {
   async shareText(text: string, subject?: string): Promise<void> {
     this.shared.push(subject === undefined ? { text } : { text, subject });
     // Not awaited: the browser's sheet may stay open indefinitely, and a dismissal is no failure.
-    this.target?.(subject === undefined ? { text } : { text, title: subject }).catch(() => undefined);
+    this.target?.(subject === undefined ? { text } : { text, title: subject }).catch((error: unknown) => {
+      if (!(error instanceof DOMException && error.name === 'AbortError')) ignoreError(error, 'share.sheet');
+    });
   }
 }

@@ -2,6 +2,7 @@
 // download address is a data address of the stored bytes, so a picture shows wherever its address is
 // stored, also after a reload, as with the embedded image host.
 import { openDB } from 'idb';
+import { fallback } from '../fallback';
 import { type FileStorage, FileStorageError } from '../types';
 
 interface Entry {
@@ -67,7 +68,8 @@ export class EmbeddedFileStorage implements FileStorage {
   constructor(kind: 'browser' | 'memory', name = 'zentrova-storage') {
     const opened =
       kind === 'browser' && typeof indexedDB !== 'undefined'
-        ? openIdbObjects(name).catch(() => noStore())
+        ? // A browser that refuses IndexedDB keeps the files for this visit only.
+          fallback(openIdbObjects(name), noStore(), 'storage.idb')
         : Promise.resolve(noStore());
     this.store = opened.then(async (store) => {
       for (const [path, entry] of await store.all()) this.urls.set(path, await dataUrl(entry));

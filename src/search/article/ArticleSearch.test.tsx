@@ -72,21 +72,24 @@ describe('article search', () => {
   );
 
   it.each([
-    ['missing', async (_t: TestPlatform) => {}],
+    ['missing', async (_t: TestPlatform) => {}, []],
     [
       'unreadable',
       async (t: TestPlatform) => {
         await t.db.doc('search/sinblog').set(INDEX);
         t.faults.add({ path: 'search', ops: ['get'], fail: true });
       },
+      ['articleSearch.index'],
     ],
-  ])('a %s index leaves the list empty, typing included', async (_name, arrange) => {
+  ])('a %s index leaves the list empty, typing included', async (_name, arrange, recorded) => {
     const t = createTestPlatform();
     await arrange(t);
     renderScreen(<BlogSearchPage />, t.platform);
     await act(async () => {});
     fireEvent.change(screen.getByRole('textbox'), { target: { value: 'n' } });
     expect(titles()).toEqual([]);
+    // Nothing is shown, but a failed read is recorded.
+    expect(t.crash.ignored.map((i) => i.where)).toEqual(recorded);
   });
 
   it('lists an uneven index only as far as both lists go', async () => {

@@ -8,6 +8,7 @@ import {
   searchEntries,
   searchIndexDoc,
 } from '../../models/searchIndex';
+import { ignoreError } from '../../shared/fallback';
 import { SearchBar } from '../../shared/SearchBar';
 import { forLanguage, ModeScreenState, type PerLanguage, readLang } from '../../shared/screenSteps';
 import { Transitions } from '../../ui/transitions';
@@ -55,8 +56,9 @@ export abstract class ArticleSearchState extends ModeScreenState<SearchProps> {
         this.indexId = forLanguage(lang, this.kind.indexIds);
       });
       await this._getSearch();
-    } catch {
+    } catch (error) {
       // Without a language there is no index to read; the list stays empty.
+      ignoreError(error, 'articleSearch.lang');
     }
   }
 
@@ -69,8 +71,9 @@ export abstract class ArticleSearchState extends ModeScreenState<SearchProps> {
         this.titles = index.titles;
         this.stamps = index.stamps;
       });
-    } catch {
-      // An unreadable index leaves the list empty, unreported.
+    } catch (error) {
+      // An unreadable index leaves the list empty; nothing is shown.
+      ignoreError(error, 'articleSearch.index');
     }
   }
 

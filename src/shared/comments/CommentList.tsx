@@ -8,6 +8,7 @@ import { Comments } from '../../models/Comments';
 import type { Database, DocumentData } from '../../platform/types';
 import { Colors, type ModeColors } from '../../ui/palette';
 import { type BubbleContent, CardsWidget } from '../CardsWidget';
+import { ignoreError } from '../fallback';
 import { SwipeRow } from './SwipeRow';
 
 /** What a row's gestures and menu do; one stable object per screen, so rows redraw only on change. */
@@ -42,9 +43,8 @@ export function CommentList({ db, commentedPath, actions, bottomUp, dark, colors
       .orderBy('timestamp', 'desc')
       .onSnapshot(
         (snap) => setComments(snap.docs.map((d) => readRow(d.data()))),
-        () => {
-          // The ring stays.
-        },
+        // The ring stays.
+        (error) => ignoreError(error, 'comments.list'),
       );
   }, [db, commentedPath, read]);
 

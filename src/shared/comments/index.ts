@@ -1,7 +1,9 @@
-// Comments of a document: the live list with its swipe rows, the reply bar, the composer, the writes.
+// Comments of a document: the live list with its swipe rows, the reply bar, the composer and its state,
+// the writes.
 
 export { CommentBar } from './CommentBar';
 export { type CommentActions, CommentBubble, CommentList, CommentRow } from './CommentList';
+export { ComposerState, type Reply, type Selectable, type Sent } from './composer';
 export { commentDocument, commenterName, type NewComment, type Posted, postComment } from './posting';
 export { ReplyBar } from './ReplyBar';
 export { SwipeRow } from './SwipeRow';

@@ -1,8 +1,8 @@
 // Writing comments: the same documents for the article comments and, later, the post comments.
 import { Comments, REVIEW_COPIES } from '../../models/Comments';
 import { takeStampId } from '../../models/eventIds';
+import { MessageStamp } from '../../models/formats';
 import { type Database, type DocumentData, increment } from '../../platform/types';
-import { MessageStamp } from '../formats';
 
 /** What the composer sends: the text, who writes it, and the quoted comment of a reply ("" for none). */
 export interface NewComment {

@@ -29,7 +29,7 @@ class LiveItemsState extends ItemsState {
   }
 }
 
-function LiveItems() {
+function LiveItems({ rowsPerFrame }: { rowsPerFrame?: number }) {
   const state = useScreenState(LiveItemsState, {});
   return (
     <PagedList
@@ -37,6 +37,7 @@ function LiveItems() {
       textColor="#000"
       bottomUp
       refreshable={false}
+      rowsPerFrame={rowsPerFrame}
       renderRow={(doc) => <p data-testid="row">{doc.id}</p>}
     />
   );
@@ -77,6 +78,7 @@ beforeEach(() => {
   ItemsState.sizes = [10, 5];
 });
 afterEach(() => {
+  vi.unstubAllGlobals();
   vi.useRealTimers();
 });
 
@@ -228,6 +230,33 @@ describe('live list', () => {
     await t.db.collection('items').doc(stamp(41)).delete();
     await settle();
     expect(rows()).toEqual(Array.from({ length: 20 }, (_, i) => stamp(40 - i)));
+  });
+
+  it('drawn in stages: the waiting view a frame longer, then rows frame by frame; later rows at once', async () => {
+    // jsdom paints no frames: here one comes every 16 ms.
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => setTimeout(run, 16));
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => clearTimeout(id));
+    ItemsState.sizes = [15, 5];
+    await seed(40);
+    renderScreen(<LiveItems rowsPerFrame={6} />, t.platform);
+    await settle();
+    const waiting = () => screen.queryByRole('progressbar', { name: 'Please Wait' }) !== null;
+    const seen: [boolean, number][] = [[waiting(), rows().length]];
+    for (let frame = 0; frame < 4; frame++) {
+      await act(() => vi.advanceTimersByTimeAsync(20));
+      seen.push([waiting(), rows().length]);
+    }
+    expect(seen).toEqual([
+      [true, 0],
+      [false, 6],
+      [false, 12],
+      [false, 15],
+      [false, 15],
+    ]);
+    expect(rows()).toEqual(Array.from({ length: 15 }, (_, i) => stamp(40 - i)));
+    scrollEvent();
+    await settle();
+    expect(rows()).toHaveLength(20);
   });
 
   it.each([

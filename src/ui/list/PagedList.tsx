@@ -7,6 +7,7 @@ import { ListScroller } from './BottomUpList';
 import { ListRows } from './ListRows';
 import type { PagedListState } from './PagedListState';
 import { PullToRefresh } from './PullToRefresh';
+import { useStagedRows } from './useStagedRows';
 
 /**
  * The ring after the last row while a page loads. Idle, the box stays as high but empty: a list that
@@ -43,6 +44,12 @@ export interface PagedListProps {
   readonly onScrolled?: (offset: number) => void;
   readonly testId?: string;
   readonly className?: string;
+  /**
+   * The first rows come in stages, this many after each painted frame, and the screen around the list
+   * is drawn a frame before them: a screen opening on a full list builds no more in one task.
+   * Absent: all at once.
+   */
+  readonly rowsPerFrame?: number;
 }
 
 /**
@@ -61,9 +68,12 @@ export function PagedList({
   onScrolled,
   testId = 'paged-list',
   className,
+  rowsPerFrame,
 }: PagedListProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const rows = state.shownDocuments;
+  // Stages count from the first page: the list before it is empty, not a list of rows to come.
+  const staged = useStagedRows(state.hasPage ? state.shownDocuments : null, rowsPerFrame);
+  const rows = state.hasPage ? staged : state.shownDocuments;
   // A live list whose query has not answered waits even without a waiting view: it has nothing to draw.
   const waits = (waiting && !state.hasPage) || rows === null;
   const list = (

@@ -1,3 +1,4 @@
+import { ignoreError } from '../../platform/fallback';
 import type { Query, QueryDocumentSnapshot, QuerySnapshot } from '../../platform/types';
 import { ScreenState } from '../ScreenState';
 
@@ -82,7 +83,9 @@ export abstract class PagedListState<P = object> extends ScreenState<P> {
     let page: QuerySnapshot;
     try {
       page = await query.limit(size).get();
-    } catch {
+    } catch (error) {
+      // Nothing is shown: the list stays as it was.
+      ignoreError(error, 'list.page');
       return;
     }
     if (!this.mounted || generation !== this.generation) return;

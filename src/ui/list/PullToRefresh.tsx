@@ -1,6 +1,6 @@
 import { CircularProgress } from '@mui/material';
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
-import { ignore } from '../../shared/ignore';
+import { ignore } from '../../platform/ignore';
 
 /** How far the list must be pulled before letting go refreshes it. */
 export const PULL_THRESHOLD = 64;

@@ -56,3 +56,11 @@ export function MessageStamp(at: Date = new Date()): DateTimeTexts {
 export function NoteStamp(at: Date = new Date()): DateTimeTexts {
   return { date: format(at, 'MM.d.yyy'), time: format(at, ' hh:mm a') };
 }
+
+/** Where the ledgers' stamps and date texts come from; tests fix them. */
+export interface LedgerClock {
+  stamp(): string;
+  now(): Date;
+}
+
+export const systemClock: LedgerClock = { stamp: () => TimestampText.now(), now: () => new Date() };

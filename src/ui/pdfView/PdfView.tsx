@@ -8,6 +8,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { GAP, pageAt, pageLayout, pageTop } from './pageLayout';
 import type { PdfController, PdfViewProps } from './types';
 import './pdfView.css';
+import { ignoreError } from '../../platform/fallback';
+import { ignore } from '../../platform/ignore';
 
 GlobalWorkerOptions.workerSrc = workerSrc;
 
@@ -143,7 +145,7 @@ export function PdfView({ source, onViewCreated, onRender, onPageChanged, onErro
                   width={width}
                   height={slotHeight}
                   onLink={(url) => callbacks.current.onLink?.(url)}
-                  onGoTo={(dest) => void goTo(dest).catch(() => undefined)}
+                  onGoTo={(dest) => void ignore(goTo(dest), 'pdf.link')}
                 />
               ) : null}
             </div>
@@ -218,7 +220,10 @@ function Page({ doc, index, width, height, onLink, onGoTo }: PageProps) {
         }),
       );
     };
-    draw().catch(() => undefined);
+    draw().catch((error: unknown) => {
+      // A page that cannot be drawn stays blank; a cancelled drawing is no failure.
+      if (!cancelled) ignoreError(error, 'pdf.page');
+    });
     return () => {
       cancelled = true;
       cancelRender();

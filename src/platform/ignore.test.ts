@@ -1,5 +1,5 @@
-import { createTestPlatform } from '../platform/testing';
 import { ignore } from './ignore';
+import { createTestPlatform } from './testing';
 
 describe('ignore', () => {
   it('records a failure through the crash reporter and settles either way', async () => {

@@ -1,6 +1,7 @@
 // The download manager's background context: what a callback run there can reach. It shares no
-// objects with the screens; only the named ports connect the two.
-import type { PortRegistry } from '../types';
+// objects with the screens; only the named ports connect the two. A callback holds no `Platform`, so
+// it looks the ports up here, beside the platform's types, as a background isolate looks them up by name.
+import type { PortRegistry } from './types';
 
 let current: PortRegistry | null = null;
 
