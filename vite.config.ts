@@ -1,15 +1,23 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { backendConfigOf } from './src/platform/cloud/config.ts';
 import { fontPreload } from './tools/fontPreload.ts';
 import { prerender } from './tools/prerender.ts';
 import { previewCaching } from './tools/previewCaching.ts';
 import { serviceWorker } from './tools/serviceWorker.ts';
 import { TEXT_FONT_SUBSETS } from './tools/textFonts.ts';
 
+/** A wrong backend setting fails the build and the dev server, with what to set. */
+const backendCheck = (): Plugin => ({
+  name: 'zentrova-backend-check',
+  configResolved: (config) => void backendConfigOf(config.env),
+});
+
 export default defineConfig({
   plugins: [
     react(),
+    backendCheck(),
     // The hub's header and tiles are drawn in Abhaya Libre.
     fontPreload(['abhaya-libre-latin-400-normal.woff2', 'abhaya-libre-latin-700-normal.woff2']),
     prerender('/src/prerender.tsx'),

@@ -200,7 +200,7 @@ for (const fault of FAULTS) {
     } else {
       await openArticle(page);
     }
-    await page.evaluate((rule) => window.zentrova!.faults.add({ ...rule, ops: [...rule.ops] }), {
+    await page.evaluate((rule) => window.zentrova!.faults!.add({ ...rule, ops: [...rule.ops] }), {
       path: fault.path,
       ops: fault.ops,
     });

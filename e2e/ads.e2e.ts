@@ -33,7 +33,7 @@ const points = (page: Page) =>
   page.evaluate(async (path) => (await window.zentrova!.db.doc(path).get()).get('points'), USER);
 const docs = (page: Page, path: string) =>
   page.evaluate(async (p) => (await window.zentrova!.db.collection(p).get()).docs.map((d) => d.data()), path);
-const objects = (page: Page) => page.evaluate(() => window.zentrova!.storage.objects.map((o) => o.path));
+const objects = (page: Page) => page.evaluate(() => window.zentrova!.storage!.objects.map((o) => o.path));
 
 /** The next pick answers a square picture of `side` pixels. */
 async function nextPicture(page: Page, side = 600) {
@@ -82,7 +82,7 @@ async function fill(page: Page, format: string, title = 'Fresh Mangoes') {
 /** The stored picture's width and height, decoded from its address. */
 async function storedShape(page: Page, path: string) {
   return page.evaluate(async (p) => {
-    const url = window.zentrova!.storage.objects.find((o) => o.path === p)!.url;
+    const url = window.zentrova!.storage!.objects.find((o) => o.path === p)!.url;
     const img = new Image();
     img.src = url;
     await img.decode();
@@ -146,7 +146,7 @@ test('a Top Banner picture is stored 2 : 1; a failing storage keeps the form and
   await openCreate(page, 600);
   await fill(page, 'Top Banner Ads', 'Banner');
   await page.evaluate(() => {
-    window.zentrova!.storage.fail = true;
+    window.zentrova!.storage!.fail = true;
   });
   await top(page).getByRole('button', { name: 'Publish your Ad' }).click();
   await expect(page.getByText('Failed ! Please Try Again')).toBeVisible();
@@ -154,7 +154,7 @@ test('a Top Banner picture is stored 2 : 1; a failing storage keeps the form and
   expect(await objects(page)).toEqual([]);
   expect(await docs(page, 'ads')).toEqual([]);
   await page.evaluate(() => {
-    window.zentrova!.storage.fail = false;
+    window.zentrova!.storage!.fail = false;
   });
   await top(page).getByRole('button', { name: 'Publish your Ad' }).click();
   await expect(page.getByText('Submitted for Review')).toBeVisible();

@@ -118,7 +118,7 @@ test('a failed first page keeps the waiting view under the bar, and a pull on it
 }) => {
   await startApp(page);
   await page.evaluate(() =>
-    window.zentrova!.faults.add({ path: 'tools', ops: ['query'], fail: true, times: 1 }),
+    window.zentrova!.faults!.add({ path: 'tools', ops: ['query'], fail: true, times: 1 }),
   );
   await page.getByRole('button', { name: 'Termux', exact: true }).click();
   const waiting = top(page).getByRole('progressbar', { name: 'Please Wait' });

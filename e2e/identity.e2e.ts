@@ -49,7 +49,7 @@ test('a registration whose record fails shows no success and the record is writt
 }) => {
   await startApp(page);
   await page.evaluate(
-    (email) => window.zentrova!.faults.add({ path: `userDB/${email}`, ops: ['set'], times: 1 }),
+    (email) => window.zentrova!.faults!.add({ path: `userDB/${email}`, ops: ['set'], times: 1 }),
     EMAIL,
   );
   await register(page, EMAIL);
@@ -90,7 +90,7 @@ test('a password reset through the mailed link lets the user sign in with the ne
   await page.getByLabel('Email').fill(EMAIL);
   await page.getByRole('button', { name: 'Forgot Password' }).click();
   await expect(page.getByText('Password Reset Email Sent Successfully !')).toBeVisible();
-  const link = await page.evaluate(() => window.zentrova!.outbox.list().at(-1)!.link);
+  const link = await page.evaluate(() => window.zentrova!.outbox!.list().at(-1)!.link);
   const stored = await page.evaluate(() => localStorage.getItem('zentrova.auth.resets') ?? '');
   expect(stored).not.toContain(new URL(link).searchParams.get('oobCode'));
 

@@ -120,7 +120,7 @@ for (const dark of [false, true]) {
     await top(page).getByRole('button', { name: 'Back' }).click();
     // The search's waiting view, while its live query has not answered.
     await page.evaluate(() =>
-      window.zentrova!.faults.add({ path: 'course', ops: ['listen'], delayMs: 1500, times: 1 }),
+      window.zentrova!.faults!.add({ path: 'course', ops: ['listen'], delayMs: 1500, times: 1 }),
     );
     await top(page).getByRole('button', { name: 'Search' }).click();
     await expect(top(page).getByRole('progressbar', { name: 'Please Wait' })).toBeVisible();

@@ -57,7 +57,7 @@ test('with a throttled, busy CPU every run to the end of a feed reaches the end 
     const delays = Array.from({ length: 6 }, () => Math.floor(Math.random() * 400));
     await page.evaluate((delays) => {
       for (const delayMs of delays)
-        window.zentrova!.faults.add({ path: 'posts', ops: ['query'], delayMs, times: 1 });
+        window.zentrova!.faults!.add({ path: 'posts', ops: ['query'], delayMs, times: 1 });
     }, delays);
     await page.getByRole('button', { name: 'Blogs', exact: true }).click();
     await expect(cards(page)).toHaveCount(10);
@@ -100,7 +100,7 @@ test('with a throttled, busy CPU every run to the end of a feed reaches the end 
     console.log(`run ${run} (${how}): ${arrivals} arrivals at the end for ${count} cards`);
     await expect(top(page).getByTestId('list-footer')).not.toHaveAttribute('data-loading');
     await leave(page);
-    await page.evaluate(() => window.zentrova!.faults.clear());
+    await page.evaluate(() => window.zentrova!.faults!.clear());
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const gap = await page.evaluate(() => (window as unknown as { __gap: number }).__gap);

@@ -112,7 +112,7 @@ test("a back-office raise of the owner's count during a redemption is kept, and 
   await openRefer(page, CODE);
   await expect(top(page).getByTestId('own-code')).toHaveText(/^[A-Za-z0-9]{8}$/);
   await page.evaluate((owner) => {
-    window.zentrova!.faults.add({ path: `userDB/${owner}`, ops: ['get'], delayMs: 800, times: 1 });
+    window.zentrova!.faults!.add({ path: `userDB/${owner}`, ops: ['get'], delayMs: 800, times: 1 });
   }, OWNER);
   await top(page).getByRole('button', { name: 'Claim Now' }).click();
   await page.evaluate(async (owner) => {

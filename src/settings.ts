@@ -34,6 +34,8 @@ export const settings = {
   /** Empty: pictures are kept by the embedded image host in the browser. */
   imageHostCloudName: text('imageHostCloudName', ''),
   imageHostUploadPreset: text('imageHostUploadPreset', ''),
+  /** Scheme and host of the image host's upload endpoint (a stand-in's in local cloud runs). */
+  imageHostBaseUrl: text('imageHostBaseUrl', 'https://api.cloudinary.com'),
   /** Scheme and host of the dynamic-link domain, without a trailing slash. */
   dynamicLinkPrefix: text('dynamicLinkPrefix', 'https://zentrova.page.link'),
   /** Empty: the embedded lookup answers a fixed local address. */

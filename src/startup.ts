@@ -3,9 +3,9 @@ import { createElement, type ErrorInfo, type ReactNode } from 'react';
 import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import { type MazeAutomation, mazeAutomation } from './game/automation';
 import MyApp from './MyApp';
-import { resetCodeOf } from './platform/auth';
-import { installAutomation } from './platform/automation';
-import { createEmbeddedPlatform, type EmbeddedPlatform } from './platform/embedded';
+import { type PasswordResets, resetCodeOf } from './platform/auth';
+import type { FeatureAutomationMakers } from './platform/automation';
+import { createEmbeddedPlatform } from './platform/embedded';
 import { ignore, reportIgnoredFailuresTo } from './platform/ignore';
 import { currentAppAddress } from './platform/services/links';
 import type { Platform } from './platform/types';
@@ -29,7 +29,7 @@ interface UiBinding {
 }
 
 export interface StartupOptions {
-  /** Default: the embedded platform, with its automation surface. */
+  /** Default: the backend the build names (src/platform/cloud/config.ts), with its automation surface. */
   readonly platform?: Platform;
   /** Binds the UI toolkit; default a React root on #root. */
   readonly bind?: (hooks: FrameworkErrorHooks) => UiBinding;
@@ -87,10 +87,26 @@ declare module './platform/automation' {
   }
 }
 
-function defaultPlatform(startAfter: Promise<void>): EmbeddedPlatform {
+/** The platform start-up makes itself, the accounts its reset page completes a mailed link with, and
+ * the first start's content, when this backend writes one. */
+interface OwnPlatform {
+  readonly platform: Platform;
+  readonly resets: PasswordResets;
+  readonly firstContent: Promise<void> | null;
+}
+
+async function defaultPlatform(startAfter: Promise<void>): Promise<OwnPlatform> {
+  const features: FeatureAutomationMakers = { maze: mazeAutomation };
+  // A build constant, written out here so that a build on the embedded services carries no cloud code.
+  if (import.meta.env.VITE_BACKEND === 'cloud') {
+    const { startCloudPlatform } = await import('./platform/cloud/start');
+    const cloud = startCloudPlatform(import.meta.env, { backKey: backStops }, features);
+    return { platform: cloud.platform, resets: cloud.auth, firstContent: null };
+  }
   const embedded = createEmbeddedPlatform({ startAfter, backKey: backStops });
-  installAutomation(embedded, { maze: mazeAutomation });
-  return embedded;
+  // The console's and the browser tests' handle: no screen needs it, so it stays out of the start-up code.
+  void import('./platform/automation').then(({ installAutomation }) => installAutomation(embedded, features));
+  return { platform: embedded.platform, resets: embedded.data.auth, firstContent: embedded.data.ready };
 }
 
 /** The eight start-up steps; a step that waits finishes before the next begins. */
@@ -107,8 +123,8 @@ export async function main(options: StartupOptions = {}): Promise<void> {
   const afterFirstScreen = new Promise<void>((resolve) => {
     firstScreenUp = resolve;
   });
-  const embedded = options.platform ? null : defaultPlatform(afterFirstScreen);
-  const platform = options.platform ?? embedded!.platform;
+  const own = options.platform ? null : await defaultPlatform(afterFirstScreen);
+  const platform = options.platform ?? own!.platform;
 
   // 2. The ad network comes up alongside the other steps; its outcome is not awaited.
   void ignore(platform.ads.initialize(), 'startup.ads');
@@ -136,17 +152,17 @@ export async function main(options: StartupOptions = {}): Promise<void> {
   // 7. The app-open ad.
   await platform.ads.initAppOpenAd();
 
-  // 8. The root view; a password-reset link of the embedded accounts opens their reset page instead.
-  const resetCode = embedded ? resetCodeOf(globalThis.location.href) : null;
-  if (embedded && resetCode !== null) {
+  // 8. The root view; a password-reset link of the accounts opens their reset page instead.
+  const resetCode = own ? resetCodeOf(globalThis.location.href) : null;
+  if (own && resetCode !== null) {
     const { ResetPasswordPage } = await import('./platform/services/resetPage');
     const appAddress = currentAppAddress();
-    ui.render(createElement(ResetPasswordPage, { auth: embedded.data.auth, code: resetCode, appAddress }));
+    ui.render(createElement(ResetPasswordPage, { auth: own.resets, code: resetCode, appAddress }));
   } else {
     ui.render(createElement(MyApp, { platform, start: ui.start }), true);
   }
-  if (embedded) {
+  if (own?.firstContent) {
     afterStartup(firstScreenUp, settings.deferredLoadMs);
-    void ignore(embedded.data.ready, 'startup.firstContent');
+    void ignore(own.firstContent, 'startup.firstContent');
   }
 }

@@ -1,17 +1,8 @@
 import { EmbeddedAuth } from './auth';
+import { AUTH_CODE_CASES, codeOf, REGISTERED } from './authCases';
 import { MemoryStorage } from './prefs';
-import { AuthError } from './types';
 
 const WORK = 1000;
-
-async function codeOf(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-    return 'ok';
-  } catch (e) {
-    return e instanceof AuthError ? e.code : `not an AuthError: ${String(e)}`;
-  }
-}
 
 describe('EmbeddedAuth', () => {
   let storage: MemoryStorage;
@@ -19,28 +10,11 @@ describe('EmbeddedAuth', () => {
   beforeEach(async () => {
     storage = new MemoryStorage();
     auth = new EmbeddedAuth(storage, WORK);
-    await auth.createUser('Reader@Example.com', 'secret1');
+    await auth.createUser(REGISTERED.email, REGISTERED.password);
   });
 
-  it.each([
-    ['create: bad address', () => auth.createUser('not-an-address', 'secret1'), 'invalid-email'],
-    ['create: blanks as address', () => auth.createUser('   ', 'secret1'), 'invalid-email'],
-    ['create: bad address beats a short password', () => auth.createUser('x@', '1'), 'invalid-email'],
-    ['create: five characters', () => auth.createUser('new@example.com', '12345'), 'weak-password'],
-    ['create: six characters', () => auth.createUser('new@example.com', '123456'), 'ok'],
-    [
-      'create: taken, in any letter case',
-      () => auth.createUser('reader@example.COM', 'secret2'),
-      'email-already-in-use',
-    ],
-    ['sign in: right password', () => auth.signIn('reader@example.com', 'secret1'), 'ok'],
-    ['sign in: wrong password', () => auth.signIn('Reader@Example.com', 'secret2'), 'wrong-password'],
-    ['sign in: unknown address', () => auth.signIn('nobody@example.com', 'secret1'), 'user-not-found'],
-    ['sign in: bad address', () => auth.signIn('nobody', 'secret1'), 'invalid-email'],
-    ['reset: unknown address', () => auth.sendPasswordReset('nobody@example.com'), 'user-not-found'],
-    ['reset: bad address', () => auth.sendPasswordReset('a b@c.d'), 'invalid-email'],
-  ])('%s', async (_name, op, expected) => {
-    expect(await codeOf(op())).toBe(expected);
+  it.each(AUTH_CODE_CASES)('%s', async (_name, op, expected) => {
+    expect(await codeOf(op(auth))).toBe(expected);
   });
 
   it('stores a salted hash, never the password', async () => {

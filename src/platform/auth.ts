@@ -40,6 +40,29 @@ const KEYS = {
 
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
+/** Rejects an address the accounts take for none; answers its key, the address in lower case. */
+export function checkEmail(email: string): string {
+  if (typeof email !== 'string' || !EMAIL.test(email)) {
+    throw new AuthError('invalid-email', 'The email address is badly formatted');
+  }
+  return email.toLowerCase();
+}
+
+/** Rejects a new password shorter than six characters. */
+export function checkNewPassword(password: string): void {
+  if (typeof password !== 'string' || [...password].length < 6) {
+    throw new AuthError('weak-password', 'Password should be at least 6 characters');
+  }
+}
+
+/** What the reset page needs of the accounts: the mailed code's address, and the new password. */
+export interface PasswordResets {
+  /** The address a reset code is for; rejects an unknown, used or expired code. */
+  checkResetCode(code: string): Promise<string>;
+  /** Sets a new password with a mailed code; the code is used up. */
+  confirmPasswordReset(code: string, password: string): Promise<void>;
+}
+
 /** The query of a reset link, which the app's start-up hands to the reset page. */
 const RESET_MODE = 'resetPassword';
 
@@ -95,7 +118,7 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
  * as the cloud service does; a session carries the account's address as registered, whatever case is
  * typed at sign-in, so one account is one reader.
  */
-export class EmbeddedAuth implements Auth {
+export class EmbeddedAuth implements Auth, PasswordResets {
   readonly outbox: Outbox;
 
   constructor(
@@ -112,10 +135,8 @@ export class EmbeddedAuth implements Auth {
   }
 
   async createUser(email: string, password: string): Promise<AuthUser> {
-    const key = this.checkEmail(email);
-    if (typeof password !== 'string' || [...password].length < 6) {
-      throw new AuthError('weak-password', 'Password should be at least 6 characters');
-    }
+    const key = checkEmail(email);
+    checkNewPassword(password);
     if (this.accounts()[key]) throw new AuthError('email-already-in-use');
     const secret = await this.secretOf(password);
     // Another registration of the same address may have finished while this one was hashing.
@@ -132,7 +153,7 @@ export class EmbeddedAuth implements Auth {
   }
 
   async signIn(email: string, password: string): Promise<AuthUser> {
-    const key = this.checkEmail(email);
+    const key = checkEmail(email);
     const account = this.accounts()[key];
     if (!account) throw new AuthError('user-not-found');
     const hash = await derive(String(password), fromBase64(account.salt), account.iterations);
@@ -141,7 +162,7 @@ export class EmbeddedAuth implements Auth {
   }
 
   async sendPasswordReset(email: string): Promise<void> {
-    const key = this.checkEmail(email);
+    const key = checkEmail(email);
     if (!this.accounts()[key]) throw new AuthError('user-not-found');
     const code = toBase64(randomBytes(24)).replace(/[+/=]/g, '');
     const reset: PendingReset = {
@@ -169,9 +190,7 @@ export class EmbeddedAuth implements Auth {
   /** Sets a new password with a mailed code; the code is used up. */
   async confirmPasswordReset(code: string, password: string): Promise<void> {
     const reset = await this.resetOf(code);
-    if (typeof password !== 'string' || [...password].length < 6) {
-      throw new AuthError('weak-password', 'Password should be at least 6 characters');
-    }
+    checkNewPassword(password);
     const secret = await this.secretOf(password);
     // Checked again after hashing: a second page may have used the code meanwhile.
     if (!this.liveResets().some((r) => r.codeHash === reset.codeHash)) {
@@ -224,13 +243,6 @@ export class EmbeddedAuth implements Auth {
   private writeResets(resets: PendingReset[]): void {
     if (resets.length === 0) this.storage.removeItem(KEYS.resets);
     else this.storage.setItem(KEYS.resets, JSON.stringify(resets));
-  }
-
-  private checkEmail(email: string): string {
-    if (typeof email !== 'string' || !EMAIL.test(email)) {
-      throw new AuthError('invalid-email', 'The email address is badly formatted');
-    }
-    return email.toLowerCase();
   }
 
   private signedIn(account: Account): AuthUser {

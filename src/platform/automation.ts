@@ -1,6 +1,8 @@
-// `window.zentrova`: the embedded back office's console and the browser tests' handle. It exists only
-// while the embedded platform runs; an adapter to real cloud services installs nothing here.
-import type { EmbeddedData, EmbeddedPlatform } from './embedded';
+// `window.zentrova`: the back office's console and the browser tests' handle. On the embedded platform
+// its database is the embedded one unbound by the access rules; on the cloud backend it is the
+// emulator's owner access (src/platform/cloud/automation.ts), and against a real project nothing is
+// installed here.
+import type { DeviceServices, EmbeddedData, EmbeddedPlatform } from './embedded';
 import type { PrefValue } from './prefs';
 import type { AdShown, AdSwitches } from './services/ads';
 import type { DownloadSwitches, DownloadTask } from './services/downloads';
@@ -14,6 +16,7 @@ import type { SpokenText } from './services/speech';
 import type { StoredObject } from './services/storage';
 import {
   type AppFiles,
+  type Auth,
   arrayRemove,
   arrayUnion,
   type Database,
@@ -37,15 +40,23 @@ interface AutomationDatabase extends Database {
 
 /** The platform's own members of the surface. */
 export interface PlatformAutomation {
+  readonly backend: 'embedded' | 'cloud';
+  /** The back office's database: the access rules do not bind it. */
   readonly db: AutomationDatabase;
   readonly prefs: {
     get(key: string): Promise<PrefValue | null>;
     /** null removes the entry. */
     set(key: string, value: PrefValue | null): Promise<void>;
   };
-  readonly faults: EmbeddedData['faults'];
+  /** Embedded only: the cloud store has no switch to make its operations fail or answer late. */
+  readonly faults?: EmbeddedData['faults'];
+  /**
+   * Empties the database, the accounts and this device's preferences, then loads the demo content or
+   * nothing. On the cloud backend (the emulators) the pictures stay: their names never repeat.
+   */
   readonly reset: EmbeddedData['reset'];
-  readonly outbox: EmbeddedData['outbox'];
+  /** Embedded only: the cloud accounts service mails its reset links itself (the emulator lists them). */
+  readonly outbox?: EmbeddedData['outbox'];
   readonly accounts: {
     /** Signs the account in as the sign-in screen would, making it first (with `password`) when new. */
     signIn(email: string, password?: string): Promise<void>;
@@ -82,8 +93,11 @@ export interface PlatformAutomation {
   readonly permissions: { storage: StoredPermission };
   /** The app's documents folder. */
   readonly files: Pick<AppFiles, 'list'>;
-  /** The file storage's objects; while `fail` is set every put and address request fails. */
-  readonly storage: { readonly objects: readonly StoredObject[]; fail: boolean };
+  /**
+   * Embedded only: the file storage's objects; while `fail` is set every put and address request
+   * fails. The cloud backend's storage is a service of its own (locally the stand-in, which lists them).
+   */
+  readonly storage?: { readonly objects: readonly StoredObject[]; fail: boolean };
   /** The address lookup: `offline` makes every lookup fail; `ip` is the address it answers. */
   readonly network: { offline: boolean; ip: string };
   /** `id` overrides this page's device id (null: the stored one). */
@@ -110,18 +124,17 @@ declare global {
   }
 }
 
+/** The members that act on the device's own services, the same on either backend. */
+export type DeviceAutomation = Omit<
+  PlatformAutomation,
+  'backend' | 'db' | 'prefs' | 'faults' | 'reset' | 'outbox' | 'accounts' | 'storage'
+>;
+
 export function automationOf(embedded: EmbeddedPlatform): PlatformAutomation {
   const { data } = embedded;
   return {
-    db: {
-      doc: (path) => data.consoleDb.doc(path),
-      collection: (path) => data.consoleDb.collection(path),
-      runTransaction: (fn) => data.consoleDb.runTransaction(fn),
-      batch: () => data.consoleDb.batch(),
-      increment,
-      arrayUnion,
-      arrayRemove,
-    },
+    backend: 'embedded',
+    db: automationDatabase(data.consoleDb),
     prefs: {
       get: (key) => data.prefs.get(key),
       set: (key, value) => data.prefs.set(key, value),
@@ -133,46 +146,7 @@ export function automationOf(embedded: EmbeddedPlatform): PlatformAutomation {
       await embedded.storage.clear();
     },
     outbox: data.outbox,
-    accounts: {
-      signIn: async (email, password = 'secret1') => {
-        await data.auth.createUser(email, password).catch(() => data.auth.signIn(email, password));
-      },
-      signOut: () => data.auth.signOut(),
-      current: () => data.auth.currentUser()?.email ?? null,
-    },
-    messaging: { deliver: (pushData, how) => embedded.messaging.deliver(pushData, how) },
-    links: { open: (url) => embedded.links.open(url) },
-    picker: { next: (answer) => embedded.picker.next(answer) },
-    ads: { switches: embedded.ads.switches, shown: embedded.ads.shown },
-    imageHost: {
-      // A configured cloud host has no switch: it answers for itself.
-      get failWith() {
-        const host = embedded.imageHost;
-        return 'failWith' in host ? host.failWith : null;
-      },
-      set failWith(value) {
-        const host = embedded.imageHost;
-        if ('failWith' in host) host.failWith = value;
-      },
-      get uploads() {
-        const host = embedded.imageHost;
-        return 'uploads' in host ? host.uploads : [];
-      },
-    },
-    launched: embedded.launcher.launched,
-    shared: embedded.share.shared,
-    clipboard: embedded.clipboard.copied,
-    spoken: embedded.speech.spoken,
-    downloads: { tasks: embedded.downloads.tasks, switches: embedded.downloads.switches },
-    permissions: {
-      get storage() {
-        return embedded.permissions.storage;
-      },
-      set storage(value: StoredPermission) {
-        embedded.permissions.storage = value;
-      },
-    },
-    files: { list: () => embedded.files.list() },
+    accounts: accountsAutomation(data.auth),
     storage: {
       get objects() {
         return embedded.storage.objects;
@@ -184,20 +158,89 @@ export function automationOf(embedded: EmbeddedPlatform): PlatformAutomation {
         embedded.storage.fail = value;
       },
     },
-    network: embedded.network,
-    device: embedded.device,
+    ...deviceAutomation(embedded),
   };
+}
+
+/** A database with the field operations at hand. */
+export function automationDatabase(db: Database): AutomationDatabase {
+  return {
+    doc: (path) => db.doc(path),
+    collection: (path) => db.collection(path),
+    runTransaction: (fn) => db.runTransaction(fn),
+    batch: () => db.batch(),
+    increment,
+    arrayUnion,
+    arrayRemove,
+  };
+}
+
+/** Sign-in as the sign-in screen does it, through the accounts service. */
+export function accountsAutomation(auth: Auth): PlatformAutomation['accounts'] {
+  return {
+    signIn: async (email, password = 'secret1') => {
+      await auth.createUser(email, password).catch(() => auth.signIn(email, password));
+    },
+    signOut: () => auth.signOut(),
+    current: () => auth.currentUser()?.email ?? null,
+  };
+}
+
+export function deviceAutomation(services: DeviceServices): DeviceAutomation {
+  return {
+    messaging: { deliver: (pushData, how) => services.messaging.deliver(pushData, how) },
+    links: { open: (url) => services.links.open(url) },
+    picker: { next: (answer) => services.picker.next(answer) },
+    ads: { switches: services.ads.switches, shown: services.ads.shown },
+    imageHost: {
+      // A configured cloud host has no switch: it answers for itself.
+      get failWith() {
+        const host = services.imageHost;
+        return 'failWith' in host ? host.failWith : null;
+      },
+      set failWith(value) {
+        const host = services.imageHost;
+        if ('failWith' in host) host.failWith = value;
+      },
+      get uploads() {
+        const host = services.imageHost;
+        return 'uploads' in host ? host.uploads : [];
+      },
+    },
+    launched: services.launcher.launched,
+    shared: services.share.shared,
+    clipboard: services.clipboard.copied,
+    spoken: services.speech.spoken,
+    downloads: { tasks: services.downloads.tasks, switches: services.downloads.switches },
+    permissions: {
+      get storage() {
+        return services.permissions.storage;
+      },
+      set storage(value: StoredPermission) {
+        services.permissions.storage = value;
+      },
+    },
+    files: { list: () => services.files.list() },
+    network: services.network,
+    device: services.device,
+  };
+}
+
+/** Puts the surface on the page: the backend's members, then each feature's, made for `platform`. */
+export function installSurface(
+  members: PlatformAutomation,
+  platform: Platform,
+  features: FeatureAutomationMakers,
+): ZentrovaAutomation {
+  const made = Object.entries(features).map(([name, make]) => [name, make(platform)]);
+  const surface: ZentrovaAutomation = Object.assign(members, Object.fromEntries(made) as FeatureAutomation);
+  window.zentrova = surface;
+  return surface;
 }
 
 export function installAutomation(
   embedded: EmbeddedPlatform,
   features: FeatureAutomationMakers,
 ): ZentrovaAutomation {
-  const members = Object.entries(features).map(([name, make]) => [name, make(embedded.platform)]);
-  const surface: ZentrovaAutomation = Object.assign(
-    automationOf(embedded),
-    Object.fromEntries(members) as FeatureAutomation,
-  );
-  window.zentrova = surface;
-  return surface;
+  return installSurface(automationOf(embedded), embedded.platform, features);
 }

@@ -33,6 +33,7 @@ export type { EmbeddedData };
 export interface ServiceSettings extends AdsSettings {
   readonly imageHostCloudName: string;
   readonly imageHostUploadPreset: string;
+  readonly imageHostBaseUrl: string;
   readonly dynamicLinkPrefix: string;
   readonly networkLookupUrl: string;
   readonly appLinkHosts: readonly string[];
@@ -78,9 +79,8 @@ export interface EmbeddedPlatformOptions {
   readonly accessRules?: EmbeddedDataOptions['accessRules'];
 }
 
-export interface EmbeddedPlatform {
-  readonly platform: Platform;
-  readonly data: EmbeddedData;
+/** The services of the device itself, the same on either backend. */
+export interface DeviceServices {
   readonly ads: HouseAds;
   readonly imageHost: CloudImageHost | LocalImageHost;
   readonly picker: EmbeddedImagePicker;
@@ -99,23 +99,25 @@ export interface EmbeddedPlatform {
   readonly ports: EmbeddedPortRegistry;
   readonly permissions: EmbeddedPermissions;
   readonly files: EmbeddedAppFiles;
+}
+
+export interface EmbeddedPlatform extends DeviceServices {
+  readonly platform: Platform;
+  readonly data: EmbeddedData;
   readonly storage: EmbeddedFileStorage;
 }
 
-export function createEmbeddedPlatform(options: EmbeddedPlatformOptions = {}): EmbeddedPlatform {
+/** The app's own address, which reset links and short links open. */
+export function appAddressOf(options: Pick<EmbeddedPlatformOptions, 'appAddress' | 'browser'>): string {
+  return options.appAddress ?? ((options.browser ?? true) ? currentAppAddress() : 'http://localhost/');
+}
+
+export function createDeviceServices(options: EmbeddedPlatformOptions = {}): DeviceServices {
   const persist = options.persist ?? true;
   const browser = options.browser ?? true;
   const config: ServiceSettings = { ...settings, ...options.settings };
   const store = options.store ?? (persist ? browserStorage() : new MemoryStorage());
-  const appAddress = options.appAddress ?? (browser ? currentAppAddress() : 'http://localhost/');
-  const data = createEmbeddedData({
-    persist,
-    demo: options.demo ?? true,
-    appAddress,
-    ...(options.authWorkFactor === undefined ? {} : { authWorkFactor: options.authWorkFactor }),
-    ...(options.startAfter ? { startAfter: options.startAfter } : {}),
-    ...(options.accessRules ? { accessRules: options.accessRules } : {}),
-  });
+  const appAddress = appAddressOf(options);
   const launchLink =
     options.launchLink !== undefined
       ? options.launchLink
@@ -128,7 +130,7 @@ export function createEmbeddedPlatform(options: EmbeddedPlatformOptions = {}): E
     appHosts: config.appLinkHosts,
     open: options.openUrl ?? (browser ? undefined : () => undefined),
   });
-  const services = {
+  return {
     ads: new HouseAds({
       settings: config,
       present: options.presentAd,
@@ -138,6 +140,7 @@ export function createEmbeddedPlatform(options: EmbeddedPlatformOptions = {}): E
     imageHost: createImageHost({
       cloudName: config.imageHostCloudName,
       uploadPreset: config.imageHostUploadPreset,
+      baseUrl: config.imageHostBaseUrl,
       fetch: options.fetch,
     }),
     picker: new EmbeddedImagePicker({ backKey: options.backKey }),
@@ -156,9 +159,23 @@ export function createEmbeddedPlatform(options: EmbeddedPlatformOptions = {}): E
     ports,
     permissions: new EmbeddedPermissions(store, options.permissionPrompt),
     files: new EmbeddedAppFiles(persist ? 'browser' : 'memory'),
+  };
+}
+
+export function createEmbeddedPlatform(options: EmbeddedPlatformOptions = {}): EmbeddedPlatform {
+  const persist = options.persist ?? true;
+  const data = createEmbeddedData({
+    persist,
+    demo: options.demo ?? true,
+    appAddress: appAddressOf(options),
+    ...(options.authWorkFactor === undefined ? {} : { authWorkFactor: options.authWorkFactor }),
+    ...(options.startAfter ? { startAfter: options.startAfter } : {}),
+    ...(options.accessRules ? { accessRules: options.accessRules } : {}),
+  });
+  const services = {
+    ...createDeviceServices(options),
     storage: new EmbeddedFileStorage(persist ? 'browser' : 'memory'),
   };
-
   const platform: Platform = {
     db: data.appDb,
     prefs: data.prefs,

@@ -36,6 +36,13 @@ describe('uploading to the image host', () => {
     expect(await file.text()).toBe('picture-bytes');
   });
 
+  it('sends the form to a host at another address when told', async () => {
+    const fetch = vi.fn(async () => new Response('{"secure_url":"http://127.0.0.1:9/a"}'));
+    const h = new CloudImageHost({ cloudName: 'c', uploadPreset: 'p', baseUrl: 'http://127.0.0.1:9', fetch });
+    await h.uploadPicture(picture('a.png'));
+    expect(fetch).toHaveBeenCalledWith('http://127.0.0.1:9/v1_1/c/image/upload', expect.anything());
+  });
+
   it.each([
     ['folder/sub/a.jpg', 'a.jpg'],
     ['a.jpg', 'a.jpg'],

@@ -4,16 +4,20 @@ export interface ImageHostOptions {
   /** The account at the image host; empty keeps pictures in the browser. */
   readonly cloudName: string;
   readonly uploadPreset: string;
+  /** Scheme and host of the upload endpoint, without a trailing slash; default the image host's own. */
+  readonly baseUrl?: string;
   readonly fetch?: typeof fetch;
 }
+
+export const IMAGE_HOST_BASE_URL = 'https://api.cloudinary.com';
 
 /** The bare file name a picture is sent under: the last "/" segment of its path. */
 function fileNameOf(path: string): string {
   return path.split('/').at(-1) ?? path;
 }
 
-function uploadEndpoint(cloudName: string): string {
-  return `https://api.cloudinary.com/v1_1/${encodeURIComponent(cloudName)}/image/upload`;
+function uploadEndpoint(cloudName: string, baseUrl = IMAGE_HOST_BASE_URL): string {
+  return `${baseUrl}/v1_1/${encodeURIComponent(cloudName)}/image/upload`;
 }
 
 function errorMessage(text: string): string | null {
@@ -49,7 +53,7 @@ export class CloudImageHost implements ImageHost {
     form.append('upload_preset', this.options.uploadPreset);
     form.append('file', new Blob([file.data], { type: 'application/octet-stream' }), fileNameOf(file.path));
     const send = this.options.fetch ?? globalThis.fetch.bind(globalThis);
-    const answer = await send(uploadEndpoint(this.options.cloudName), {
+    const answer = await send(uploadEndpoint(this.options.cloudName, this.options.baseUrl), {
       method: 'POST',
       headers: { Accept: 'application/json' },
       body: form,

@@ -1,8 +1,9 @@
-// The embedded accounts' password-reset page: what the link in a reset mail opens. The cloud service
-// has its own page; this one stands in for it while the accounts live in this browser.
+// The password-reset page: what the link in a reset mail opens (the embedded accounts' mail, or the
+// cloud service's once its reset template points at the app). It completes the reset with the
+// accounts that sent the code.
 import { Box, Button, TextField, Typography } from '@mui/material';
 import { type FormEvent, useEffect, useState } from 'react';
-import type { EmbeddedAuth } from '../auth';
+import type { PasswordResets } from '../auth';
 import { AuthError, FAILED_TRY_AGAIN } from '../types';
 
 const ResetTexts = {
@@ -25,7 +26,7 @@ export function ResetPasswordPage({
   code,
   appAddress,
 }: {
-  auth: EmbeddedAuth;
+  auth: PasswordResets;
   code: string;
   appAddress: string;
 }) {

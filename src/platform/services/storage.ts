@@ -24,7 +24,7 @@ export interface StoredObject {
 }
 
 /** Slash-separated segments, none empty, "." or "..". */
-function isObjectPath(path: string): boolean {
+export function isObjectPath(path: string): boolean {
   return (
     path !== '' && path.split('/').every((s) => s !== '' && s !== '.' && s !== '..' && !s.includes('\0'))
   );
