@@ -76,11 +76,11 @@ export class _QuizDetailsState extends ModeScreenState<QuizDetailsProps> {
 
   /** The reply bar shows. */
   get replying(): boolean {
-    return this.input.reply !== null;
+    return this.input.replying;
   }
 
   get replyMsg(): string {
-    return this.input.reply?.msg ?? '';
+    return this.input.replyMsg;
   }
 
   /** The name of the comment last taken for a reply; it stays for the visit's later comments. */

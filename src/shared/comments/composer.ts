@@ -49,9 +49,19 @@ export class ComposerState<S extends Selectable = Selectable, A = never> {
     return this.lastReply?.name ?? '';
   }
 
+  /** The reply bar shows. */
+  get replying(): boolean {
+    return this.reply !== null;
+  }
+
+  /** The quoted text of the reply in preparation; "" while none is. */
+  get replyMsg(): string {
+    return this.reply?.msg ?? '';
+  }
+
   /** White while no reply is prepared, red while one is. */
   get marker(): string {
-    return this.reply ? Colors.red : Colors.white;
+    return this.replying ? Colors.red : Colors.white;
   }
 
   setText(text: string): void {
