@@ -13,6 +13,7 @@ import {
   commentDocument,
   commenterName,
   type NewComment,
+  quoteOf,
   type Sent,
 } from '../shared/comments';
 import { FAILED_TRY_AGAIN } from '../shared/failed';
@@ -173,7 +174,7 @@ export class _QuizDetailsState extends ModeScreenState<QuizDetailsProps> {
     const sent = this.input.take();
     const comment: NewComment = {
       msg: sent.text,
-      replymsg: sent.reply?.msg ?? '',
+      replymsg: quoteOf(sent.reply),
       replyname: this.replyName,
       propic: this.propic,
       email: this.email,

@@ -1,7 +1,7 @@
 import Close from '@mui/icons-material/Close';
 import { Collapse, IconButton } from '@mui/material';
 import { Colors } from '../../ui/palette';
-import type { Reply } from './composer';
+import { quoteOf, type Reply } from './composer';
 
 interface ReplyBarProps {
   /** The reply being written: the bar shows it and can be closed; null, the bar folds away. */
@@ -43,7 +43,7 @@ export function ReplyBar({ reply, name, dark, onClose }: ReplyBarProps) {
               whiteSpace: 'nowrap',
             }}
           >
-            {reply?.msg ?? ''}
+            {quoteOf(reply)}
           </div>
         </div>
         {open ? (

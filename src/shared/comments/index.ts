@@ -3,7 +3,7 @@
 
 export { CommentBar } from './CommentBar';
 export { type CommentActions, CommentBubble, CommentList, CommentRow } from './CommentList';
-export { ComposerState, type Reply, type Selectable, type Sent } from './composer';
+export { ComposerState, quoteOf, type Reply, type Selectable, type Sent } from './composer';
 export { commentDocument, commenterName, type NewComment, type Posted, postComment } from './posting';
 export { ReplyBar } from './ReplyBar';
 export { SwipeRow } from './SwipeRow';
