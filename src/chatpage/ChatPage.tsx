@@ -162,14 +162,7 @@ const Composer = memo(function Composer(props: ComposerProps) {
       above={
         <>
           {picked ? <PicturePreview file={picked} /> : null}
-          <ReplyBar
-            open={reply !== null}
-            name={replyName}
-            msg={reply?.msg ?? ''}
-            accent={reply ? Colors.red : Colors.white}
-            dark={dark}
-            onClose={() => state._closeReply()}
-          />
+          <ReplyBar reply={reply} name={replyName} dark={dark} onClose={() => state._closeReply()} />
         </>
       }
       beside={

@@ -5,7 +5,7 @@ import { TimestampText } from '../models/formats';
 import { EmbeddedDatabase, IdbBackend } from '../platform/db';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
 import type { DocumentData, ImageHost, PictureFile, Platform } from '../platform/types';
-import { signInReader } from '../test/reader';
+import { ANN, signInReader } from '../test/reader';
 import { settle } from '../test/settle';
 import { NavigatorStore } from '../ui/navigator';
 import { openState } from '../ui/testing';
@@ -17,14 +17,6 @@ const ts = (n: number) =>
   `2024-02-01 09:${String(Math.floor(n / 60)).padStart(2, '0')}:${String(n % 60).padStart(2, '0')}.000`;
 /** Newest first: the ids of messages `from` down to `to`. */
 const newest = (from: number, to: number) => Array.from({ length: from - to + 1 }, (_, i) => ts(from - i));
-
-const ANN = {
-  email: 'ann@example.com',
-  firstname: 'Ann',
-  lastname: 'Lee',
-  propic: 'ann.png',
-  badge: 'Gold Member',
-};
 
 let t: TestPlatform;
 beforeEach(() => {

@@ -15,7 +15,7 @@ import { isDocumentId } from '../models/fields';
 import type { PictureFile, Query, QueryDocumentSnapshot } from '../platform/types';
 import { settings } from '../settings';
 import { AppUtils } from '../shared/AppUtils';
-import { ComposerState, type Reply } from '../shared/comments';
+import { ComposerState, quoteOf, type Reply } from '../shared/comments';
 import { FAILED_TRY_AGAIN as FAILED } from '../shared/failed';
 import { fallback, ignoreError } from '../shared/fallback';
 import { GuestQuestions, showGuestPrompt } from '../shared/guestPrompt';
@@ -245,7 +245,7 @@ export class _ChatPageState extends PagedListState {
     const message = {
       msg: sent.text,
       image,
-      replymsg: sent.reply?.msg ?? '',
+      replymsg: quoteOf(sent.reply),
       replyname: this.replyName,
       author: this.author,
     };

@@ -1,31 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { readNews, readPost, readTools } from './articles';
 
+const WHOLE = {
+  description: 'T',
+  author: 'A',
+  date: 'D',
+  imageUrl: 'I',
+  likes: 0,
+  comments: 2,
+  views: 9,
+  timestamp: 'ts',
+};
+
 describe('article records', () => {
   it.each([
-    [
-      'a whole document',
-      {
-        description: 'T',
-        author: 'A',
-        date: 'D',
-        imageUrl: 'I',
-        likes: 0,
-        comments: 2,
-        views: 9,
-        timestamp: 'ts',
-      },
-      {
-        description: 'T',
-        author: 'A',
-        date: 'D',
-        imageUrl: 'I',
-        likes: 0,
-        comments: 2,
-        views: 9,
-        timestamp: 'ts',
-      },
-    ],
+    // A whole document reads as it is.
+    ['a whole document', WHOLE, WHOLE],
     [
       'missing fields',
       {},

@@ -2,19 +2,8 @@
 // access rules' code): every read, query, listener and write waits for what it needs, in the order the
 // calls were made, so nothing sees an empty store or passes unjudged. Once nothing is awaited any more,
 // calls go straight through.
-import type {
-  CollectionRef,
-  Database,
-  Direction,
-  DocumentRef,
-  DocumentSnapshot,
-  FieldValue,
-  Query,
-  QuerySnapshot,
-  Unsubscribe,
-  WriteBatch,
-  WriteData,
-} from './types';
+import type { Database, DocumentRef, Unsubscribe, WriteBatch, WriteData } from './types';
+import { wrappedRefs } from './wrappedDb';
 
 /** What each kind of call waits for: null once there is nothing to wait for. */
 export interface Waits {
@@ -93,89 +82,17 @@ class Turns {
 
 export function gatedDatabase(inner: Database, waits: Waits): Database {
   const turns = new Turns(waits);
+  const refs = wrappedRefs({
+    read: (call) => turns.read(call),
+    write: (_op, _raw, _data, plain) => turns.write(plain),
+    listen: (subscribe) => turns.listen(subscribe),
+  });
   return {
-    doc: (path) => new GatedDoc(inner.doc(path), turns),
-    collection: (path) => new GatedCollection(inner.collection(path), turns),
+    doc: (path) => refs.doc(inner.doc(path)),
+    collection: (path) => refs.collection(inner.collection(path)),
     runTransaction: (fn) => turns.write(() => inner.runTransaction(fn), 'settled'),
     batch: () => new GatedBatch(inner.batch(), turns),
   };
-}
-
-class GatedDoc implements DocumentRef {
-  constructor(
-    private readonly raw: DocumentRef,
-    private readonly turns: Turns,
-  ) {}
-
-  get id(): string {
-    return this.raw.id;
-  }
-  get path(): string {
-    return this.raw.path;
-  }
-  get(): Promise<DocumentSnapshot> {
-    return this.turns.read(() => this.raw.get());
-  }
-  set(data: WriteData): Promise<void> {
-    return this.turns.write(() => this.raw.set(data));
-  }
-  update(fields: WriteData): Promise<void> {
-    return this.turns.write(() => this.raw.update(fields));
-  }
-  delete(): Promise<void> {
-    return this.turns.write(() => this.raw.delete());
-  }
-  onSnapshot(next: (snap: DocumentSnapshot) => void, error?: (err: Error) => void): Unsubscribe {
-    return this.turns.listen(() => this.raw.onSnapshot(next, error));
-  }
-  collection(id: string): CollectionRef {
-    return new GatedCollection(this.raw.collection(id), this.turns);
-  }
-}
-
-class GatedQuery implements Query {
-  constructor(
-    protected readonly raw: Query,
-    protected readonly turns: Turns,
-  ) {}
-
-  orderBy(field: string, direction?: Direction): Query {
-    return new GatedQuery(this.raw.orderBy(field, direction), this.turns);
-  }
-  where(field: string, op: '==', value: FieldValue): Query {
-    return new GatedQuery(this.raw.where(field, op, value), this.turns);
-  }
-  limit(n: number): Query {
-    return new GatedQuery(this.raw.limit(n), this.turns);
-  }
-  startAfter(value: FieldValue): Query {
-    return new GatedQuery(this.raw.startAfter(value), this.turns);
-  }
-  get(): Promise<QuerySnapshot> {
-    return this.turns.read(() => this.raw.get());
-  }
-  onSnapshot(next: (snap: QuerySnapshot) => void, error?: (err: Error) => void): Unsubscribe {
-    return this.turns.listen(() => this.raw.onSnapshot(next, error));
-  }
-}
-
-class GatedCollection extends GatedQuery implements CollectionRef {
-  constructor(
-    private readonly coll: CollectionRef,
-    turns: Turns,
-  ) {
-    super(coll, turns);
-  }
-
-  get id(): string {
-    return this.coll.id;
-  }
-  get path(): string {
-    return this.coll.path;
-  }
-  doc(id: string): DocumentRef {
-    return new GatedDoc(this.coll.doc(id), this.turns);
-  }
 }
 
 /** Collects its writes at once (a bad path still throws where it is named); only the commit waits. */

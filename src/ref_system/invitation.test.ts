@@ -1,33 +1,31 @@
 import { settings } from '../settings';
 import { invitationText } from './invitation';
 
-const lines = (code: string, linkLine: string) =>
-  [
-    ' *Zentrova Get 50 Points*',
-    '',
-    'Zentrova - Free Learning App',
-    '',
-    'Play Store -',
-    settings.inviteStoreLink,
-    '',
-    'Huawei App Gallery -',
-    settings.altStoreListingUrl,
-    '',
-    `Promo Code : ${code}`,
-    '',
-    linkLine,
-    '',
-    'Best Tools, Blogs & News Provider',
-    'Online Courses & Programming Courses',
-    'Premium EHI , SKS',
-    'Advertise and Promote',
-    'Collect Points & Get Rewards and More..',
-    '',
-    'සිංහල & English',
-    '',
-  ]
-    .map((l) => `${l}\n`)
-    .join('');
+/** The invitation as the reader receives it, around its promo code and its link line. */
+const invitation = (code: string, linkLine: string) => `\
+ *Zentrova Get 50 Points*
+
+Zentrova - Free Learning App
+
+Play Store -
+${settings.inviteStoreLink}
+
+Huawei App Gallery -
+${settings.altStoreListingUrl}
+
+Promo Code : ${code}
+
+${linkLine}
+
+Best Tools, Blogs & News Provider
+Online Courses & Programming Courses
+Premium EHI , SKS
+Advertise and Promote
+Collect Points & Get Rewards and More..
+
+සිංහල & English
+
+`;
 
 describe('invitationText', () => {
   it.each([
@@ -37,7 +35,7 @@ describe('invitationText', () => {
     ['share', '', 'https://l.example/', 'Android Link : https://l.example/'],
   ] as const)('%s with the code %j', (use, code, link, linkLine) => {
     const text = invitationText(code, link, use);
-    expect(text).toBe(lines(code, linkLine));
+    expect(text).toBe(invitation(code, linkLine));
     expect(text.split('\n')).toHaveLength(23);
     expect(text.endsWith('\n\n')).toBe(true);
   });

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestPlatform, type TestPlatform } from '../platform/testing';
+import { describe, expect, it, vi } from 'vitest';
+import type { TestPlatform } from '../platform/testing';
+import { freshPlatformOnFakeTimers } from '../test/fakeTimers';
 import { ScreenState } from '../ui/ScreenState';
 import { openState } from '../ui/testing';
 import { LeavingInterstitial } from './LeavingInterstitial';
@@ -16,13 +17,7 @@ let t: TestPlatform;
 const settle = () => vi.advanceTimersByTimeAsync(1);
 const shown = () => t.ads.shown.filter((a) => a.kind === 'interstitial').length;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  t = createTestPlatform();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+freshPlatformOnFakeTimers((fresh) => (t = fresh));
 
 describe('leaving interstitial', () => {
   it('shows the loaded ad once, and a fresh one after it closed', async () => {

@@ -139,10 +139,8 @@ export function QuizDetails(props: QuizDetailsProps) {
         colors={colors}
         above={
           <ReplyBar
-            open={state.replying}
+            reply={state.input.reply}
             name={state.replyName}
-            msg={state.replyMsg}
-            accent={state.marker}
             dark={dark}
             onClose={() => state._closeReply()}
           />

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readSocial } from '../models/Social';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
 import type { DocumentData } from '../platform/types';
-import { signInReader } from '../test/reader';
+import { ANN, signInReader } from '../test/reader';
 import { settle } from '../test/settle';
 import { NavigatorStore } from '../ui/navigator';
 import { Colors } from '../ui/palette';
@@ -14,14 +14,6 @@ import { _QuizDetailsState } from './QuizDetailsState';
 const NOW = new Date(2026, 5, 15, 12, 0, 0);
 const POST_ID = '2026-06-01 10:00:00.000';
 const POST = `social/${POST_ID}`;
-const ANN = {
-  email: 'ann@example.com',
-  firstname: 'Ann',
-  lastname: 'Lee',
-  propic: 'ann.png',
-  badge: 'Gold Member',
-};
-
 let t: TestPlatform;
 beforeEach(async () => {
   vi.useFakeTimers({ now: NOW });

@@ -13,6 +13,7 @@ import {
   commentDocument,
   commenterName,
   type NewComment,
+  quoteOf,
   type Sent,
 } from '../shared/comments';
 import { FAILED_TRY_AGAIN } from '../shared/failed';
@@ -76,11 +77,11 @@ export class _QuizDetailsState extends ModeScreenState<QuizDetailsProps> {
 
   /** The reply bar shows. */
   get replying(): boolean {
-    return this.input.reply !== null;
+    return this.input.replying;
   }
 
   get replyMsg(): string {
-    return this.input.reply?.msg ?? '';
+    return this.input.replyMsg;
   }
 
   /** The name of the comment last taken for a reply; it stays for the visit's later comments. */
@@ -173,7 +174,7 @@ export class _QuizDetailsState extends ModeScreenState<QuizDetailsProps> {
     const sent = this.input.take();
     const comment: NewComment = {
       msg: sent.text,
-      replymsg: sent.reply?.msg ?? '',
+      replymsg: quoteOf(sent.reply),
       replyname: this.replyName,
       propic: this.propic,
       email: this.email,

@@ -5,6 +5,15 @@ type PrefValue = string | number | boolean;
 /** The record fields a sign-in copies onto the device, and the hub's copies of picture and badge. */
 const RECORD_FIELDS = ['firstname', 'lastname', 'propic', 'badge'] as const;
 
+/** A reader whose record holds all a message or a comment shows of its author. */
+export const ANN = {
+  email: 'ann@example.com',
+  firstname: 'Ann',
+  lastname: 'Lee',
+  propic: 'ann.png',
+  badge: 'Gold Member',
+};
+
 /**
  * A reader as the sign-in leaves them: the account session for "email", the preferences given and,
  * with an e-mail, a record holding the names, picture and badge among them (added to a record already

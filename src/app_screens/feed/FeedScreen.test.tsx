@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestPlatform, type TestPlatform } from '../../platform/testing';
+import { describe, expect, it, vi } from 'vitest';
+import type { TestPlatform } from '../../platform/testing';
+import { freshPlatformOnFakeTimers } from '../../test/fakeTimers';
 import { renderScreen } from '../../ui/testing';
 import { BlogPage, blogFeed } from '../BlogPage';
 import { NewsPage } from '../NewsPage';
@@ -14,13 +15,7 @@ const titles = (root: HTMLElement) =>
     .map((c) => c.textContent?.match(/Article \d+/)?.[0]);
 
 let t: TestPlatform;
-beforeEach(() => {
-  vi.useFakeTimers();
-  t = createTestPlatform();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+freshPlatformOnFakeTimers((fresh) => (t = fresh));
 
 describe('feed screens', () => {
   it('shows the waiting view, then the first page newest first, and the bottom ad after three seconds', async () => {

@@ -1,7 +1,8 @@
 import { createElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestPlatform, type TestPlatform } from '../../platform/testing';
+import { describe, expect, it, vi } from 'vitest';
+import type { TestPlatform } from '../../platform/testing';
 import type { DocumentData } from '../../platform/types';
+import { freshPlatformOnFakeTimers } from '../../test/fakeTimers';
 import type { FeedbackStore } from '../../ui/feedback';
 import { NavigatorStore } from '../../ui/navigator';
 import { openState } from '../../ui/testing';
@@ -26,13 +27,7 @@ const settle = () => vi.advanceTimersByTimeAsync(1);
 const ids = (state: FeedState) => state.loadedDocuments.map((d) => d.id);
 
 let t: TestPlatform;
-beforeEach(() => {
-  vi.useFakeTimers();
-  t = createTestPlatform();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+freshPlatformOnFakeTimers((fresh) => (t = fresh));
 
 async function open(State: StateClass, nav?: NavigatorStore) {
   const opened = openState(State, {}, t.platform, nav ? { nav } : {});

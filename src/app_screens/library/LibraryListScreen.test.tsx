@@ -1,8 +1,9 @@
 import { screen, within } from '@testing-library/react';
 import { InternetHome } from '../../internet/InternetHome';
 import { PdfPage } from '../../pdf/PdfPage';
-import { createTestPlatform, type TestPlatform } from '../../platform/testing';
+import type { TestPlatform } from '../../platform/testing';
 import { settings } from '../../settings';
+import { freshPlatformOnFakeTimers } from '../../test/fakeTimers';
 import { advance, settleRendered } from '../../test/settle';
 import { renderScreen } from '../../ui/testing';
 import { CourseHome } from '../CourseHome';
@@ -17,13 +18,7 @@ const layout = () =>
   ].map((el) => (el.getAttribute('data-testid') === 'card' ? 'card' : 'ad'));
 
 let t: TestPlatform;
-beforeEach(() => {
-  vi.useFakeTimers();
-  t = createTestPlatform();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+freshPlatformOnFakeTimers((fresh) => (t = fresh));
 
 describe('library list screens', () => {
   it('the course list: 15 cards, ads after the 1st and the 11th only once three seconds have passed', async () => {

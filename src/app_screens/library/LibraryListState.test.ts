@@ -1,9 +1,10 @@
 import { createElement } from 'react';
 import { _InternetHomeState, type InternetHomeProps } from '../../internet/InternetHome';
 import { _PdfPageState } from '../../pdf/PdfPage';
-import { createTestPlatform, type TestPlatform } from '../../platform/testing';
+import type { TestPlatform } from '../../platform/testing';
 import { Screens } from '../../screens';
 import { settings } from '../../settings';
+import { freshPlatformOnFakeTimers } from '../../test/fakeTimers';
 import { settle } from '../../test/settle';
 import type { FeedbackStore } from '../../ui/feedback';
 import { NavigatorStore } from '../../ui/navigator';
@@ -113,13 +114,7 @@ const toEnd = (state: AnyState) => state._scrollListener(1000, 1000);
 const snackBars = (feedback: FeedbackStore) => feedback.snackBars.map((x) => x.value.message);
 
 let t: TestPlatform;
-beforeEach(() => {
-  vi.useFakeTimers();
-  t = createTestPlatform();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+freshPlatformOnFakeTimers((fresh) => (t = fresh));
 
 async function seed(collection: string, count: number) {
   for (const n of upTo(count))

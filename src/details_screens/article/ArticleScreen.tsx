@@ -274,10 +274,8 @@ function ArticleCommentBar({ state }: Props) {
       above={
         state.validId ? (
           <ReplyBar
-            open={state.showReplyBar}
+            reply={state.input.reply}
             name={state.replyName}
-            msg={state.replyMsg}
-            accent={state.replyAccent}
             dark={state.dark}
             onClose={() => articleComments.closeReply(state)}
           />

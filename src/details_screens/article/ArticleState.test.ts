@@ -424,12 +424,18 @@ describe('tool guide', () => {
     expect([state.video.videoId, state.video.show]).toEqual([id, shown]);
   });
 
-  it('turns for full screen, upright after it, plays after 1 s and frees every orientation after 5 s', async () => {
+  /** A tool guide opened from its list on fake timers, its player a spy. */
+  const openWithPlayer = () => {
     vi.useFakeTimers();
     const t = createTestPlatform();
     const { state } = openState(stateClass(TOOL), { id: ID, fromList: true }, t.platform);
     const play = vi.fn();
     state.video.player = { play };
+    return { t, state, play };
+  };
+
+  it('turns for full screen, upright after it, plays after 1 s and frees every orientation after 5 s', async () => {
+    const { t, state, play } = openWithPlayer();
     state.video.onFullScreenEnter();
     await vi.advanceTimersByTimeAsync(0);
     expect(t.orientation.allowed()).toEqual(['landscapeLeft', 'landscapeRight']);
@@ -448,11 +454,7 @@ describe('tool guide', () => {
   });
 
   it('after the screen closes, does not play again but still frees the orientations', async () => {
-    vi.useFakeTimers();
-    const t = createTestPlatform();
-    const { state } = openState(stateClass(TOOL), { id: ID, fromList: true }, t.platform);
-    const play = vi.fn();
-    state.video.player = { play };
+    const { t, state, play } = openWithPlayer();
     state.video.onFullScreenExit();
     state.close();
     await vi.advanceTimersByTimeAsync(5_000);

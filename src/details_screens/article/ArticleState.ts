@@ -74,11 +74,11 @@ export abstract class ArticleDetailsState extends ScreenState<ArticleProps> {
   }
 
   get showReplyBar(): boolean {
-    return this.input.reply !== null;
+    return this.input.replying;
   }
 
   get replyMsg(): string {
-    return this.input.reply?.msg ?? '';
+    return this.input.replyMsg;
   }
 
   /** The name last quoted; it stays for later comments. */

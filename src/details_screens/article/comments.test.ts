@@ -80,27 +80,14 @@ describe('posting a comment', () => {
   });
 
   it.each([
-    ['blog', BLOG],
-    ['news', NEWS],
-  ])(
-    'a %s guest (no e-mail or an empty one) gets the guest prompt and nothing is written',
-    async (_n, kind) => {
-      for (const email of [null, '']) {
-        const { state, comments, t } = await open(kind, email);
-        state._onCommentChanged('hello');
-        state._onSend();
-        await settle();
-        expect(await comments()).toEqual([]);
-        expect((await t.db.collection('newusercomments').get()).empty).toBe(true);
-      }
-    },
-  );
-
-  it.each([
-    ['an empty e-mail on a tool guide', TOOL, ''],
-    ['an e-mail without a session', BLOG, READER],
-  ])('%s is a guest: the prompt, and nothing is written', async (_n, kind, email) => {
-    const { t, state, comments } = await open(kind, email, false);
+    ['a blog guest without an e-mail', BLOG, null, true],
+    ['a blog guest with an empty e-mail', BLOG, '', true],
+    ['a news guest without an e-mail', NEWS, null, true],
+    ['a news guest with an empty e-mail', NEWS, '', true],
+    ['an empty e-mail on a tool guide', TOOL, '', false],
+    ['an e-mail without a session', BLOG, READER, false],
+  ])('%s is a guest: the prompt, and nothing is written', async (_n, kind, email, session) => {
+    const { t, state, comments } = await open(kind, email, session);
     state._onCommentChanged('hello');
     state._onSend();
     await settle();

@@ -5,7 +5,12 @@ import { Comments } from '../../models/Comments';
 import { isDocumentId } from '../../models/fields';
 import type { DocumentData } from '../../platform/types';
 import { increment } from '../../platform/types';
-import { type CommentActions, commenterName, postComment as postArticleComment } from '../../shared/comments';
+import {
+  type CommentActions,
+  commenterName,
+  postComment as postArticleComment,
+  quoteOf,
+} from '../../shared/comments';
 import { FAILED_TRY_AGAIN } from '../../shared/failed';
 import { ignoreError } from '../../shared/fallback';
 import { ignore } from '../../shared/ignore';
@@ -32,7 +37,7 @@ function postComment(s: ArticleDetailsState): void {
   const comment = {
     msg,
     name,
-    replymsg: sent.reply?.msg ?? '',
+    replymsg: quoteOf(sent.reply),
     replyname: s.replyName,
     propic: s.viewer.propic ?? '',
     email: s.readerEmail,

@@ -28,16 +28,11 @@ describe('embedAddress', () => {
   it('embeds from the privacy-enhanced host with the player settings', () => {
     const url = new URL(embedAddress('abcdefghijk', 'http://localhost:3000'));
     expect(url.origin + url.pathname).toBe('https://www.youtube-nocookie.com/embed/abcdefghijk');
-    expect(Object.fromEntries(url.searchParams)).toMatchObject({
-      autoplay: '0',
-      controls: '1',
-      fs: '1',
-      cc_load_policy: '1',
-      cc_lang_pref: 'en',
-      hl: 'en',
-      start: '0',
-      loop: '0',
-      disablekb: '1',
-    });
+    // The player's settings as its address carries them.
+    const settings =
+      'autoplay=0&controls=1&fs=1&cc_load_policy=1&cc_lang_pref=en&hl=en&start=0&loop=0&disablekb=1';
+    expect(Object.fromEntries(url.searchParams)).toMatchObject(
+      Object.fromEntries(new URLSearchParams(settings)),
+    );
   });
 });

@@ -1,20 +1,20 @@
 import Close from '@mui/icons-material/Close';
 import { Collapse, IconButton } from '@mui/material';
 import { Colors } from '../../ui/palette';
+import { quoteOf, type Reply } from './composer';
 
 interface ReplyBarProps {
-  readonly open: boolean;
+  /** The reply being written: the bar shows it and can be closed; null, the bar folds away. */
+  readonly reply: Reply | null;
+  /** The author last quoted; it stays while the bar folds. */
   readonly name: string;
-  readonly msg: string;
-  /** White while no reply is being written, red while one is (then the bar can be closed). */
-  readonly accent: string;
   readonly dark: boolean;
   readonly onClose: () => void;
 }
 
 /** The quoted comment above the field while a reply is written. */
-export function ReplyBar({ open, name, msg, accent, dark, onClose }: ReplyBarProps) {
-  const replying = accent !== Colors.white;
+export function ReplyBar({ reply, name, dark, onClose }: ReplyBarProps) {
+  const open = reply !== null;
   return (
     <Collapse in={open} timeout={400}>
       <div
@@ -26,9 +26,9 @@ export function ReplyBar({ open, name, msg, accent, dark, onClose }: ReplyBarPro
           padding: '6px 8px',
           opacity: open ? 1 : 0,
           transition: 'opacity 400ms',
-          background: replying ? (dark ? Colors.black : '#EEEEEE') : undefined,
-          borderTopLeftRadius: replying ? 10 : 0,
-          borderTopRightRadius: replying ? 10 : 0,
+          background: open ? (dark ? Colors.black : '#EEEEEE') : undefined,
+          borderTopLeftRadius: open ? 10 : 0,
+          borderTopRightRadius: open ? 10 : 0,
         }}
       >
         <div style={{ width: 4, alignSelf: 'stretch', background: Colors.blue }} />
@@ -43,10 +43,10 @@ export function ReplyBar({ open, name, msg, accent, dark, onClose }: ReplyBarPro
               whiteSpace: 'nowrap',
             }}
           >
-            {msg}
+            {quoteOf(reply)}
           </div>
         </div>
-        {accent === Colors.red ? (
+        {open ? (
           <IconButton aria-label="Close reply" size="small" onClick={onClose}>
             <Close sx={{ color: Colors.red }} />
           </IconButton>

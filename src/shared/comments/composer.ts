@@ -9,6 +9,11 @@ export interface Reply {
   readonly name: string;
 }
 
+/** The text a reply quotes, as its bar shows it and a message records it; "" for no reply. */
+export function quoteOf(reply: Reply | null): string {
+  return reply?.msg ?? '';
+}
+
 /** A row as a selection knows it: a row is highlighted while it carries both. */
 export interface Selectable {
   readonly msg: string;
@@ -49,9 +54,19 @@ export class ComposerState<S extends Selectable = Selectable, A = never> {
     return this.lastReply?.name ?? '';
   }
 
+  /** The reply bar shows. */
+  get replying(): boolean {
+    return this.reply !== null;
+  }
+
+  /** The quoted text of the reply in preparation; "" while none is. */
+  get replyMsg(): string {
+    return quoteOf(this.reply);
+  }
+
   /** White while no reply is prepared, red while one is. */
   get marker(): string {
-    return this.reply ? Colors.red : Colors.white;
+    return this.replying ? Colors.red : Colors.white;
   }
 
   setText(text: string): void {

@@ -3,7 +3,7 @@
 
 export { CommentBar } from './CommentBar';
 export { type CommentActions, CommentBubble, CommentList } from './CommentList';
-export { ComposerState, type Reply, type Sent } from './composer';
+export { ComposerState, quoteOf, type Reply, type Sent } from './composer';
 export { commentDocument, commenterName, type NewComment, postComment } from './posting';
 export { ReplyBar } from './ReplyBar';
 export { SwipeRow } from './SwipeRow';

@@ -19,6 +19,18 @@ interface Props {
   readonly children: ReactNode;
 }
 
+/** Adds a listener; the answer removes it again, with the same capture flag. */
+function listen<E extends Event>(
+  target: EventTarget,
+  type: string,
+  handler: (e: E) => void,
+  options?: boolean | AddEventListenerOptions,
+): () => void {
+  const listener = handler as EventListener;
+  target.addEventListener(type, listener, options);
+  return () => target.removeEventListener(type, listener, options);
+}
+
 /**
  * Pull-to-refresh over a scroll container: a downward drag, by touch or mouse, that starts at the
  * top of the list. The indicator spins until `onRefresh` has finished.
@@ -96,24 +108,19 @@ export function PullToRefresh({ scroller, onRefresh, edge = 0, children }: Props
       e.preventDefault();
     };
 
-    el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
-    el.addEventListener('touchend', end);
-    el.addEventListener('touchcancel', end);
-    el.addEventListener('mousedown', onMouseDown);
-    el.addEventListener('click', onClick, true);
-    window.addEventListener('mousemove', onMouseMove);
-    window.addEventListener('mouseup', end);
+    const stops = [
+      listen(el, 'touchstart', onTouchStart, { passive: true }),
+      listen(el, 'touchmove', onTouchMove, { passive: false }),
+      listen(el, 'touchend', end),
+      listen(el, 'touchcancel', end),
+      listen(el, 'mousedown', onMouseDown),
+      listen(el, 'click', onClick, true),
+      listen(window, 'mousemove', onMouseMove),
+      listen(window, 'mouseup', end),
+    ];
     return () => {
       alive = false;
-      el.removeEventListener('touchstart', onTouchStart);
-      el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', end);
-      el.removeEventListener('touchcancel', end);
-      el.removeEventListener('mousedown', onMouseDown);
-      el.removeEventListener('click', onClick, true);
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', end);
+      for (const stop of stops) stop();
     };
   }, [scroller]);
 
