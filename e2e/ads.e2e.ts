@@ -1,20 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, SHOTS, startApp, test, whenStill } from './fixtures';
+import { expect, SHOTS, settled, startApp, test, top, whenStill } from './fixtures';
 
 const EMAIL = 'nimal@example.com';
 const USER = `userDB/${EMAIL}`;
-const top = (page: Page) => page.locator('[data-route="top"]');
 /** The board's cards (its own native ads have buttons too). */
 const cards = (within: Locator) =>
   within.getByRole('list', { name: 'Korvi Ads' }).getByRole('button', { name: /View Ad$/ });
-
-/** Waits until the top screen has come to rest after its transition. */
-async function settled(page: Page) {
-  await top(page).evaluate(async (el) => {
-    await Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined)));
-  });
-  await expect(page.locator('[data-route="leaving"]')).toHaveCount(0);
-}
 
 /** A signed-in reader whose visit today is counted already, so the hub adds no bonus. */
 async function start(page: Page, points: number, dark = false, lang = 'english') {

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, SHOTS, startApp, test } from './fixtures';
+import { expect, SHOTS, startApp, test, top } from './fixtures';
 
-const top = (page: Page) => page.locator('[data-route="top"]');
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const item = (page: Page, title: string) => top(page).locator('button[data-id]', { hasText: title });
 const z = <T>(page: Page, fn: () => T | Promise<T>) => page.evaluate(fn);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { addPosts, cards, feedList, leave, top } from './feedHelpers';
-import { expect, SHOTS, startApp, test } from './fixtures';
+import { addPosts, cards, feedList, leave } from './feedHelpers';
+import { expect, SHOTS, startApp, test, top } from './fixtures';
 
 /** A downward drag from the top of the list, by mouse or by finger. */
 async function pullDown(page: Page, list: Locator, input: 'mouse' | 'touch', from = 40) {

@@ -1,7 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect, openApp, SHOTS, startApp, test } from './fixtures';
+import { expect, openApp, SHOTS, startApp, test, top } from './fixtures';
 
-const top = (page: Page) => page.locator('[data-route="top"]');
 const RETRY_TEXT = 'Could not open this page. Check your connection.';
 
 /** What the browser itself reports of a file it could not fetch; the test asks for those failures. */

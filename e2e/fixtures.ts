@@ -1,5 +1,8 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
+/** The screen on top of the navigator's stack: the one the reader sees and uses. */
+export const top = (page: Page) => page.locator('[data-route="top"]');
+
 /**
  * Opens the app and waits until start-up has shown the first screen (the page's prerendered first
  * frame is the app's once #root has lost its `data-frame`).
@@ -7,7 +10,22 @@ import { test as base, expect, type Locator, type Page } from '@playwright/test'
 export async function openApp(page: Page, path = './') {
   await page.goto(path);
   await page.waitForFunction(() => 'zentrova' in window && !document.querySelector('#root[data-frame]'));
-  await expect(page.locator('[data-route="top"]')).toBeVisible();
+  await expect(top(page)).toBeVisible();
+}
+
+/**
+ * Waits until the top screen has come to rest: its finite animations and transitions over (one cut
+ * short by the next is at rest too; spinners loop for ever and do not count) and the screen it
+ * replaced gone.
+ */
+export async function settled(page: Page) {
+  await top(page).evaluate(async (el) => {
+    const finite = el
+      .getAnimations({ subtree: true })
+      .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY);
+    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+  });
+  await expect(page.locator('[data-route="leaving"]')).toHaveCount(0);
 }
 
 /**

@@ -1,9 +1,7 @@
 // Browser benchmark, run by `npm run bench`: script time of the course list over 10,000 courses and of
 // one keystroke in the course search over 2,000 courses with 20 KB bodies.
 import type { Page } from '@playwright/test';
-import { expect, startApp, test } from './fixtures';
-
-const top = (page: Page) => page.locator('[data-route="top"]');
+import { expect, startApp, test, top } from './fixtures';
 
 async function addCourses(page: Page, count: number, bodyLength: number) {
   await page.evaluate(

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, SHOTS, startApp, test, whenStill } from './fixtures';
+import { expect, SHOTS, startApp, test, top, whenStill } from './fixtures';
 
-const top = (page: Page) => page.locator('[data-route="top"]');
 const cards = (page: Page) => top(page).getByTestId('card');
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 

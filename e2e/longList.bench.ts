@@ -3,7 +3,7 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { chatRoom } from './chatHelpers';
 import { addPosts, cards, feedList } from './feedHelpers';
-import { expect, startApp, test } from './fixtures';
+import { expect, startApp, test, top } from './fixtures';
 
 const ROWS = 500;
 
@@ -51,7 +51,7 @@ test(`the blog feed and the chat after ${ROWS} rows scrolled: heap and DOM nodes
   const feedFirst = await footprint(page, cdp);
   await loadRows(feedList(page), ROWS, false);
   const feedDeep = await footprint(page, cdp);
-  await page.locator('[data-route="top"]').getByRole('button', { name: 'Back' }).click();
+  await top(page).getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Close' }).click();
 
   await page.getByRole('button', { name: 'Chat', exact: true }).click();

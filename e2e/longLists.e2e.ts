@@ -1,7 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { chatRoom } from './chatHelpers';
-import { addPosts, cards, feedList, top } from './feedHelpers';
-import { expect, SHOTS, startApp, test, whenStill } from './fixtures';
+import { addPosts, cards, feedList } from './feedHelpers';
+import { expect, SHOTS, settled, startApp, test, top, whenStill } from './fixtures';
 
 /** How many rows a list has loaded: the index of its furthest drawn row, once it stands at its end. */
 const lastRow = (list: Locator) =>
@@ -30,12 +30,6 @@ const stamp = (n: number) =>
   `2024-05-01 ${String(Math.floor(n / 60)).padStart(2, '0')}:${String(n % 60).padStart(2, '0')}:00.000`;
 
 const room = (count: number) => chatRoom(count, stamp);
-
-async function settled(page: Page) {
-  await top(page).evaluate(async (el) => {
-    await Promise.all(el.getAnimations().map((a) => a.finished));
-  });
-}
 
 test('a long feed keeps only the cards near the view, pages to its end and keeps its place under an article', async ({
   page,

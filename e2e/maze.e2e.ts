@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, SHOTS, startApp, test } from './fixtures';
-import { currentMaze, openGame, solve, top, walk } from './mazeHelpers';
+import { expect, SHOTS, startApp, test, top } from './fixtures';
+import { currentMaze, openGame, solve, walk } from './mazeHelpers';
 
 const EMAIL = 'amal@example.com';
 const signedIn = { email: EMAIL, firstname: 'Amal', lastname: 'Perera' };

@@ -1,16 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, SHOTS, startApp, swipeLeft, test } from './fixtures';
+import { expect, SHOTS, settled, startApp, swipeLeft, test, top } from './fixtures';
 
 const EMAIL = 'kasun@example.com';
-const top = (page: Page) => page.locator('[data-route="top"]');
-
-/** Waits until the top screen has come to rest after its transition. */
-async function settled(page: Page) {
-  await top(page).evaluate(async (el) => {
-    // A transition cut short by the next one is at rest too.
-    await Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined)));
-  });
-}
 
 async function openFromDrawer(page: Page, entry: string) {
   await page.getByRole('button', { name: 'Menu' }).click();

@@ -1,18 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, SHOTS, startApp, test } from './fixtures';
+import { expect, SHOTS, settled, startApp, test, top } from './fixtures';
 
 const EMAIL = 'amara@example.com';
 const USER = `userDB/${EMAIL}`;
 const SSH = 'SSH 14 Days (Limit 2) - 200 Points';
-const top = (page: Page) => page.locator('[data-route="top"]');
-
-/** Waits until the top screen has come to rest after its transition. */
-async function settled(page: Page) {
-  await top(page).evaluate(async (el) => {
-    await Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined)));
-  });
-  await expect(page.locator('[data-route="leaving"]')).toHaveCount(0);
-}
 
 /** A signed-in reader whose visit today is counted already, so the hub adds no bonus. */
 async function start(page: Page, points: number, gamepoints = 0, dark = false) {
@@ -136,7 +127,7 @@ test('two tabs claiming one 200-point reward from 200 points file one claim and 
   await openRewards(page, 200);
   const other = await context.newPage();
   await other.goto('./');
-  await expect(other.locator('[data-route="top"]')).toBeVisible();
+  await expect(top(other)).toBeVisible();
   await openRewards(other, 200);
   for (const p of [page, other]) {
     await top(p).getByRole('tab', { name: 'Claim Rewards' }).click();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
+import { settle } from '../test/settle';
 import { ScreenState } from '../ui/ScreenState';
 import { openState } from '../ui/testing';
 import { LeavingInterstitial } from './LeavingInterstitial';
@@ -13,7 +14,6 @@ class Leaving extends ScreenState {
 }
 
 let t: TestPlatform;
-const settle = () => vi.advanceTimersByTimeAsync(1);
 const shown = () => t.ads.shown.filter((a) => a.kind === 'interstitial').length;
 
 beforeEach(() => {

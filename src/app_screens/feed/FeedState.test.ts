@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing';
 import type { DocumentData } from '../../platform/types';
+import { settle } from '../../test/settle';
 import type { FeedbackStore } from '../../ui/feedback';
 import { NavigatorStore } from '../../ui/navigator';
 import { openState } from '../../ui/testing';
@@ -22,7 +23,6 @@ const FEEDS: [string, StateClass, string, number][] = [
 const seed = (t: TestPlatform, collection: string, count: number, extra?: (n: number) => DocumentData) =>
   seedNumbers(t, collection, upTo(count), extra);
 
-const settle = () => vi.advanceTimersByTimeAsync(1);
 const ids = (state: FeedState) => state.loadedDocuments.map((d) => d.id);
 
 let t: TestPlatform;
