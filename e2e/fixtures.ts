@@ -52,6 +52,29 @@ export async function whenStill(page: Page) {
   });
 }
 
+/**
+ * Arms a watch on the app's next `op` on `path` or below (a fault rule that lets it through and is used
+ * up by it) and answers a wait for it: until the operation has been made and every commit the page's
+ * database had queued by then has ended (commits run one after another, so an empty one of ours ends
+ * after them). For proving that a write the operation decides on did not happen.
+ */
+export async function watchOperation(page: Page, path: string, op: 'get' | 'set' | 'update') {
+  const watch = { path, op };
+  const armed = () =>
+    page.evaluate(
+      (w) => window.zentrova!.faults.list().some((r) => r.path === w.path && r.ops?.[0] === w.op),
+      watch,
+    );
+  await page.evaluate(
+    (w) => window.zentrova!.faults.add({ path: w.path, ops: [w.op], delayMs: 0, times: 1 }),
+    watch,
+  );
+  return async () => {
+    await expect.poll(armed).toBe(false);
+    await page.evaluate(() => window.zentrova!.db.runTransaction(async () => undefined));
+  };
+}
+
 /** Where the browser tests leave the screenshots they take for people to look at. */
 export const SHOTS = process.env.E2E_SHOTS ?? 'e2e/.out/shots';
 
