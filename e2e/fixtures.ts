@@ -31,25 +31,28 @@ export async function settled(page: Page) {
 /**
  * Waits until the top screen stands still, for a screenshot: fonts and pictures loaded, every ad card
  * past its loading ring, and no finite animation or transition running (spinners loop for ever and
- * do not count).
+ * do not count, nor do those of elements matching `moving`, e.g. a bar's line that runs for its life).
  */
-export async function whenStill(page: Page) {
-  await page.waitForFunction(() => {
+export async function whenStill(page: Page, moving?: string) {
+  await page.waitForFunction((moving) => {
     const top = document.querySelector('[data-route="top"]');
     if (!top || document.fonts.status !== 'loaded') return false;
     const pictures = [...top.querySelectorAll('img')];
     const ads = [...top.querySelectorAll('[data-testid="banner-ads"]')];
-    const moving = document
+    const running = document
       .getAnimations()
       .filter(
-        (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
+        (a) =>
+          a.playState === 'running' &&
+          a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY &&
+          !(moving && a.effect instanceof KeyframeEffect && a.effect.target?.closest(moving)),
       );
     return (
       pictures.every((img) => img.complete) &&
       ads.every((ad) => ad.getAttribute('data-state') !== 'loading') &&
-      moving.length === 0
+      running.length === 0
     );
-  });
+  }, moving);
 }
 
 /**
