@@ -117,6 +117,21 @@ export async function signIn(page: Page, email: string) {
   }, email);
 }
 
+/**
+ * Taps at a point and waits until the tap has been handled: its click's handlers have run, with the
+ * promise steps they started, once a task queued after them runs. For proving that a tap does nothing.
+ */
+export async function tapped(page: Page, x: number, y: number) {
+  await page.evaluate(() => {
+    const w = window as unknown as { tapHandled?: Promise<void> };
+    w.tapHandled = new Promise((done) =>
+      window.addEventListener('click', () => setTimeout(done, 0), { once: true, capture: true }),
+    );
+  });
+  await page.mouse.click(x, y);
+  await page.evaluate(() => (window as unknown as { tapHandled?: Promise<void> }).tapHandled);
+}
+
 /** A leftward drag across a row, as a finger would swipe it. */
 export async function swipeLeft(page: Page, row: Locator) {
   await row.hover(); // waits until the row has stopped moving, e.g. sliding in with its screen
