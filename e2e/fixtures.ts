@@ -14,16 +14,18 @@ export async function openApp(page: Page, path = './') {
 }
 
 /**
- * Waits until the top screen has come to rest: its finite animations and transitions over (one cut
- * short by the next is at rest too; spinners loop for ever and do not count) and the screen it
- * replaced gone.
+ * Waits until the top screen has come to rest: no finite animation or transition in it running (one
+ * cut short, or of an element gone, is at rest too; spinners loop for ever and do not count) and the
+ * screen it replaced gone.
  */
 export async function settled(page: Page) {
-  await top(page).evaluate(async (el) => {
-    const finite = el
-      .getAnimations({ subtree: true })
-      .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY);
-    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+  await page.waitForFunction(() => {
+    const top = document.querySelector('[data-route="top"]');
+    return top
+      ?.getAnimations({ subtree: true })
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      );
   });
   await expect(page.locator('[data-route="leaving"]')).toHaveCount(0);
 }
