@@ -107,7 +107,8 @@ for (const dark of [false, true]) {
       await whenStill(page);
       await page.screenshot({ path: `${SHOTS}/library-${name}-${palette}.png` });
     };
-    const settleAds = () => page.waitForTimeout(3300);
+    // The lists hold their ads back for three seconds.
+    const settleAds = () => expect(top(page).getByTestId('banner-ads').first()).toBeVisible();
 
     await tile(page, 'Download').click();
     await expect(cards(page)).toHaveCount(10);
