@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, SHOTS, settled, startApp, swipeLeft, test, top } from './fixtures';
+import { expect, SHOTS, settled, startApp, swipeLeft, test, top, whenStill } from './fixtures';
 
 const EMAIL = 'kasun@example.com';
 
@@ -53,7 +53,7 @@ for (const dark of [false, true]) {
     await page.screenshot({ path: `${SHOTS}/notepad-add-${look}.png` });
     await top(page).getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('dialog', { name: 'Do you want to Discard ?' })).toBeVisible();
-    await page.waitForTimeout(350);
+    await whenStill(page);
     await page.screenshot({ path: `${SHOTS}/notepad-question-${look}.png` });
     await page.getByRole('button', { name: 'No' }).click();
     await top(page).getByRole('button', { name: 'Save' }).click();
@@ -62,7 +62,8 @@ for (const dark of [false, true]) {
     const cards = top(page).getByRole('listitem');
     await expect(cards).toHaveCount(2);
     await expect(cards.first()).toHaveAccessibleName('Router checklist');
-    await page.waitForTimeout(400); // the editor slides away
+    await settled(page); // the editor slides away
+    await whenStill(page);
     await page.screenshot({ path: `${SHOTS}/notepad-list-${look}.png` });
 
     await cards
@@ -79,7 +80,7 @@ for (const dark of [false, true]) {
     await text.pressSequentially('\nUpdate the firmware');
     await page.goBack();
     await expect(page.getByRole('dialog', { name: 'Save the Changes' })).toBeVisible();
-    await page.waitForTimeout(350);
+    await whenStill(page);
     await page.screenshot({ path: `${SHOTS}/notepad-plain-question-${look}.png` });
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByText('Note Updated!')).toBeVisible();
@@ -95,7 +96,7 @@ for (const dark of [false, true]) {
 
     await swipeLeft(page, cards.first());
     await expect(cards.first().getByRole('button', { name: 'Delete', exact: true })).toBeVisible();
-    await page.waitForTimeout(300);
+    await whenStill(page);
     await page.screenshot({ path: `${SHOTS}/notepad-swiped-${look}.png` });
     await cards.first().getByRole('button', { name: 'Delete', exact: true }).click();
     await expect(cards).toHaveCount(1);
