@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, SHOTS, settled, startApp, test, top } from './fixtures';
+import { expect, SHOTS, settled, startApp, test, top, whenStill } from './fixtures';
 
 const EMAIL = 'amara@example.com';
 const USER = `userDB/${EMAIL}`;
@@ -331,17 +331,19 @@ for (const dark of [false, true]) {
     await top(page).getByRole('button', { name: 'Recharge Cards' }).scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SHOTS}/rewards-buy-${look}.png` });
     await top(page).getByRole('tab', { name: 'Claim Rewards' }).click();
-    await page.waitForTimeout(700);
+    await whenStill(page);
     await top(page).getByRole('button', { name: 'Claim Now' }).scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SHOTS}/rewards-claim-${look}.png` });
     await top(page).getByRole('button', { name: 'Earn Points' }).scrollIntoViewIfNeeded();
     await top(page).getByRole('button', { name: 'Earn Points' }).click();
-    await page.waitForTimeout(350);
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await whenStill(page);
     await page.screenshot({ path: `${SHOTS}/rewards-earn-${look}.png` });
     await page.keyboard.press('Escape');
     await top(page).getByRole('tab', { name: 'Buy Points' }).click();
     await top(page).getByRole('button', { name: 'Recharge Cards' }).click();
-    await page.waitForTimeout(350);
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await whenStill(page);
     await page.screenshot({ path: `${SHOTS}/rewards-card-${look}.png` });
     await page.keyboard.press('Escape');
 
