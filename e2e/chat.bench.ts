@@ -1,7 +1,7 @@
 // Browser benchmark, run by `npm run bench`: the chat over a room of 10,000 messages. The chat's code
 // is fetched while the hub sits idle, as a reader's tap would find it.
 import type { Page } from '@playwright/test';
-import { wallTime } from './benchTools';
+import { quiet, wallTime } from './benchTools';
 import { expect, startApp, test, top } from './fixtures';
 
 const ROOM_SIZE = 10_000;
@@ -54,7 +54,7 @@ test('a room of 10,000 messages: opening, a new message of another writer, and a
 
   /** Script time of one step over a quiet window, and the wall time until `rows` rows (or `text`) stand. */
   const measure = async (label: string, act: string, rows: number, text = '') => {
-    await page.waitForTimeout(600);
+    await quiet(page);
     const before = await scriptMs();
     await page.evaluate(
       async ({ label, act, rows, text }) => {

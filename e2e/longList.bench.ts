@@ -1,6 +1,7 @@
 // Browser benchmark, run by `npm run bench`: heap (after garbage collection) and DOM nodes of the blog
 // feed and the chat after their first page and after 500 rows loaded by scrolling.
 import type { CDPSession, Locator, Page } from '@playwright/test';
+import { quiet } from './benchTools';
 import { chatRoom } from './chatHelpers';
 import { addPosts, cards, feedList } from './feedHelpers';
 import { expect, startApp, test, top } from './fixtures';
@@ -9,7 +10,7 @@ const ROWS = 500;
 
 /** Heap in use after a full collection, and the page's DOM nodes: all, and the elements in the document. */
 async function footprint(page: Page, cdp: CDPSession) {
-  await page.waitForTimeout(500);
+  await quiet(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const { nodes } = await cdp.send('Memory.getDOMCounters');

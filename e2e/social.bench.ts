@@ -1,5 +1,7 @@
 // Browser benchmark, run by `npm run bench`: script time of the Korvi Space feed over 10,000 posts, and
 // the wall time of a post's comments screen over 5,000 comments.
+
+import { quiet } from './benchTools';
 import { leave } from './feedHelpers';
 import { expect, startApp, test, top } from './fixtures';
 
@@ -67,7 +69,7 @@ test('with 10,000 posts: opening, a like, a search keystroke, and 5,000 comments
    * `done` (a selector that must match at least `count` elements in the top screen).
    */
   const measure = async (label: string, act: string, done: string, count = 1) => {
-    await page.waitForTimeout(600);
+    await quiet(page);
     const before = await script();
     await page.evaluate(
       ({ label, act, done, count }) => {
