@@ -92,6 +92,8 @@ for (const who of ['another account', 'no account'] as const) {
     );
     await page.reload();
     await openApp(page);
+    // The article's ten-second reading timer runs on a clock the test moves.
+    await page.clock.install();
 
     // The hub greets a guest: no points of the victim, no daily bonus, no level fold, no token.
     await expect(page.getByTestId('hub-name')).toHaveText('Guest User');
@@ -121,8 +123,20 @@ for (const who of ['another account', 'no account'] as const) {
     await expect(page.getByRole('menuitem', { name: 'Delete' })).toHaveCount(0);
     await page.keyboard.press('Escape');
 
-    // Ten seconds on the article: no reading is credited in the victim's name.
-    await page.waitForTimeout(10_500);
+    // Ten seconds on the article: the reading runs to its last step, and nothing is credited in the
+    // victim's name. A guest's reading ends in the author's credit; with another account's session the
+    // guest's device gate is refused, which a pass-through fault on its write shows was tried.
+    await page.evaluate(() =>
+      window.zentrova!.faults!.add({ path: 'blogviewsbyphone', ops: ['set'], delayMs: 0, times: 1 }),
+    );
+    await page.clock.fastForward(10_500);
+    if (who === 'no account') {
+      await expect
+        .poll(async () => (((await read(page, `userDB/${AUTHOR}`))?.postviews ?? []) as string[]).length)
+        .toBe(1);
+    } else {
+      await expect.poll(() => page.evaluate(() => window.zentrova!.faults!.list().length)).toBe(0);
+    }
     const author = await read(page, `userDB/${AUTHOR}`);
     expect(((author?.postviews ?? []) as string[]).filter((e) => e.startsWith(VICTIM))).toEqual([]);
     expect(await count(page, `userDB/${VICTIM}/postviews`)).toBe(0);

@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 import { EmbeddedDynamicLinks } from '../src/platform/services/links';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, test, top } from './fixtures';
 
 const PREFIX = 'https://zentrova.page.link';
 const EMAIL = 'ann.lee@example.com';
 const PASSWORD = 'secret-pass';
 
-const hubName = (page: Page) => page.locator('[data-route="top"]').getByTestId('hub-name');
+const hubName = (page: Page) => top(page).getByTestId('hub-name');
 
 async function openDrawerEntry(page: Page, entry: 'Log In' | 'Log Out') {
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -20,7 +20,7 @@ async function expectClosedThenReopen(page: Page, message: string) {
   await page.evaluate(() => Object.assign(window, { beforeRestart: true }));
   await page.waitForEvent('load', { timeout: 10_000 });
   await page.waitForFunction(() => 'zentrova' in window && !('beforeRestart' in window));
-  await expect(page.locator('[data-route="top"]')).toBeVisible();
+  await expect(top(page)).toBeVisible();
   await expect(page.getByTestId('hub-name')).toBeVisible();
 }
 

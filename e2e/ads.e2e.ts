@@ -1,20 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, SHOTS, startApp, test, whenStill } from './fixtures';
+import { expect, SHOTS, settled, startApp, test, top, watchOperation, whenStill } from './fixtures';
 
 const EMAIL = 'nimal@example.com';
 const USER = `userDB/${EMAIL}`;
-const top = (page: Page) => page.locator('[data-route="top"]');
 /** The board's cards (its own native ads have buttons too). */
 const cards = (within: Locator) =>
   within.getByRole('list', { name: 'Korvi Ads' }).getByRole('button', { name: /View Ad$/ });
-
-/** Waits until the top screen has come to rest after its transition. */
-async function settled(page: Page) {
-  await top(page).evaluate(async (el) => {
-    await Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined)));
-  });
-  await expect(page.locator('[data-route="leaving"]')).toHaveCount(0);
-}
 
 /** A signed-in reader whose visit today is counted already, so the hub adds no bonus. */
 async function start(page: Page, points: number, dark = false, lang = 'english') {
@@ -237,10 +228,11 @@ test('the board is live; the detail pays 2 points once; leaving the board shows 
   await expect(board).toBeVisible();
   expect(await shown()).toEqual([]);
 
-  // Reopening pays nothing.
+  // Reopening pays nothing, once its view marker has been read.
+  const markerRead = await watchOperation(page, `${USER}/myviews`, 'get');
   await cards(top(page)).first().click();
   await expect(top(page).getByRole('heading', { name: 'Brand New Ad' })).toBeVisible();
-  await page.waitForTimeout(500);
+  await markerRead();
   expect(await points(page)).toBe(12);
   expect(await docs(page, `${USER}/myviews`)).toEqual([{ timestamp: '2030-01-01 10:00:00.000' }]);
   await top(page).getByRole('button', { name: 'Back' }).click();
@@ -263,11 +255,14 @@ test('two tabs opening the same ad pay 2 once and write one marker', async ({ pa
     await p.getByRole('button', { name: 'Korvi Ads', exact: true }).click();
     await expect(cards(top(p))).toHaveCount(10);
   }
+  const markersRead = await Promise.all(
+    [page, other].map((p) => watchOperation(p, `${USER}/myviews`, 'get')),
+  );
   await Promise.all([page, other].map((p) => cards(top(p)).first().click()));
   await expect(top(page).getByRole('button', { name: 'Contact' })).toBeVisible();
   await expect(top(other).getByRole('button', { name: 'Contact' })).toBeVisible();
   await expect.poll(() => docs(page, `${USER}/myviews`)).toHaveLength(1);
-  await page.waitForTimeout(500);
+  await Promise.all(markersRead.map((read) => read()));
   expect(await points(page)).toBe(2);
   expect(await docs(page, `${USER}/myviews`)).toHaveLength(1);
 });

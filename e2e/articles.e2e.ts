@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, SHOTS, startApp, test, whenStill } from './fixtures';
+import { expect, SHOTS, startApp, test, top, whenStill } from './fixtures';
 
 const READER = 'reader@zentrova.example';
 
@@ -30,7 +30,6 @@ const KINDS = [
   },
 ] as const;
 
-const top = (page: Page) => page.locator('[data-route="top"]');
 const title = (page: Page) => top(page).getByRole('heading', { level: 1 });
 
 const read = (page: Page, path: string) =>

@@ -1,8 +1,8 @@
 // Browser benchmark, run by `npm run bench`: the chat over a room of 10,000 messages. The chat's code
 // is fetched while the hub sits idle, as a reader's tap would find it.
 import type { Page } from '@playwright/test';
-import { wallTime } from './benchTools';
-import { expect, startApp, test } from './fixtures';
+import { quiet, wallTime } from './benchTools';
+import { expect, startApp, test, top } from './fixtures';
 
 const ROOM_SIZE = 10_000;
 const ARRIVALS = 10;
@@ -54,7 +54,7 @@ test('a room of 10,000 messages: opening, a new message of another writer, and a
 
   /** Script time of one step over a quiet window, and the wall time until `rows` rows (or `text`) stand. */
   const measure = async (label: string, act: string, rows: number, text = '') => {
-    await page.waitForTimeout(600);
+    await quiet(page);
     const before = await scriptMs();
     await page.evaluate(
       async ({ label, act, rows, text }) => {
@@ -99,7 +99,7 @@ test('a room of 10,000 messages: opening, a new message of another writer, and a
     return { label, script, wall };
   };
 
-  const rows = page.locator('[data-route="top"]').getByTestId('chat-row');
+  const rows = top(page).getByTestId('chat-row');
   const idle = await measure('idle', 'none', Number.POSITIVE_INFINITY);
   const open = await measure('open', 'open', 15);
   await expect(rows).toHaveCount(15);
@@ -111,7 +111,7 @@ test('a room of 10,000 messages: opening, a new message of another writer, and a
   await expect(rows).toHaveCount(20);
 
   // Leave (closing the interstitial) and open the room again: the screen's code and styles are in.
-  await page.locator('[data-route="top"]').getByRole('button', { name: 'Back' }).click();
+  await top(page).getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Close ad' }).click();
   await expect(page.getByRole('button', { name: 'Chat', exact: true })).toBeVisible();
   const reopen = await measure('reopen', 'open', 15);

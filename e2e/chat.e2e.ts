@@ -40,7 +40,8 @@ async function longPress(page: Page, row: Locator) {
   if (!box) throw new Error('no row');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  // Held until the press has selected the row.
+  await expect(row).toHaveAttribute('data-selected', 'true');
   await page.mouse.up();
 }
 
@@ -51,7 +52,7 @@ async function shot(page: Page, name: string) {
 
 /** A top snack bar's moving line runs for its whole life: the picture is taken once it has come in. */
 async function snackShot(page: Page, name: string) {
-  await page.waitForTimeout(500);
+  await whenStill(page, '.z-snack-line');
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 

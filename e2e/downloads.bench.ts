@@ -5,9 +5,7 @@ import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 // @ts-expect-error: a plain script module of ours, without types
 import { makeBook } from '../scripts/pdf-books.mjs';
-import { expect, startApp, test } from './fixtures';
-
-const top = (page: Page) => page.locator('[data-route="top"]');
+import { expect, startApp, test, top } from './fixtures';
 
 let server: Server;
 let origin = '';

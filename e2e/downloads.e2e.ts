@@ -1,9 +1,8 @@
 import type { Download, Page } from '@playwright/test';
 // @ts-expect-error: a plain script module of ours, without types
 import { makeBook } from '../scripts/pdf-books.mjs';
-import { expect, SHOTS, startApp, test, whenStill } from './fixtures';
+import { expect, SHOTS, startApp, tapped, test, top, whenStill } from './fixtures';
 
-const top = (page: Page) => page.locator('[data-route="top"]');
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const item = (page: Page, title: string) => top(page).locator('button[data-id]', { hasText: title });
 const z = <T>(page: Page, fn: () => T | Promise<T>) => page.evaluate(fn);
@@ -152,8 +151,7 @@ test('View Option 1 stores the 12-page book and reads it: wrapping, a swipe, lin
   const pageOne = view.locator('canvas').first();
   const canvas = (await pageOne.boundingBox())!;
   const scale = canvas.width / 595;
-  await page.mouse.click(canvas.x + 120 * scale, canvas.y + (842 - 70) * scale);
-  await page.waitForTimeout(300);
+  await tapped(page, canvas.x + 120 * scale, canvas.y + (842 - 70) * scale);
   expect(await z(page, () => window.zentrova!.launched.length)).toBe(1);
   await top(page).getByRole('button', { name: 'Go to a page of this book' }).click();
   await expect(indicator).toHaveText('12 of 12');
@@ -228,14 +226,14 @@ for (const dark of [false, true]) {
     await top(page)
       .locator('.z-scroll')
       .evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(300);
+    await whenStill(page);
     await shot('ehi-downloading');
     await top(page).getByRole('button', { name: 'Back' }).click();
     await top(page).getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Close' }).click();
 
     await openEbook(page, 'සයිබර් ආරක්ෂාව - මූලික පොත');
-    await page.waitForTimeout(400);
+    await whenStill(page);
     await shot('ebook');
     await top(page).getByRole('button', { name: 'View Option 1' }).click();
     await expect(top(page).getByText('Loading', { exact: true })).toBeVisible();
@@ -244,7 +242,10 @@ for (const dark of [false, true]) {
     await item(page, 'Linux pocket guide').click();
     await top(page).getByRole('button', { name: 'View Option 1' }).click();
     await expect(top(page).getByTestId('page-indicator')).toHaveText('1 of 12');
-    await page.waitForTimeout(500);
+    await expect(top(page).getByRole('img', { name: 'Page 1', exact: true })).toHaveAttribute(
+      'data-rendered',
+    );
+    await whenStill(page);
     await shot('viewer');
   });
 }

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, top } from './fixtures';
 
-export const top = (page: Page) => page.locator('[data-route="top"]');
 export const feedList = (page: Page) => top(page).getByTestId('feed-list');
 export const cards = (page: Page) => feedList(page).getByTestId('card');
 

@@ -1,5 +1,5 @@
 // Browser benchmark, run by `npm run bench`: script time of a feed over 10,000 articles.
-import { wallTime } from './benchTools';
+import { quiet, wallTime } from './benchTools';
 import { addPosts, cards, leave } from './feedHelpers';
 import { expect, startApp, test } from './fixtures';
 
@@ -24,7 +24,7 @@ test('with 10,000 articles, opening a feed and loading a further page stay under
    * stamped in the page with the Performance API.
    */
   const measure = async (label: string, cards: number, act: string) => {
-    await page.waitForTimeout(600);
+    await quiet(page);
     const before = await metric();
     await page.evaluate(
       ({ cards, act, label }) => {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { addPosts, cards, feedList, leave, top } from './feedHelpers';
-import { expect, SHOTS, startApp, test } from './fixtures';
+import { addPosts, cards, feedList, leave } from './feedHelpers';
+import { expect, SHOTS, settled, startApp, test, top, whenStill } from './fixtures';
 
 /** A downward drag from the top of the list, by mouse or by finger. */
 async function pullDown(page: Page, list: Locator, input: 'mouse' | 'touch', from = 40) {
@@ -28,14 +28,16 @@ async function pullDown(page: Page, list: Locator, input: 'mouse' | 'touch', fro
 
 /** The list's box once it stops moving: the title bar slides back after a scroll to the top. */
 async function settledBox(page: Page, list: Locator) {
-  let box = (await list.boundingBox())!;
-  for (let i = 0; i < 50; i++) {
-    await page.waitForTimeout(50);
-    const next = (await list.boundingBox())!;
-    if (next.y === box.y && next.height === box.height) return next;
-    box = next;
-  }
-  return box;
+  await expect(top(page).locator('header')).not.toHaveAttribute('data-hidden');
+  await settled(page);
+  return (await list.boundingBox())!;
+}
+
+/** The feed standing still with its first cards and the bottom ad it holds back for three seconds. */
+async function adShown(page: Page) {
+  await expect(cards(page).first()).toBeVisible();
+  await expect(top(page).getByTestId('banner-ads')).toBeVisible();
+  await whenStill(page);
 }
 
 async function scrollTo(list: Locator, where: 'end' | 'start') {
@@ -94,9 +96,7 @@ test('the tool bar slides away while scrolling down; the system back shows the i
   await page.getByRole('button', { name: 'Termux', exact: true }).click();
   await expect(cards(page)).toHaveCount(10);
   // The screen may still be sliding in: aim at the list where it comes to rest.
-  await top(page).evaluate(async (el) => {
-    await Promise.all(el.getAnimations().map((a) => a.finished));
-  });
+  await settled(page);
   const bar = top(page).locator('header');
   const box = (await feedList(page).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -123,9 +123,7 @@ test('a failed first page keeps the waiting view under the bar, and a pull on it
   await page.getByRole('button', { name: 'Termux', exact: true }).click();
   const waiting = top(page).getByRole('progressbar', { name: 'Please Wait' });
   await expect(waiting).toBeVisible();
-  await top(page).evaluate(async (el) => {
-    await Promise.all(el.getAnimations().map((a) => a.finished));
-  });
+  await settled(page);
   // The waiting view fills the list below the bar without making it scroll.
   expect(await feedList(page).evaluate((el) => el.scrollHeight - el.clientHeight)).toBe(0);
   await page.screenshot({ path: `${SHOTS}/feed-tools-waiting.png` });
@@ -138,8 +136,7 @@ test('a failed first page keeps the waiting view under the bar, and a pull on it
 test('news categories run from the bottom up; screenshots of the three feeds', async ({ page }) => {
   await startApp(page, { lang: 'english' });
   await page.getByRole('button', { name: 'News', exact: true }).click();
-  await expect(cards(page).first()).toBeVisible();
-  await page.waitForTimeout(3300);
+  await adShown(page);
   await page.screenshot({ path: `${SHOTS}/feed-news.png` });
   await top(page).getByRole('tab', { name: 'Korvi Threats' }).click();
   const list = top(page).getByTestId('category-list');
@@ -148,19 +145,17 @@ test('news categories run from the bottom up; screenshots of the three feeds', a
     .getByTestId('card')
     .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().top));
   expect([...boxes].sort((a, b) => b - a)).toEqual(boxes);
-  await page.waitForTimeout(400);
+  await whenStill(page);
   await page.screenshot({ path: `${SHOTS}/feed-news-category.png` });
   await leave(page);
 
   await page.getByRole('button', { name: 'Blogs', exact: true }).click();
-  await expect(cards(page).first()).toBeVisible();
-  await page.waitForTimeout(3300);
+  await adShown(page);
   await page.screenshot({ path: `${SHOTS}/feed-blogs.png` });
   await leave(page);
 
   await page.evaluate(() => window.zentrova!.prefs.set('mode', true));
   await page.getByRole('button', { name: 'Termux', exact: true }).click();
-  await expect(cards(page).first()).toBeVisible();
-  await page.waitForTimeout(3300);
+  await adShown(page);
   await page.screenshot({ path: `${SHOTS}/feed-tools-dark.png` });
 });

@@ -1,7 +1,5 @@
-import type { Page } from '@playwright/test';
-import { allowFetchFailures, expect, openApp, SHOTS, startApp, test } from './fixtures';
+import { allowFetchFailures, expect, openApp, SHOTS, startApp, test, top, whenStill } from './fixtures';
 
-const top = (page: Page) => page.locator('[data-route="top"]');
 const RETRY_TEXT = 'Could not open this page. Check your connection.';
 
 test('offline, a screen whose code is not in shows the retry view; back works, and "Try Again" opens it once online', async ({
@@ -13,7 +11,7 @@ test('offline, a screen whose code is not in shows the retry view; back works, a
   await context.setOffline(true);
   await page.getByRole('button', { name: 'Contact' }).click();
   await expect(top(page).getByText(RETRY_TEXT)).toBeVisible();
-  await page.waitForTimeout(500);
+  await whenStill(page);
   await page.screenshot({ path: `${SHOTS}/retry-view.png` });
 
   // The hub below keeps working: back, and a second try while still offline shows the view again.
@@ -103,7 +101,7 @@ for (const [name, viewport, frame] of [
       await page.getByRole('button', { name: 'Menu' }).click();
       await page.getByRole('button', { name: 'Log In' }).click();
       await expect(top(page).getByRole('heading', { name: 'Login' })).toBeVisible();
-      await page.waitForTimeout(600);
+      await whenStill(page);
       await page.screenshot({ path: `${SHOTS}/column-${viewport.width}-sign-in.png` });
     });
   });
@@ -119,7 +117,7 @@ test.describe('a short window wider than tall', () => {
     await page.getByRole('button', { name: 'Log In' }).click();
     await top(page).getByRole('button', { name: 'Register' }).click();
     await expect(top(page).getByRole('heading', { name: 'Register' })).toBeVisible();
-    await page.waitForTimeout(500);
+    await whenStill(page);
     const international = (await top(page).getByText('International').boundingBox())!;
     const sriLanka = (await top(page).getByText('Sri Lanka').boundingBox())!;
     expect(Math.abs(international.y - sriLanka.y)).toBeLessThan(international.height / 2);

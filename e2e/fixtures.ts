@@ -1,5 +1,8 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
+/** The screen on top of the navigator's stack: the one the reader sees and uses. */
+export const top = (page: Page) => page.locator('[data-route="top"]');
+
 /**
  * Opens the app and waits until start-up has shown the first screen (the page's prerendered first
  * frame is the app's once #root has lost its `data-frame`).
@@ -7,31 +10,74 @@ import { test as base, expect, type Locator, type Page } from '@playwright/test'
 export async function openApp(page: Page, path = './') {
   await page.goto(path);
   await page.waitForFunction(() => 'zentrova' in window && !document.querySelector('#root[data-frame]'));
-  await expect(page.locator('[data-route="top"]')).toBeVisible();
+  await expect(top(page)).toBeVisible();
+}
+
+/**
+ * Waits until the top screen has come to rest: no finite animation or transition in it running (one
+ * cut short, or of an element gone, is at rest too; spinners loop for ever and do not count) and the
+ * screen it replaced gone.
+ */
+export async function settled(page: Page) {
+  await page.waitForFunction(() => {
+    const top = document.querySelector('[data-route="top"]');
+    return top
+      ?.getAnimations({ subtree: true })
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      );
+  });
+  await expect(page.locator('[data-route="leaving"]')).toHaveCount(0);
 }
 
 /**
  * Waits until the top screen stands still, for a screenshot: fonts and pictures loaded, every ad card
  * past its loading ring, and no finite animation or transition running (spinners loop for ever and
- * do not count).
+ * do not count, nor do those of elements matching `moving`, e.g. a bar's line that runs for its life).
  */
-export async function whenStill(page: Page) {
-  await page.waitForFunction(() => {
+export async function whenStill(page: Page, moving?: string) {
+  await page.waitForFunction((moving) => {
     const top = document.querySelector('[data-route="top"]');
     if (!top || document.fonts.status !== 'loaded') return false;
     const pictures = [...top.querySelectorAll('img')];
     const ads = [...top.querySelectorAll('[data-testid="banner-ads"]')];
-    const moving = document
+    const running = document
       .getAnimations()
       .filter(
-        (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
+        (a) =>
+          a.playState === 'running' &&
+          a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY &&
+          !(moving && a.effect instanceof KeyframeEffect && a.effect.target?.closest(moving)),
       );
     return (
       pictures.every((img) => img.complete) &&
       ads.every((ad) => ad.getAttribute('data-state') !== 'loading') &&
-      moving.length === 0
+      running.length === 0
     );
-  });
+  }, moving);
+}
+
+/**
+ * Arms a watch on the app's next `op` on `path` or below (a fault rule that lets it through and is used
+ * up by it) and answers a wait for it: until the operation has been made and every commit the page's
+ * database had queued by then has ended (commits run one after another, so an empty one of ours ends
+ * after them). For proving that a write the operation decides on did not happen.
+ */
+export async function watchOperation(page: Page, path: string, op: 'get' | 'set' | 'update') {
+  const watch = { path, op };
+  const armed = () =>
+    page.evaluate(
+      (w) => window.zentrova!.faults!.list().some((r) => r.path === w.path && r.ops?.[0] === w.op),
+      watch,
+    );
+  await page.evaluate(
+    (w) => window.zentrova!.faults!.add({ path: w.path, ops: [w.op], delayMs: 0, times: 1 }),
+    watch,
+  );
+  return async () => {
+    await expect.poll(armed).toBe(false);
+    await page.evaluate(() => window.zentrova!.db.runTransaction(async () => undefined));
+  };
 }
 
 /** Where the browser tests leave the screenshots they take for people to look at. */
@@ -79,6 +125,21 @@ export async function signIn(page: Page, email: string) {
     await window.zentrova!.accounts.signIn(address);
     await window.zentrova!.prefs.set('email', address);
   }, email);
+}
+
+/**
+ * Taps at a point and waits until the tap has been handled: its click's handlers have run, with the
+ * promise steps they started, once a task queued after them runs. For proving that a tap does nothing.
+ */
+export async function tapped(page: Page, x: number, y: number) {
+  await page.evaluate(() => {
+    const w = window as unknown as { tapHandled?: Promise<void> };
+    w.tapHandled = new Promise((done) =>
+      window.addEventListener('click', () => setTimeout(done, 0), { once: true, capture: true }),
+    );
+  });
+  await page.mouse.click(x, y);
+  await page.evaluate(() => (window as unknown as { tapHandled?: Promise<void> }).tapHandled);
 }
 
 /** A leftward drag across a row, as a finger would swipe it. */

@@ -1,7 +1,7 @@
 // Accounts and the session: addresses that cannot key a record, the record of a registration, the
 // session at logout, and a password reset through the mailed link.
 import type { Page } from '@playwright/test';
-import { expect, openApp, SHOTS, startApp, test } from './fixtures';
+import { expect, openApp, SHOTS, startApp, test, top } from './fixtures';
 
 const EMAIL = 'nimal@zentrova.example';
 
@@ -74,7 +74,7 @@ test('Log Out signs the account session out', async ({ page }) => {
   expect((await session(page)).current).toBe(EMAIL);
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'Log Out' }).click();
-  await expect(page.locator('[data-route="top"]').getByTestId('hub-name')).toHaveText('Guest User');
+  await expect(top(page).getByTestId('hub-name')).toHaveText('Guest User');
   expect(await session(page)).toEqual({ stored: null, current: null });
 });
 

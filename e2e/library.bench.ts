@@ -1,9 +1,8 @@
 // Browser benchmark, run by `npm run bench`: script time of the course list over 10,000 courses and of
 // one keystroke in the course search over 2,000 courses with 20 KB bodies.
 import type { Page } from '@playwright/test';
-import { expect, startApp, test } from './fixtures';
-
-const top = (page: Page) => page.locator('[data-route="top"]');
+import { quiet } from './benchTools';
+import { expect, startApp, test, top } from './fixtures';
 
 async function addCourses(page: Page, count: number, bodyLength: number) {
   await page.evaluate(
@@ -51,7 +50,7 @@ async function scriptTime(page: Page, act: () => Promise<void>, done: () => Prom
     const { metrics } = await cdp.send('Performance.getMetrics');
     return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
   };
-  await page.waitForTimeout(600);
+  await quiet(page);
   const before = await script();
   await act();
   await page.waitForTimeout(1500);

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, SHOTS, startApp, test, whenStill } from './fixtures';
+import { expect, SHOTS, startApp, test, top, whenStill } from './fixtures';
 
-const top = (page: Page) => page.locator('[data-route="top"]');
 const cards = (page: Page) => top(page).getByTestId('card');
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -108,7 +107,8 @@ for (const dark of [false, true]) {
       await whenStill(page);
       await page.screenshot({ path: `${SHOTS}/library-${name}-${palette}.png` });
     };
-    const settleAds = () => page.waitForTimeout(3300);
+    // The lists hold their ads back for three seconds.
+    const settleAds = () => expect(top(page).getByTestId('banner-ads').first()).toBeVisible();
 
     await tile(page, 'Download').click();
     await expect(cards(page)).toHaveCount(10);

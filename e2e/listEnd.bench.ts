@@ -2,8 +2,8 @@
 // page kept busy, the blog feed is scrolled to its end again and again; every run must page through
 // to the end message.
 import type { Page } from '@playwright/test';
-import { addPosts, cards, feedList, leave, top } from './feedHelpers';
-import { expect, startApp, test } from './fixtures';
+import { addPosts, cards, feedList, leave } from './feedHelpers';
+import { expect, startApp, test, top } from './fixtures';
 
 const RUNS = 25;
 

@@ -1,15 +1,16 @@
 // Browser benchmark, run by `npm run bench`: heap (after garbage collection) and DOM nodes of the blog
 // feed and the chat after their first page and after 500 rows loaded by scrolling.
 import type { CDPSession, Locator, Page } from '@playwright/test';
+import { quiet } from './benchTools';
 import { chatRoom } from './chatHelpers';
 import { addPosts, cards, feedList } from './feedHelpers';
-import { expect, startApp, test } from './fixtures';
+import { expect, startApp, test, top } from './fixtures';
 
 const ROWS = 500;
 
 /** Heap in use after a full collection, and the page's DOM nodes: all, and the elements in the document. */
 async function footprint(page: Page, cdp: CDPSession) {
-  await page.waitForTimeout(500);
+  await quiet(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const { nodes } = await cdp.send('Memory.getDOMCounters');
@@ -51,7 +52,7 @@ test(`the blog feed and the chat after ${ROWS} rows scrolled: heap and DOM nodes
   const feedFirst = await footprint(page, cdp);
   await loadRows(feedList(page), ROWS, false);
   const feedDeep = await footprint(page, cdp);
-  await page.locator('[data-route="top"]').getByRole('button', { name: 'Back' }).click();
+  await top(page).getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Close' }).click();
 
   await page.getByRole('button', { name: 'Chat', exact: true }).click();

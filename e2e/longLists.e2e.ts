@@ -1,7 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { chatRoom } from './chatHelpers';
-import { addPosts, cards, feedList, top } from './feedHelpers';
-import { expect, SHOTS, startApp, test, whenStill } from './fixtures';
+import { addPosts, cards, feedList } from './feedHelpers';
+import { expect, SHOTS, settled, startApp, test, top, whenStill } from './fixtures';
 
 /** How many rows a list has loaded: the index of its furthest drawn row, once it stands at its end. */
 const lastRow = (list: Locator) =>
@@ -26,16 +26,33 @@ const firstInView = (list: Locator) =>
     };
   });
 
+/**
+ * Waits until a list has drawn the rows at its place and measured them: its scroll place, its drawn
+ * rows and their boxes hold from one frame to the next.
+ */
+const rowsStill = (list: Locator) =>
+  list.evaluate(async (el) => {
+    const state = () =>
+      JSON.stringify([
+        el.scrollTop,
+        el.scrollHeight,
+        [...el.querySelectorAll<HTMLElement>('[data-row]')].map((r) => [
+          r.dataset.row,
+          r.getBoundingClientRect().top,
+        ]),
+      ]);
+    for (let was = state(); ; ) {
+      await new Promise(requestAnimationFrame);
+      const now = state();
+      if (now === was) return;
+      was = now;
+    }
+  });
+
 const stamp = (n: number) =>
   `2024-05-01 ${String(Math.floor(n / 60)).padStart(2, '0')}:${String(n % 60).padStart(2, '0')}:00.000`;
 
 const room = (count: number) => chatRoom(count, stamp);
-
-async function settled(page: Page) {
-  await top(page).evaluate(async (el) => {
-    await Promise.all(el.getAnimations().map((a) => a.finished));
-  });
-}
 
 test('a long feed keeps only the cards near the view, pages to its end and keeps its place under an article', async ({
   page,
@@ -73,7 +90,10 @@ test('a long feed keeps only the cards near the view, pages to its end and keeps
   await list.evaluate((el) => {
     el.scrollTop = el.scrollHeight / 2;
   });
-  await page.waitForTimeout(300);
+  // The list's place is taken once the bottom ad, held back three seconds, has its room under it.
+  await expect(top(page).getByTestId('banner-ads')).toBeVisible();
+  await whenStill(page);
+  await rowsStill(list);
   const before = await firstInView(list);
   const row = list.locator(`[data-row="${Number(before.row) + 1}"]`);
   const title = (await row.textContent())?.match(/Extra article \d+/)?.[0] ?? '';

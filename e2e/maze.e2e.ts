@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, SHOTS, startApp, test } from './fixtures';
-import { currentMaze, openGame, solve, top, walk } from './mazeHelpers';
+import { expect, SHOTS, startApp, test, top, whenStill } from './fixtures';
+import { currentMaze, openGame, solve, walk } from './mazeHelpers';
 
 const EMAIL = 'amal@example.com';
 const signedIn = { email: EMAIL, firstname: 'Amal', lastname: 'Perera' };
@@ -73,14 +73,15 @@ for (const mode of [false, true]) {
     const shot = (name: string) =>
       page.screenshot({ path: `${SHOTS}/maze-${name}-${mode ? 'dark' : 'light'}.png` });
     await expect(page.getByTestId('start-dialog')).toBeVisible();
-    await page.waitForTimeout(400);
+    await whenStill(page);
     await shot('start');
     await expect(top(page).getByTestId('maze-game')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
     await page.getByTestId('start-dialog').getByRole('button', { name: 'Start' }).click();
-    await page.waitForTimeout(700);
+    await expect(page.getByTestId('start-dialog')).toHaveCount(0);
+    await whenStill(page);
     await shot('running');
     await expect(page.getByTestId('timeout-dialog')).toBeVisible({ timeout: 4000 });
-    await page.waitForTimeout(300);
+    await whenStill(page);
     await shot('timeout');
     await page.getByRole('button', { name: 'Resume' }).click();
     await page.getByRole('button', { name: 'Close ad' }).click();
@@ -89,7 +90,7 @@ for (const mode of [false, true]) {
     await startLevel(page);
     await walk(page, again, solve(again));
     await expect(page.getByTestId('completed-dialog')).toBeVisible();
-    await page.waitForTimeout(400);
+    await whenStill(page);
     await shot('completed');
   });
 }

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { CellPoint, MazeSnapshot } from '../src/maze/MazePainter';
-import { expect } from './fixtures';
+import { expect, top } from './fixtures';
 
-export const top = (page: Page) => page.locator('[data-route="top"]');
 export const mazeCanvas = (page: Page) => top(page).getByRole('img', { name: 'Maze' });
 
 /** Opens the game from the hub's tile and waits until its maze stands. */

@@ -1,16 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, SHOTS, startApp, swipeLeft, test } from './fixtures';
+import { expect, SHOTS, settled, startApp, swipeLeft, test, top, whenStill } from './fixtures';
 
 const EMAIL = 'kasun@example.com';
-const top = (page: Page) => page.locator('[data-route="top"]');
-
-/** Waits until the top screen has come to rest after its transition. */
-async function settled(page: Page) {
-  await top(page).evaluate(async (el) => {
-    // A transition cut short by the next one is at rest too.
-    await Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined)));
-  });
-}
 
 async function openFromDrawer(page: Page, entry: string) {
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -62,7 +53,7 @@ for (const dark of [false, true]) {
     await page.screenshot({ path: `${SHOTS}/notepad-add-${look}.png` });
     await top(page).getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('dialog', { name: 'Do you want to Discard ?' })).toBeVisible();
-    await page.waitForTimeout(350);
+    await whenStill(page);
     await page.screenshot({ path: `${SHOTS}/notepad-question-${look}.png` });
     await page.getByRole('button', { name: 'No' }).click();
     await top(page).getByRole('button', { name: 'Save' }).click();
@@ -71,7 +62,8 @@ for (const dark of [false, true]) {
     const cards = top(page).getByRole('listitem');
     await expect(cards).toHaveCount(2);
     await expect(cards.first()).toHaveAccessibleName('Router checklist');
-    await page.waitForTimeout(400); // the editor slides away
+    await settled(page); // the editor slides away
+    await whenStill(page);
     await page.screenshot({ path: `${SHOTS}/notepad-list-${look}.png` });
 
     await cards
@@ -88,7 +80,7 @@ for (const dark of [false, true]) {
     await text.pressSequentially('\nUpdate the firmware');
     await page.goBack();
     await expect(page.getByRole('dialog', { name: 'Save the Changes' })).toBeVisible();
-    await page.waitForTimeout(350);
+    await whenStill(page);
     await page.screenshot({ path: `${SHOTS}/notepad-plain-question-${look}.png` });
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByText('Note Updated!')).toBeVisible();
@@ -104,7 +96,7 @@ for (const dark of [false, true]) {
 
     await swipeLeft(page, cards.first());
     await expect(cards.first().getByRole('button', { name: 'Delete', exact: true })).toBeVisible();
-    await page.waitForTimeout(300);
+    await whenStill(page);
     await page.screenshot({ path: `${SHOTS}/notepad-swiped-${look}.png` });
     await cards.first().getByRole('button', { name: 'Delete', exact: true }).click();
     await expect(cards).toHaveCount(1);

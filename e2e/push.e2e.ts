@@ -1,6 +1,4 @@
-import { expect, openApp, test } from './fixtures';
-
-const top = (page: import('@playwright/test').Page) => page.locator('[data-route="top"]');
+import { expect, openApp, test, top } from './fixtures';
 
 test('a foreground message shows its banner and "View" opens its screen; a tapped one routes at once', async ({
   page,

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, SHOTS, startApp, test, whenStill } from './fixtures';
+import { expect, openApp, SHOTS, startApp, test, top, whenStill } from './fixtures';
 
 const OWNER = 'owner@example.com';
 const ME = 'amal@example.com';
@@ -27,7 +27,6 @@ const as = (email: string, first: string, last: string, more: Record<string, str
   ...more,
 });
 
-const top = (page: Page) => page.locator('[data-route="top"]');
 const doc = (page: Page, path: string) =>
   page.evaluate(async (p) => (await window.zentrova!.db.doc(p).get()).data() ?? null, path);
 const size = (page: Page, path: string) =>

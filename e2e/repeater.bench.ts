@@ -1,6 +1,7 @@
 // Browser benchmark, run by `npm run bench` (alone: node e2e/run.mjs --bench e2e/repeater.bench.ts):
 // the text repeater's largest output, 1000 characters plus a line break, 9999 times.
-import { expect, startApp, test } from './fixtures';
+import { quiet } from './benchTools';
+import { expect, startApp, test, top } from './fixtures';
 
 const LONG_TASK_LIMIT_MS = 100;
 
@@ -11,11 +12,12 @@ test('the largest output is built and drawn, and scrolled to its end, with no ma
   await startApp(page);
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'Text Repeater' }).click();
-  const top = page.locator('[data-route="top"]');
-  await top.getByRole('textbox', { name: 'Text' }).fill(`${'x'.repeat(999)}y`);
-  await top.getByRole('textbox', { name: 'Repetition Limit' }).fill('9999');
-  await top.getByRole('checkbox', { name: 'New Line' }).check();
-  await page.waitForTimeout(500);
+  await top(page)
+    .getByRole('textbox', { name: 'Text' })
+    .fill(`${'x'.repeat(999)}y`);
+  await top(page).getByRole('textbox', { name: 'Repetition Limit' }).fill('9999');
+  await top(page).getByRole('checkbox', { name: 'New Line' }).check();
+  await quiet(page);
 
   // Every task over 50 ms from here on, as the browser reports it.
   await page.evaluate(() => {
@@ -29,10 +31,12 @@ test('the largest output is built and drawn, and scrolled to its end, with no ma
     page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks.splice(0));
 
   const pressed = Date.now();
-  await top.getByRole('button', { name: 'Generate' }).click();
-  const output = top.getByRole('button', { name: 'Output' });
+  await top(page).getByRole('button', { name: 'Generate' }).click();
+  const output = top(page).getByRole('button', { name: 'Output' });
   await expect(output).toContainText('xy');
   const drawnMs = Date.now() - pressed;
+  // Each step's tasks are those until a second after it ends: its aftermath (the browser collecting
+  // its garbage while idle) counts with it, not with the next step.
   await page.waitForTimeout(1000);
   const generate = await longTasks();
 

@@ -1,18 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, SHOTS, startApp, test } from './fixtures';
+import { expect, SHOTS, settled, startApp, test, top, whenStill } from './fixtures';
 
 const EMAIL = 'amara@example.com';
 const USER = `userDB/${EMAIL}`;
 const SSH = 'SSH 14 Days (Limit 2) - 200 Points';
-const top = (page: Page) => page.locator('[data-route="top"]');
-
-/** Waits until the top screen has come to rest after its transition. */
-async function settled(page: Page) {
-  await top(page).evaluate(async (el) => {
-    await Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined)));
-  });
-  await expect(page.locator('[data-route="leaving"]')).toHaveCount(0);
-}
 
 /** A signed-in reader whose visit today is counted already, so the hub adds no bonus. */
 async function start(page: Page, points: number, gamepoints = 0, dark = false) {
@@ -136,7 +127,7 @@ test('two tabs claiming one 200-point reward from 200 points file one claim and 
   await openRewards(page, 200);
   const other = await context.newPage();
   await other.goto('./');
-  await expect(other.locator('[data-route="top"]')).toBeVisible();
+  await expect(top(other)).toBeVisible();
   await openRewards(other, 200);
   for (const p of [page, other]) {
     await top(p).getByRole('tab', { name: 'Claim Rewards' }).click();
@@ -340,17 +331,19 @@ for (const dark of [false, true]) {
     await top(page).getByRole('button', { name: 'Recharge Cards' }).scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SHOTS}/rewards-buy-${look}.png` });
     await top(page).getByRole('tab', { name: 'Claim Rewards' }).click();
-    await page.waitForTimeout(700);
+    await whenStill(page);
     await top(page).getByRole('button', { name: 'Claim Now' }).scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SHOTS}/rewards-claim-${look}.png` });
     await top(page).getByRole('button', { name: 'Earn Points' }).scrollIntoViewIfNeeded();
     await top(page).getByRole('button', { name: 'Earn Points' }).click();
-    await page.waitForTimeout(350);
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await whenStill(page);
     await page.screenshot({ path: `${SHOTS}/rewards-earn-${look}.png` });
     await page.keyboard.press('Escape');
     await top(page).getByRole('tab', { name: 'Buy Points' }).click();
     await top(page).getByRole('button', { name: 'Recharge Cards' }).click();
-    await page.waitForTimeout(350);
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await whenStill(page);
     await page.screenshot({ path: `${SHOTS}/rewards-card-${look}.png` });
     await page.keyboard.press('Escape');
 

@@ -1,7 +1,7 @@
 // Browser benchmark, run by `npm run bench`: the blog feed's first opening after a reload, with many
 // articles stored, in script time and JS heap.
 import type { Page } from '@playwright/test';
-import { wallTime } from './benchTools';
+import { quiet, wallTime } from './benchTools';
 import { addPosts, cards } from './feedHelpers';
 import { expect, openApp, startApp, test } from './fixtures';
 
@@ -16,9 +16,8 @@ async function reloaded(page: Page) {
   await openApp(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
-  // A quiet window first, so that the counter covers nothing of the start-up, whose deferred part (the
-  // likely screens' code, the drawer) runs a second after it, once the page is idle.
-  await page.waitForTimeout(3000);
+  // Quiet first, so that the counter covers nothing of the start-up, deferred part included.
+  await quiet(page);
   return {
     script: async () => {
       const { metrics } = await cdp.send('Performance.getMetrics');

@@ -1,5 +1,5 @@
-import { addPosts, cards, top } from './feedHelpers';
-import { expect, openApp, startApp, test } from './fixtures';
+import { addPosts, cards } from './feedHelpers';
+import { expect, openApp, startApp, test, top } from './fixtures';
 
 test('after a reload with 100,000 stored articles the blog feed opens with its first 10 cards', async ({
   page,

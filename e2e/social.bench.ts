@@ -1,7 +1,8 @@
 // Browser benchmark, run by `npm run bench`: script time of the Korvi Space feed over 10,000 posts, the
 // wall time of a post's comments screen over 5,000 comments, and of unfolding a post of one long word.
+import { quiet } from './benchTools';
 import { leave } from './feedHelpers';
-import { expect, startApp, test, whenStill } from './fixtures';
+import { expect, startApp, test, top, whenStill } from './fixtures';
 
 const READER = 'ann@zentrova.invalid';
 const stamp = (n: number) =>
@@ -67,7 +68,7 @@ test('with 10,000 posts: opening, a like, a search keystroke, and 5,000 comments
    * `done` (a selector that must match at least `count` elements in the top screen).
    */
   const measure = async (label: string, act: string, done: string, count = 1) => {
-    await page.waitForTimeout(600);
+    await quiet(page);
     const before = await script();
     await page.evaluate(
       ({ label, act, done, count }) => {
@@ -113,7 +114,7 @@ test('with 10,000 posts: opening, a like, a search keystroke, and 5,000 comments
   await leave(page);
   const open = await measure('open', 'open', cardSel, 10);
   const like = await measure('like', 'like', 'button[aria-pressed="true"]');
-  await page.locator('[data-route="top"]').getByRole('button', { name: 'Search' }).click();
+  await top(page).getByRole('button', { name: 'Search' }).click();
   await expect(
     page.locator('[data-route="top"] [data-testid="search-list"] [data-testid="post-card"]'),
   ).toHaveCount(24);
@@ -122,7 +123,7 @@ test('with 10,000 posts: opening, a like, a search keystroke, and 5,000 comments
     'type',
     '[data-testid="search-list"] [data-testid="post-card"]',
   );
-  await page.locator('[data-route="top"]').getByRole('button', { name: 'Search' }).click();
+  await top(page).getByRole('button', { name: 'Search' }).click();
   const comments = await measure('comments', 'comments', '[data-testid="comment-row"]', 40);
 
   const rows = [first, open, like, keystroke, comments].map(

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, SHOTS, startApp, swipeRight, test, whenStill } from './fixtures';
+import { expect, SHOTS, startApp, swipeRight, test, top, whenStill } from './fixtures';
 
 const READER = 'ann@zentrova.invalid';
 const FRESH = '2026-12-21 23:00:00.000';
-const top = (page: Page) => page.locator('[data-route="top"]');
 
 const reader = (extra: Record<string, string | boolean> = {}) => ({
   email: READER,

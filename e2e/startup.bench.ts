@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
+import { idle } from './benchTools';
 import { expect, openApp, test } from './fixtures';
 
 const DIST = process.env.E2E_DIST ?? 'dist';
@@ -82,7 +83,7 @@ test('the hub paints from the page: side by side with a static copy, first and r
     return { context, page: p, ms };
   };
   const returning = async (p: Page, path: string) => {
-    await p.waitForTimeout(300);
+    await idle(p);
     return firstPaint(p, path);
   };
   // One context each for the returning visits, kept warm (the app's offline copy installed).

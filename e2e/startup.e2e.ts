@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { cards } from './feedHelpers';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, test, top } from './fixtures';
 
 /** Holds the start-up script back until the answered function is called: the page shows its first frame only. */
 async function holdEntryScript(page: Page): Promise<() => void> {
@@ -47,7 +47,7 @@ test('a tap on the first frame before the app is ready opens its screen once the
   await page.goto('./', { waitUntil: 'commit' });
   await page.getByRole('button', { name: 'Blogs' }).click();
   release();
-  await expect(page.locator('[data-route="top"]').getByText('Korvi Blogs', { exact: true })).toBeVisible();
+  await expect(top(page).getByText('Korvi Blogs', { exact: true })).toBeVisible();
 });
 
 test('a feed opened at once on a first visit shows the demo content, written after the hub took over', async ({

@@ -1,4 +1,4 @@
-import { expect, SHOTS, startApp, swipeLeft, test, whenStill } from './fixtures';
+import { expect, SHOTS, startApp, swipeLeft, test, top, whenStill } from './fixtures';
 
 test('a reader finds an article by a word of its title and opens it', async ({ page }) => {
   await startApp(page, { lang: 'english' });
@@ -10,7 +10,7 @@ test('a reader finds an article by a word of its title and opens it', async ({ p
   const word = title.split(' ').find((w) => w.length > 4) ?? title;
 
   await page.getByRole('button', { name: 'Blogs' }).click();
-  await page.locator('[data-route="top"]').getByRole('button', { name: 'Search' }).click();
+  await top(page).getByRole('button', { name: 'Search' }).click();
   const field = page.getByRole('textbox', { name: 'Search Blogs' });
   await expect(field).toBeFocused();
   await expect(page.getByRole('listitem')).toHaveCount(index.title.length);
@@ -20,7 +20,7 @@ test('a reader finds an article by a word of its title and opens it', async ({ p
   await page.screenshot({ path: `${SHOTS}/search-results.png` });
 
   await hit.click();
-  const article = page.locator('[data-route="top"]');
+  const article = top(page);
   await expect(article.getByText(title).first()).toBeVisible();
   await expect(article.getByRole('textbox', { name: 'Search Blogs' })).toHaveCount(0);
 });

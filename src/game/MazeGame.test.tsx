@@ -4,6 +4,7 @@ import type { MazePainter } from '../maze/MazePainter';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
 import { increment } from '../platform/types';
 import { Screens } from '../screens';
+import { advance, settleRendered } from '../test/settle';
 import { renderScreen } from '../ui/testing';
 import { MazeGame } from './MazeGame';
 import { PLEASE_START, SKIPPED_VIDEO } from './MazeGameState';
@@ -22,8 +23,6 @@ interface GameSetup {
   readonly prepare?: (t: TestPlatform) => void;
 }
 
-const settle = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
-
 async function openGame({ email = EMAIL, gamepoints, level, noRewarded, prepare }: GameSetup = {}) {
   const t = createTestPlatform();
   await t.platform.initialize();
@@ -36,7 +35,7 @@ async function openGame({ email = EMAIL, gamepoints, level, noRewarded, prepare 
     vi.spyOn(t.ads, 'loadRewarded').mockImplementation((_unit, calls) => calls.onFailed('No fill'));
   prepare?.(t);
   const view = renderScreen(<MazeGame />, t.platform);
-  await settle();
+  await settleRendered();
   const maze = () => {
     if (!session.maze) throw new Error('no maze on screen');
     return session.maze;
@@ -59,16 +58,16 @@ const toasts = (game: Awaited<ReturnType<typeof openGame>>) =>
   game.feedback.toasts.map((item) => item.value.message);
 
 async function start(game: Awaited<ReturnType<typeof openGame>>) {
-  await settle(1000);
+  await advance(1000);
   tap('Start');
-  await settle();
+  await settleRendered();
   expect(game.maze()).toBeTruthy();
 }
 
 /** Lets the fresh screen that replaced the game load and open. */
 async function freshScreen() {
   await act(() => vi.dynamicImportSettled());
-  await settle(100);
+  await advance(100);
 }
 
 beforeEach(() => {
@@ -99,21 +98,21 @@ describe('opening', () => {
     const game = await openGame({ gamepoints: 0 });
     expect([game.maze().columnCount, game.maze().rowCount]).toEqual([2, 5]);
     expect(screen.getByRole('img', { name: 'Maze' })).toBeInTheDocument();
-    await settle(999);
+    await advance(999);
     expect(screen.queryByTestId('start-dialog')).toBeNull();
-    await settle(1);
+    await advance(1);
     expect(screen.getByTestId('start-dialog')).toHaveTextContent('Start the Game !');
     expect(screen.getByTestId('time-bar').style.height).toBe('0px');
     tap('Start');
-    await settle();
+    await settleRendered();
     expect(screen.getByTestId('time-bar').style.height).toBe('60px');
-    await settle(1999);
+    await advance(1999);
     expect(screen.queryByTestId('timeout-dialog')).toBeNull();
-    await settle(1);
+    await advance(1);
     expect(screen.getByTestId('timeout-dialog')).toHaveTextContent('Level Incomplete !');
     // Neither Escape nor the backdrop closes it.
     dismiss('timeout-dialog');
-    await settle(300);
+    await advance(300);
     expect(screen.getByTestId('timeout-dialog')).toBeInTheDocument();
   });
 
@@ -124,9 +123,9 @@ describe('opening', () => {
     ]) {
       const game = await openGame({ level, gamepoints: 0 });
       await start(game);
-      await settle(limit * 1000 - 1);
+      await advance(limit * 1000 - 1);
       expect(screen.queryByTestId('timeout-dialog')).toBeNull();
-      await settle(1);
+      await advance(1);
       expect(screen.getByTestId('timeout-dialog')).toBeInTheDocument();
       game.unmount();
     }
@@ -134,12 +133,12 @@ describe('opening', () => {
 
   it('"Cancel" on the start dialog leaves the game; leaving ends its timers and dialogs', async () => {
     const game = await openGame({ gamepoints: 0 });
-    await settle(1000);
+    await advance(1000);
     tap('Cancel');
-    await settle(300);
+    await advance(300);
     expect(game.nav.depth).toBe(1);
     game.unmount();
-    await settle(10_000);
+    await advance(10_000);
     expect(screen.queryByTestId('start-dialog')).toBeNull();
     expect(screen.queryByTestId('timeout-dialog')).toBeNull();
   });
@@ -148,12 +147,12 @@ describe('opening', () => {
     const game = await openGame({ gamepoints: 0, level: 100 });
     await start(game);
     const frames = vi.spyOn(window, 'requestAnimationFrame');
-    await settle(1000);
+    await advance(1000);
     expect(frames).toHaveBeenCalled();
     game.unmount();
-    await settle(1000);
+    await advance(1000);
     frames.mockClear();
-    await settle(20_000);
+    await advance(20_000);
     expect(frames).not.toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -175,9 +174,9 @@ describe('a finish outside a countdown', () => {
 
   it('before "Start" (the start dialog closed by the back key)', async () => {
     const game = await openGame({ gamepoints: 5, level: 3 });
-    await settle(1000);
+    await advance(1000);
     dismiss('start-dialog');
-    await settle(300);
+    await advance(300);
     await noSave(game);
   });
 
@@ -185,10 +184,10 @@ describe('a finish outside a countdown', () => {
     const first = await openGame({ gamepoints: 5, level: 3 });
     await start(first);
     first.unmount();
-    await settle(10_000);
+    await advance(10_000);
     expect(first.session.level).toBe(3);
     const view = renderScreen(<MazeGame />, first.t.platform);
-    await settle();
+    await settleRendered();
     expect(screen.getByTestId('time-bar').style.height).toBe('0px');
     await noSave({ ...first, ...view, top: () => view.nav.top?.screen as ReactElement });
   });
@@ -201,16 +200,16 @@ describe('a finish outside a countdown', () => {
     if (video === 'error') game.t.ads.switches.noFill = true;
     const painter = game.maze();
     await start(game);
-    await settle(5000);
+    await advance(5000);
     tap('Resume');
-    await settle();
+    await settleRendered();
     if (video === 'completed') {
       // The same maze and the full bar, until "Start" runs it again.
       expect(screen.getByTestId('start-dialog')).toBeInTheDocument();
       expect(game.maze()).toBe(painter);
       expect(screen.getByTestId('time-bar').style.height).toBe('60px');
       dismiss('start-dialog');
-      await settle(300);
+      await advance(300);
     } else {
       expect(screen.queryByTestId('start-dialog')).toBeNull();
     }
@@ -228,14 +227,14 @@ describe('completing a level', () => {
     expect(screen.getAllByTestId('completed-dialog')).toHaveLength(1);
     expect(screen.getByTestId('completed-dialog')).toHaveTextContent('Level 4 Completed !Go to Next Level');
     dismiss('completed-dialog');
-    await settle(300);
+    await advance(300);
     // The countdown stayed stopped: no timeout.
-    await settle(10_000);
+    await advance(10_000);
     expect(screen.queryByTestId('timeout-dialog')).toBeNull();
     await finish(painter);
     expect(screen.getAllByTestId('completed-dialog')).toHaveLength(1);
     tap('Ok');
-    await settle();
+    await settleRendered();
     // Once the fresh screen has been asked for, the old maze's finishes do nothing.
     await finish(painter);
     expect(screen.queryByTestId('completed-dialog')).toBeNull();
@@ -261,11 +260,11 @@ describe('completing a level', () => {
     );
     tap(button);
     await act(() => vi.dynamicImportSettled());
-    await settle();
+    await settleRendered();
     // The leaving screen is still fading out, its player on the exit: that maze is not answered.
     expect(screen.getAllByTestId('maze-game')).toHaveLength(2);
     expect(game.session.maze).toBeNull();
-    await settle(1000);
+    await advance(1000);
     expect(game.maze()).not.toBe(painter);
     expect(game.maze().snapshot().player).toEqual({ col: 0, row: 0 });
     expect(game.session.level).toBe(level);
@@ -280,7 +279,7 @@ describe('completing a level', () => {
     await freshScreen();
     expect(screen.getByRole('heading', { name: 'LEVEL 1' })).toBeInTheDocument();
     expect(points()).toBe('00');
-    await settle(500);
+    await advance(500);
     expect(points()).toBe('70');
     expect(await game.t.prefs.getInt('level')).toBeNull();
     expect(await game.stored()).toBe(7);
@@ -291,7 +290,7 @@ describe('completing a level', () => {
     await start(game);
     await finish(game.maze());
     tap('Ok');
-    await settle();
+    await settleRendered();
     expect(await game.t.prefs.getInt('level')).toBe(3);
     expect((await game.t.db.collection('userDB').get()).size).toBe(0);
     expect(game.session.points).toBe(1);
@@ -302,7 +301,7 @@ describe('the timeout dialog', () => {
   const timedOut = async (setup: GameSetup) => {
     const game = await openGame({ gamepoints: 2, level: 5, ...setup });
     await start(game);
-    await settle(secondsFor(game.session.level) * 1000);
+    await advance(secondsFor(game.session.level) * 1000);
     expect(screen.getByTestId('timeout-dialog')).toBeInTheDocument();
     return game;
   };
@@ -311,7 +310,7 @@ describe('the timeout dialog', () => {
   it('"Close" plays a video, stores 0 game points and level 1', async () => {
     const game = await timedOut({});
     tap('Close');
-    await settle();
+    await settleRendered();
     expect(game.t.ads.shown.map((ad) => ad.kind)).toContain('video');
     expect(await game.t.prefs.getInt('level')).toBe(1);
     expect(await game.stored()).toBe(0);
@@ -326,7 +325,7 @@ describe('the timeout dialog', () => {
     async (_, level, after, stored) => {
       const game = await timedOut({ level, gamepoints: 2 });
       tap('Resume');
-      await settle();
+      await settleRendered();
       expect(game.t.ads.shown.map((ad) => ad.kind)).toContain('rewarded');
       expect(await game.t.prefs.getInt('level')).toBe(after);
       expect(await game.stored()).toBe(stored);
@@ -338,7 +337,7 @@ describe('the timeout dialog', () => {
     const game = await timedOut({ noRewarded: true });
     game.t.ads.switches.video = 'skipped';
     tap('Resume');
-    await settle();
+    await settleRendered();
     expect(toasts(game)).toEqual([SKIPPED_VIDEO]);
     expect(await game.t.prefs.getInt('level')).toBe(4);
     expect(await game.stored()).toBe(-1);
@@ -347,13 +346,13 @@ describe('the timeout dialog', () => {
   it('"Resume" after a watched video runs a full countdown from "Start" and then counts', async () => {
     const game = await timedOut({ noRewarded: true, level: 8 });
     tap('Resume');
-    await settle();
+    await settleRendered();
     tap('Start');
-    await settle(2999);
+    await advance(2999);
     expect(screen.queryByTestId('timeout-dialog')).toBeNull();
     await finish(game.maze());
     tap('Ok');
-    await settle();
+    await settleRendered();
     expect(await game.t.prefs.getInt('level')).toBe(9);
     expect(await game.stored()).toBe(3);
   });
@@ -372,10 +371,10 @@ describe('saves send changes', () => {
       await finish(game.maze());
       tap('Ok');
     } else {
-      await settle(2000);
+      await advance(2000);
       tap('Resume');
     }
-    await settle();
+    await settleRendered();
     expect(await game.stored()).toBe(stored);
     // The fresh screen reads the stored value again.
     await freshScreen();

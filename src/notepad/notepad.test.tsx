@@ -5,6 +5,7 @@ import { createTestPlatform, type TestPlatform } from '../platform/testing';
 import type { DocumentData } from '../platform/types';
 import { settings } from '../settings';
 import { signInReader } from '../test/reader';
+import { settleRendered } from '../test/settle';
 import type { FeedbackStore } from '../ui/feedback';
 import { renderScreen } from '../ui/testing';
 import { NotepadHome } from './NotepadHome';
@@ -14,7 +15,6 @@ const NOTES = notesPath(EMAIL);
 const EDIT_TIME = new Date(2026, 2, 7, 21, 5);
 
 const toasts = (feedback: FeedbackStore) => feedback.toasts.map((t) => t.value.message);
-const settle = () => act(async () => {});
 const backKey = () => act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
 const top = () => document.querySelector('[data-route="top"]') as HTMLElement;
 const inTop = () => within(top());
@@ -59,7 +59,7 @@ async function openList(
       .doc(n.timestamp as string)
       .set(n);
   const view = renderScreen(<NotepadHome />, t.platform);
-  await settle();
+  await settleRendered();
   return {
     t,
     feedback: view.feedback,
@@ -67,11 +67,11 @@ async function openList(
     type: (name, value) => fireEvent.change(inTop().getByRole('textbox', { name }), { target: { value } }),
     press: async (name) => {
       fireEvent.click(inTop().getByRole('button', { name }));
-      await settle();
+      await settleRendered();
     },
     answer: async (name) => {
       fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name }));
-      await settle();
+      await settleRendered();
     },
   };
 }
@@ -82,7 +82,7 @@ const field = (name: string) => inTop().getByRole('textbox', { name }) as HTMLIn
 async function openEditor(extra: DocumentData = {}) {
   const o = await openList(undefined, [note('Groceries', '2026-01-02 10:00:00.000', extra)]);
   fireEvent.click(screen.getByRole('button', { name: /Groceries/ }));
-  await settle();
+  await settleRendered();
   expect(o.depth()).toBe(2);
   return o;
 }
@@ -117,7 +117,7 @@ describe('Notepad list', () => {
     const query = vi.spyOn(t.platform.db, 'collection');
     for (const [k, v] of Object.entries(prefs)) await t.prefs.setString(k, v);
     renderScreen(<NotepadHome />, t.platform);
-    await settle();
+    await settleRendered();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(cards()).toEqual([]);
     expect(query).not.toHaveBeenCalled();
@@ -128,7 +128,7 @@ describe('Notepad list', () => {
     await t.signIn(EMAIL);
     const release = t.faults.add({ path: NOTES, ops: ['listen'], delayMs: 60_000 });
     renderScreen(<NotepadHome />, t.platform);
-    await settle();
+    await settleRendered();
     expect(screen.getByRole('progressbar', { name: 'Please Wait' })).toBeInTheDocument();
     release();
   });
@@ -266,7 +266,7 @@ describe('New note', () => {
     await backKey();
     expect(screen.queryByRole('dialog')).toBeNull();
     await waitFor(() => expect(o.depth()).toBe(1));
-    await settle();
+    await settleRendered();
     expect(Object.keys(await notes(o.t))).toHaveLength(1);
     expect(toasts(o.feedback)).toEqual(['Note Saved!']);
   });
@@ -283,7 +283,7 @@ describe('Edit note', () => {
       note('Newer', '2026-01-03 10:00:00.000'),
     ]);
     fireEvent.click(screen.getByRole('button', { name: /Groceries/ }));
-    await settle();
+    await settleRendered();
     expect(field('Title').value).toBe('Groceries');
     expect(field('Write here..').value).toBe('Groceries text');
     vi.setSystemTime(EDIT_TIME);
@@ -312,7 +312,7 @@ describe('Edit note', () => {
     expect(update).not.toHaveBeenCalled();
 
     fireEvent.click(screen.getByRole('button', { name: /Groceries/ }));
-    await settle();
+    await settleRendered();
     o.type('Title', '');
     o.type('Write here..', '');
     await o.press('Update');
@@ -546,7 +546,7 @@ describe('leaving an editor', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     await backKey();
     fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
-    await settle();
+    await settleRendered();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(o.depth()).toBe(2);
     expect(field('Title').value).toBe('Keep');

@@ -3,12 +3,12 @@ import { createTestPlatform } from '../platform/testing';
 import type { DocumentData } from '../platform/types';
 import { DOWNLOAD_FOLDER, DOWNLOAD_PORT } from '../shared/download';
 import { servedFetch } from '../test/served';
+import { settleRendered } from '../test/settle';
 import { renderScreen } from '../ui/testing';
 import { ReceivedRewards, rewardFileName } from './ReceivedRewards';
 
 const EMAIL = 'amara@example.com';
 const FILE = 'http://localhost:3000/assets/rewards/sample.txt';
-const settle = () => act(async () => {});
 const toasts = (feedback: { toasts: { value: { message: string } }[] }) =>
   feedback.toasts.map((t) => t.value.message);
 
@@ -29,7 +29,7 @@ describe('the file name of a granted reward', () => {
     const { t } = await openGranted({ type: 'SSH', rewarded: FILE, direct: 'yes' });
     t.permissions.storage = 'granted';
     fireEvent.click(screen.getByRole('button', { name: 'Get the Reward' }));
-    await settle();
+    await settleRendered();
     expect(t.downloads.tasks.map((task) => task.fileName)).toEqual(['sample.txt']);
   });
 });
@@ -45,7 +45,7 @@ async function openGranted(reward: DocumentData) {
     ...reward,
   });
   const view = renderScreen(<ReceivedRewards />, t.platform);
-  await settle();
+  await settleRendered();
   return { t, ...view };
 }
 
@@ -60,7 +60,7 @@ describe('My Rewards', () => {
     expect(screen.getByText('SSH 14 Days')).toBeInTheDocument();
     t.permissions.storage = 'granted';
     fireEvent.click(screen.getByRole('button', { name: 'Get the Reward' }));
-    await settle();
+    await settleRendered();
     expect(toasts(feedback)).toContain('Downloading Started !');
     expect(t.downloads.tasks).toMatchObject([{ url: FILE, savedDir: DOWNLOAD_FOLDER, fileName: 'ssh.txt' }]);
     await act(() => vi.waitFor(() => expect(toasts(feedback)).toContain('Download Completed !')));
@@ -78,7 +78,7 @@ describe('My Rewards', () => {
       });
       t.permissionPrompt.next(answer);
       fireEvent.click(screen.getByRole('button', { name: 'Get the Reward' }));
-      await settle();
+      await settleRendered();
       expect(t.permissionPrompt.asked).toBe(1);
       expect(toasts(feedback)).toEqual(['Click Download Again !']);
       expect(t.downloads.tasks).toEqual([]);
@@ -95,7 +95,7 @@ describe('My Rewards', () => {
       ...direct,
     });
     fireEvent.click(screen.getByRole('button', { name: 'Get the Reward' }));
-    await settle();
+    await settleRendered();
     expect(t.launched).toEqual([{ url: 'https://example.com/guide', mode: 'external' }]);
     expect(t.downloads.tasks).toEqual([]);
     expect(toasts(feedback)).toEqual([]);
@@ -104,13 +104,13 @@ describe('My Rewards', () => {
   it('shows nothing when the address cannot be opened, or the manager refuses the task', async () => {
     const { t, feedback } = await openGranted({ type: 'Guide', rewarded: 'javascript:alert(1)' });
     fireEvent.click(screen.getByRole('button', { name: 'Get the Reward' }));
-    await settle();
+    await settleRendered();
     expect(t.launched).toEqual([]);
     await act(() => t.db.doc(`userDB/${EMAIL}/rewards/r1`).update({ rewarded: FILE, direct: 'yes' }));
     t.permissions.storage = 'granted';
     t.downloads.switches.refuse = true;
     fireEvent.click(screen.getByRole('button', { name: 'Get the Reward' }));
-    await settle();
+    await settleRendered();
     expect(toasts(feedback)).toEqual(['Downloading Started !']);
   });
 
@@ -120,12 +120,12 @@ describe('My Rewards', () => {
     unmount();
     expect(t.ports.lookup(DOWNLOAD_PORT)).toBeNull();
     const again = renderScreen(<ReceivedRewards />, t.platform);
-    await settle();
+    await settleRendered();
     expect(t.ports.lookup(DOWNLOAD_PORT)).not.toBeNull();
     t.ports.lookup(DOWNLOAD_PORT)?.postMessage(['task-9', 'complete', 100]);
     await act(() => vi.waitFor(() => expect(toasts(again.feedback)).toEqual(['Download Completed !'])));
     t.ports.lookup(DOWNLOAD_PORT)?.postMessage(['task-9', 'running', 60]);
-    await settle();
+    await settleRendered();
     expect(toasts(again.feedback)).toEqual(['Download Completed !']);
   });
 
@@ -138,12 +138,12 @@ describe('My Rewards', () => {
     const leaving = new MessageChannel();
     t.ports.register(leaving.port1, DOWNLOAD_PORT);
     const view = renderScreen(<ReceivedRewards />, t.platform);
-    await settle();
+    await settleRendered();
     expect(t.ports.lookup(DOWNLOAD_PORT)).toBe(leaving.port1);
     t.ports.remove(DOWNLOAD_PORT, leaving.port1);
     t.permissions.storage = 'granted';
     fireEvent.click(screen.getByRole('button', { name: 'Get the Reward' }));
-    await settle();
+    await settleRendered();
     expect(t.ports.lookup(DOWNLOAD_PORT)).not.toBeNull();
     await act(() => vi.waitFor(() => expect(toasts(view.feedback)).toContain('Download Completed !')));
   });

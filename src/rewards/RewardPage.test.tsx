@@ -3,6 +3,7 @@ import { MONEY_CARDS, OPERATOR_REWARD_REQUESTS } from '../models/rewards';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
 import type { DocumentData } from '../platform/types';
 import { settings } from '../settings';
+import { settleRendered } from '../test/settle';
 import { renderScreen } from '../ui/testing';
 import { Transitions } from '../ui/transitions';
 import { RewardPage } from './RewardPage';
@@ -13,7 +14,6 @@ const SSH = 'SSH 14 Days (Limit 2) - 200 Points';
 const MONTH = 'SSH 30 Days - 400 Points';
 const FAILED = 'Failed ! Please Try Again';
 
-const settle = () => act(async () => {});
 /** Lets a transition's timers run (the fresh page fades in 10 ms, the lists slide 200 ms). */
 const pass = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
@@ -38,19 +38,19 @@ async function openPage({
   if (catalogue !== null) await t.db.doc('version/version').set({ version: '2.0.0', ...catalogue });
   if (unreadable) t.faults.add({ path: 'version/version', ops: ['get'] });
   const view = renderScreen(<RewardPage />, t.platform);
-  await settle();
+  await settleRendered();
   return { t, ...view, toasts: () => view.feedback.toasts.map((x) => x.value.message) };
 }
 
 const top = () => within(document.querySelector('[data-route="top"]') as HTMLElement);
 const press = async (name: string) => {
   fireEvent.click(top().getByRole('button', { name }));
-  await settle();
+  await settleRendered();
 };
 const dialog = (name: string) => within(screen.getByRole('dialog', { name }));
 const inDialog = async (dialogName: string, button: string) => {
   fireEvent.click(dialog(dialogName).getByRole('button', { name: button }));
-  await settle();
+  await settleRendered();
 };
 /** The screens on the stack, bottom first, by their titles. */
 const stack = () =>
@@ -63,7 +63,7 @@ const count = async (t: TestPlatform, path: string) => (await t.db.collection(pa
 
 async function claimTab(note?: string) {
   fireEvent.click(top().getByRole('tab', { name: 'Claim Rewards' }));
-  await settle();
+  await settleRendered();
   if (note !== undefined)
     fireEvent.change(top().getByRole('textbox', { name: 'Note' }), { target: { value: note } });
 }
@@ -110,7 +110,7 @@ describe('Get Rewards: opening and guests', () => {
     await press('Earn Points');
     expect(feedback.dialogs).toHaveLength(1);
     act(() => nav.replace(<p>elsewhere</p>, Transitions.none()));
-    await settle();
+    await settleRendered();
     expect(feedback.dialogs).toHaveLength(0);
   });
 });
@@ -138,7 +138,7 @@ describe('Get Rewards: earning', () => {
     t.ads.switches.video = 'skipped';
     await press('Earn Points');
     await inDialog('Earn Points', 'Watch a Video');
-    await settle();
+    await settleRendered();
     expect(toasts()).toEqual(['You Skipped the Video !!']);
     expect((await user(t))?.points).toBe(250);
     expect(nav.depth).toBe(1);
@@ -150,7 +150,7 @@ describe('Get Rewards: earning', () => {
     t.faults.add({ path: USER, ops: ['update'] });
     await press('Earn Points');
     await inDialog('Earn Points', 'Watch a Video');
-    await settle();
+    await settleRendered();
     expect(toasts()).toEqual([FAILED]);
     expect(nav.depth).toBe(1);
   });
@@ -262,7 +262,7 @@ describe('Get Rewards: claims', () => {
         .map((o) => o.textContent);
     expect(options()).toEqual([SSH, MONTH]);
     fireEvent.change(top().getByRole('combobox', { name: 'Reward' }), { target: { value: MONTH } });
-    await settle();
+    await settleRendered();
     expect(options()).toEqual([MONTH]);
   });
 
@@ -309,14 +309,14 @@ describe('Get Rewards: recharge cards', () => {
     fireEvent.change(dialog('Buy Points').getByRole('combobox', { name: 'Sim' }), {
       target: { value: 'Mobitel' },
     });
-    await settle();
+    await settleRendered();
     fireEvent.change(card(), { target: { value: '1234 5678 9012' } });
     expect(card()).toHaveAttribute('inputmode', 'numeric');
     // A choice reopens the dialog with the number kept.
     fireEvent.change(dialog('Buy Points').getByRole('combobox', { name: 'Amount' }), {
       target: { value: '100 - 420 Points' },
     });
-    await settle();
+    await settleRendered();
     expect(card()).toHaveValue('1234 5678 9012');
     expect(dialog('Buy Points').getByRole('combobox', { name: 'Sim' })).toHaveValue('Mobitel');
     await inDialog('Buy Points', 'Buy Now');
@@ -353,7 +353,7 @@ describe('Get Rewards: recharge cards', () => {
     fireEvent.change(dialog('Buy Points').getByRole('combobox', { name: 'Sim' }), {
       target: { value: 'Mobitel' },
     });
-    await settle();
+    await settleRendered();
     fireEvent.change(card(), { target: { value: '5555' } });
     await inDialog('Buy Points', 'Buy Now');
     expect(toasts()).toEqual([FAILED]);

@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { TestPlatform } from '../platform/testing';
 import { freshPlatformOnFakeTimers } from '../test/fakeTimers';
+import { settle } from '../test/settle';
 import { ScreenState } from '../ui/ScreenState';
 import { openState } from '../ui/testing';
 import { LeavingInterstitial } from './LeavingInterstitial';
@@ -14,7 +15,6 @@ class Leaving extends ScreenState {
 }
 
 let t: TestPlatform;
-const settle = () => vi.advanceTimersByTimeAsync(1);
 const shown = () => t.ads.shown.filter((a) => a.kind === 'interstitial').length;
 
 freshPlatformOnFakeTimers((fresh) => (t = fresh));

@@ -4,6 +4,7 @@ import { readPay, readRewards, readWithdraw } from '../models/rewards';
 import { createTestPlatform } from '../platform/testing';
 import type { DocumentData } from '../platform/types';
 import { ReceivedRewards } from '../rewards/ReceivedRewards';
+import { settleRendered } from '../test/settle';
 import { ModePalette } from '../ui/palette';
 import { renderScreen } from '../ui/testing';
 import { PaymentCard, RewardRequestCard, WithdrawalCard } from './cards';
@@ -14,7 +15,6 @@ import { Withdrawals } from './Withdrawals';
 
 const EMAIL = 'amara@example.com';
 const look = { colors: ModePalette.light, w: 390 };
-const settle = () => act(async () => {});
 
 const GREEN = 'rgb(76, 175, 80)';
 const BLUE = 'rgb(33, 150, 243)';
@@ -117,7 +117,7 @@ async function open(
   else if (email !== null) await t.prefs.setString('email', email);
   for (const [path, data] of Object.entries(seed)) await t.db.doc(path).set(data);
   const view = renderScreen(<Screen />, t.platform);
-  await settle();
+  await settleRendered();
   return { t, ...view };
 }
 
@@ -139,7 +139,7 @@ describe('request lists', () => {
       else if (email !== null) await t.prefs.setString('email', email);
       const collection = vi.spyOn(t.platform.db, 'collection');
       const view = renderScreen(<Screen />, t.platform);
-      await settle();
+      await settleRendered();
       expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
       expect(screen.getByRole('list', { name: title })).toBeEmptyDOMElement();
       expect(screen.queryByRole('progressbar')).toBeNull();
@@ -153,7 +153,7 @@ describe('request lists', () => {
     await t.signIn(EMAIL);
     t.faults.add({ path: `userDB/${EMAIL}/mypayments`, ops: ['listen'] });
     renderScreen(<MyPay />, t.platform);
-    await settle();
+    await settleRendered();
     expect(screen.getByRole('progressbar', { name: 'Please Wait' })).toBeInTheDocument();
   });
 
@@ -183,7 +183,7 @@ describe('request lists', () => {
     await t.db.doc(`${base}/z@example.com`).set({ no: 1, name: 'Zara', refpoints: 0, date: 'Mar 9, 2026' });
     await t.db.doc(`${base}/a@example.com`).set({ no: 2, name: 'Asha', refpoints: 'x', date: 'Mar 1, 2026' });
     renderScreen(<MyReferrals />, t.platform);
-    await settle();
+    await settleRendered();
     const items = screen.getAllByRole('listitem');
     expect(items.map((li) => li.textContent)).toEqual([
       '1ZaraPoints Received : 0Mar 9, 2026',

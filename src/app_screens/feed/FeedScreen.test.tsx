@@ -2,13 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { TestPlatform } from '../../platform/testing';
 import { freshPlatformOnFakeTimers } from '../../test/fakeTimers';
+import { settleRendered } from '../../test/settle';
 import { renderScreen } from '../../ui/testing';
 import { BlogPage, blogFeed } from '../BlogPage';
 import { NewsPage } from '../NewsPage';
 import { ToolHome } from '../ToolHome';
 import { seed, topScreen, ts, upTo } from './testFixtures';
 
-const settle = () => act(() => vi.advanceTimersByTimeAsync(5));
 const titles = (root: HTMLElement) =>
   within(root)
     .queryAllByTestId('card')
@@ -22,7 +22,7 @@ describe('feed screens', () => {
     await seed(t, 'tools', [1, 2, 3]);
     renderScreen(<ToolHome />, t.platform);
     expect(screen.getByRole('progressbar', { name: 'Please Wait' })).toBeInTheDocument();
-    await settle();
+    await settleRendered();
     expect(screen.getByRole('heading', { name: 'Termux Tools' })).toBeInTheDocument();
     expect(titles(screen.getByTestId('feed-list'))).toEqual(['Article 3', 'Article 2', 'Article 1']);
     expect(screen.queryByText('House ad')).toBeNull();
@@ -32,7 +32,7 @@ describe('feed screens', () => {
 
   it('an empty collection shows the empty list and its end message', async () => {
     renderScreen(<BlogPage />, t.platform);
-    await settle();
+    await settleRendered();
     expect(screen.getByTestId('feed-list')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar', { name: 'Please Wait' })).toBeNull();
     expect(screen.getByText('No more posts!')).toBeInTheDocument();
@@ -41,14 +41,14 @@ describe('feed screens', () => {
   it('two scroll events in one task at the end of the blog feed load one page', async () => {
     await seed(t, 'posts', upTo(30));
     renderScreen(<BlogPage />, t.platform);
-    await settle();
+    await settleRendered();
     const list = screen.getByTestId('feed-list');
     // jsdom lays nothing out, so the list always stands at its end.
     act(() => {
       fireEvent.scroll(list);
       fireEvent.scroll(list);
     });
-    await settle();
+    await settleRendered();
     expect(titles(list)).toHaveLength(15);
   });
 
@@ -58,7 +58,7 @@ describe('feed screens', () => {
   ])('a pull down at the top by %s reloads the first page', async (_name, input) => {
     await seed(t, 'news', [1, 2]);
     renderScreen(<NewsPage />, t.platform);
-    await settle();
+    await settleRendered();
     await seed(t, 'news', [3]);
     const list = screen.getByTestId('feed-list');
     if (input === 'touch') {
@@ -71,7 +71,7 @@ describe('feed screens', () => {
       fireEvent.mouseUp(window, { clientY: 300 });
     }
     expect(screen.getByTestId('refresh-indicator')).toHaveAttribute('data-refreshing', 'true');
-    await settle();
+    await settleRendered();
     expect(screen.queryByTestId('refresh-indicator')).toBeNull();
     expect(titles(screen.getByTestId('feed-list'))).toEqual(['Article 3', 'Article 2', 'Article 1']);
   });
@@ -79,13 +79,13 @@ describe('feed screens', () => {
   it('a short pull does not refresh, and the mouse release after a pull opens no card', async () => {
     await seed(t, 'posts', [1]);
     const { nav } = renderScreen(<BlogPage />, t.platform);
-    await settle();
+    await settleRendered();
     const card = screen.getByTestId('card');
     fireEvent.mouseDown(card, { button: 0, clientY: 100 });
     fireEvent.mouseMove(window, { clientY: 140 });
     fireEvent.mouseUp(window, { clientY: 140 });
     fireEvent.click(card);
-    await settle();
+    await settleRendered();
     expect(screen.queryByTestId('refresh-indicator')).toBeNull();
     expect(nav.depth).toBe(1);
   });
@@ -93,7 +93,7 @@ describe('feed screens', () => {
   it('a tap on a card opens that article from the list', async () => {
     await seed(t, 'posts', [1, 2]);
     const { nav } = renderScreen(<BlogPage />, t.platform);
-    await settle();
+    await settleRendered();
     fireEvent.click(screen.getByText('Article 1'));
     const top = topScreen<{ id: string; fromList: boolean }>(nav);
     expect(top.type).toBe(blogFeed.details);
@@ -125,9 +125,9 @@ describe('feed screens', () => {
       await seed(t, collection, [2, 1, 3], () => ({ key }));
       await seed(t, collection, [4]);
       renderScreen(page, t.platform);
-      await settle();
+      await settleRendered();
       fireEvent.click(screen.getByRole('tab', { name: tab }));
-      await settle();
+      await settleRendered();
       const list = screen.getByTestId('category-list');
       expect(list.className).toBe(layout);
       expect(titles(list)).toEqual(order);
@@ -137,11 +137,11 @@ describe('feed screens', () => {
 
   it('a sideways swipe changes the tab', async () => {
     renderScreen(<NewsPage />, t.platform);
-    await settle();
+    await settleRendered();
     const body = screen.getByRole('tabpanel', { name: 'All News' }).parentElement as HTMLElement;
     fireEvent.touchStart(body, { touches: [{ clientX: 300, clientY: 400 }] });
     fireEvent.touchEnd(body, { changedTouches: [{ clientX: 100, clientY: 410 }] });
-    await settle();
+    await settleRendered();
     expect(screen.getByRole('tab', { name: 'Technology' })).toHaveAttribute('aria-selected', 'true');
   });
 });

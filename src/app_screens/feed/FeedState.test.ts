@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { TestPlatform } from '../../platform/testing';
 import type { DocumentData } from '../../platform/types';
 import { freshPlatformOnFakeTimers } from '../../test/fakeTimers';
+import { settle } from '../../test/settle';
 import type { FeedbackStore } from '../../ui/feedback';
 import { NavigatorStore } from '../../ui/navigator';
 import { openState } from '../../ui/testing';
@@ -23,7 +24,6 @@ const FEEDS: [string, StateClass, string, number][] = [
 const seed = (t: TestPlatform, collection: string, count: number, extra?: (n: number) => DocumentData) =>
   seedNumbers(t, collection, upTo(count), extra);
 
-const settle = () => vi.advanceTimersByTimeAsync(1);
 const ids = (state: FeedState) => state.loadedDocuments.map((d) => d.id);
 
 let t: TestPlatform;

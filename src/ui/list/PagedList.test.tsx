@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing';
 import type { Query } from '../../platform/types';
 import { adSeparators } from '../../shared/ListAds';
+import { settle, settleRendered } from '../../test/settle';
 import { openState, renderScreen } from '../testing';
 import { useScreenState } from '../useScreenState';
 import { PagedList, type PagedListProps } from './PagedList';
@@ -67,7 +68,6 @@ const seed = async (count: number) => {
       .doc(stamp(n))
       .set({ timestamp: stamp(n) });
 };
-const settle = () => act(() => vi.advanceTimersByTimeAsync(5));
 const rows = () => screen.queryAllByTestId('row').map((r) => r.textContent);
 // jsdom lays nothing out: every scroller stands at its end, so a scroll event is an arrival there.
 const scrollEvent = () => fireEvent.scroll(screen.getByTestId('paged-list'));
@@ -125,12 +125,12 @@ describe('paged list view', () => {
   it('two scroll events in one task at the end load one page', async () => {
     await seed(30);
     renderScreen(<Items />, t.platform);
-    await settle();
+    await settleRendered();
     act(() => {
       scrollEvent();
       scrollEvent();
     });
-    await settle();
+    await settleRendered();
     expect(rows()).toHaveLength(15);
   });
 
@@ -138,13 +138,13 @@ describe('paged list view', () => {
     await seed(3);
     t.faults.add({ path: 'items', ops: ['query'], fail: true, times: 1 });
     renderScreen(<Items />, t.platform);
-    await settle();
+    await settleRendered();
     expect(screen.getByRole('progressbar', { name: 'Please Wait' })).toBeInTheDocument();
     const list = screen.getByTestId('paged-list');
     fireEvent.touchStart(list, { touches: [{ clientX: 100, clientY: 100 }] });
     fireEvent.touchMove(list, { touches: [{ clientX: 100, clientY: 300 }] });
     fireEvent.touchEnd(list, { touches: [] });
-    await settle();
+    await settleRendered();
     expect(screen.queryByRole('progressbar', { name: 'Please Wait' })).toBeNull();
     expect(rows()).toEqual([3, 2, 1].map(stamp));
     expect(screen.getByTestId('list-footer')).not.toHaveAttribute('data-loading');
@@ -152,7 +152,7 @@ describe('paged list view', () => {
 
   it('an empty first page shows the empty list, the idle footer and the end message', async () => {
     renderScreen(<Items />, t.platform);
-    await settle();
+    await settleRendered();
     expect(rows()).toEqual([]);
     expect(screen.getByTestId('list-footer')).not.toHaveAttribute('data-loading');
     expect(screen.getByText('No more items!')).toBeInTheDocument();
@@ -162,7 +162,7 @@ describe('paged list view', () => {
     await seed(2);
     t.faults.add({ path: 'items', ops: ['query'], delayMs: 100, times: 1 });
     renderScreen(<Items waiting={false} />, t.platform);
-    await settle();
+    await settleRendered();
     expect(screen.queryByRole('progressbar', { name: 'Please Wait' })).toBeNull();
     expect(screen.getByTestId('list-footer')).toHaveAttribute('data-loading', 'true');
   });
@@ -170,7 +170,7 @@ describe('paged list view', () => {
   it('separators stand after their rows, before the footer', async () => {
     await seed(3);
     renderScreen(<Items separator={(i) => (i % 2 ? null : <hr data-testid={`ad-${i}`} />)} />, t.platform);
-    await settle();
+    await settleRendered();
     const order = [...screen.getByTestId('paged-list').children].map(
       (el) => el.getAttribute('data-testid') ?? '',
     );
@@ -186,7 +186,7 @@ describe('paged list view', () => {
     ItemsState.sizes = [20];
     await seed(count);
     renderScreen(<Items separator={adSeparators({ unitID: 'u', color: '#000', ready, at })} />, t.platform);
-    await settle();
+    await settleRendered();
     const children = [...screen.getByTestId('paged-list').children];
     const ads = children.flatMap((el, i) =>
       el.getAttribute('data-testid') === 'banner-ads'
@@ -199,7 +199,7 @@ describe('paged list view', () => {
   it('a bottom-up list without pull-to-refresh runs from the bottom and ignores a pull', async () => {
     await seed(2);
     renderScreen(<Items bottomUp refreshable={false} />, t.platform);
-    await settle();
+    await settleRendered();
     const list = screen.getByTestId('paged-list');
     expect(list).toHaveClass('z-list', 'z-list-bottom-up');
     expect(list.lastElementChild).toHaveAttribute('data-testid', 'list-footer');
@@ -214,10 +214,10 @@ describe('live list', () => {
     ItemsState.sizes = [15, 5];
     await seed(40);
     renderScreen(<LiveItems />, t.platform);
-    await settle();
+    await settleRendered();
     expect(rows()).toEqual(Array.from({ length: 15 }, (_, i) => stamp(40 - i)));
     scrollEvent();
-    await settle();
+    await settleRendered();
     expect(rows()).toHaveLength(20);
 
     // A new row comes in at the bottom and the oldest shown one leaves; a deleted one makes way.
@@ -225,10 +225,10 @@ describe('live list', () => {
       .collection('items')
       .doc(stamp(41))
       .set({ timestamp: stamp(41) });
-    await settle();
+    await settleRendered();
     expect(rows()).toEqual(Array.from({ length: 20 }, (_, i) => stamp(41 - i)));
     await t.db.collection('items').doc(stamp(41)).delete();
-    await settle();
+    await settleRendered();
     expect(rows()).toEqual(Array.from({ length: 20 }, (_, i) => stamp(40 - i)));
   });
 
@@ -266,7 +266,7 @@ describe('live list', () => {
     await seed(count);
     if (failLive) t.faults.add({ path: 'items', ops: ['listen'], fail: true });
     renderScreen(<LiveItems />, t.platform);
-    await settle();
+    await settleRendered();
     expect(screen.queryByRole('progressbar', { name: 'Please Wait' }) !== null).toBe(failLive);
     expect(rows()).toEqual([]);
     expect(screen.queryByText('No more items!') !== null).toBe(!failLive);
