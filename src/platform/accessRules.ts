@@ -157,15 +157,18 @@ async function goneNow(r: RuleRequest, path: string): Promise<boolean> {
   return isDocPath(path) && (await r.get(path)) !== undefined && (await r.getAfter(path)) === undefined;
 }
 
-/** A numeric field of a document, a missing one 0: `doc.get(field, 0)`. */
-const numberIn = (d: { [k: string]: unknown } | undefined, field: string): unknown => d?.[field] ?? 0;
+/** A numeric field of a stored document, a missing field 0: `get(...).data.get(field, 0)`. */
+function numberIn(d: { [k: string]: unknown } | undefined, field: string): number | null {
+  const n = d === undefined ? null : (d[field] ?? 0);
+  return typeof n === 'number' ? n : null;
+}
 
 /** The points this commit takes from the writer's own record: `get(...).points - getAfter(...).points`. */
 async function deduction(r: RuleRequest): Promise<number | null> {
   const record = `userDB/${r.email}`;
   const was = numberIn(await r.get(record), 'points');
   const now = numberIn(await r.getAfter(record), 'points');
-  return typeof was === 'number' && typeof now === 'number' ? was - now : null;
+  return was !== null && now !== null ? was - now : null;
 }
 
 /** An ad's price by its format and days (the board's price table; one price for a native ad). */
@@ -506,7 +509,7 @@ export const ACCESS_RULES: readonly AccessRule[] = [
       const was = numberIn(await r.get(record), 'refno');
       const now = (await r.getAfter(record))?.refno;
       return (
-        typeof was === 'number' &&
+        was !== null &&
         now === was + 1 &&
         r.afterIs('no', now) &&
         r.afterIs('refpoints', 0) &&
