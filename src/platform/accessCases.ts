@@ -879,6 +879,8 @@ export const ACCESS_CASES: readonly AccessCase[] = [
   ['like marker: read by its reader', ME, get(`userDB/${ME}/likes/liked`), true],
   ["like marker: another's read", OTHER, get(`userDB/${ME}/likes/liked`), false],
   ["like marker: a guest's, read by a guest", null, get(`userDB/${GUEST}/likes/${A}`), true],
+  // A session whose preference names another account reads as a guest.
+  ["like marker: a guest's, read by a reader acting as a guest", ME, get(`userDB/${GUEST}/likes/${A}`), true],
   ["like marker: a reader's, read by a guest", null, get(`userDB/${ME}/likes/liked`), false],
   ["like markers: another's listed", OTHER, list(`userDB/${ME}/likes`), false],
   ['reading gate: looked up by a guest', null, get('blogviewsbyphone/dev-1/postviews/old'), true],

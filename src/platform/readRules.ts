@@ -61,8 +61,8 @@ export const READ_RULES: readonly ReadRule[] = [
   {
     match: 'userDB/{email}/{list}/{doc}',
     ops: ['get', 'list'],
-    why: "one's own lists: markers, requests, payments, referrals; a guest's markers under the guest marker",
-    allow: (r) => isReader(r, r.params.email),
+    why: "one's own lists: markers, requests, payments, referrals; the guests' markers, read by whoever acts as one",
+    allow: (r) => own(r) || r.params.email === settings.guestEmail,
   },
   {
     match: 'userDB/{owner}/myreferrals/{redeemer}',
