@@ -289,6 +289,14 @@ export const ACCESS_CASES: readonly AccessCase[] = [
 
   ['views + 1', null, update(`posts/${A}`, { views: increment(1) }), true],
   ['views: + 2', null, update(`posts/${A}`, { views: increment(2) }), false],
+  // A stored null is no count to step from (the cloud's `get(field, 0)` answers the null).
+  [
+    'views: + 1 over a null',
+    null,
+    update('posts/n', { views: increment(1) }),
+    false,
+    { 'posts/n': { views: null } },
+  ],
   ['views: a field beside', null, update(`posts/${A}`, { views: increment(1), likes: increment(1) }), false],
   ['views: not an article', null, update(`userposts/${STAMP}`, { views: increment(1) }), false],
   [

@@ -74,6 +74,10 @@ export interface ReadRule {
 
 const keysOf = (d: DocumentData | undefined): string[] => (d ? Object.keys(d) : []);
 
+/** `data.get(field, fallback)`: a stored null stays null; a missing document has no fields. */
+export const getOr = <T>(d: DocumentData | undefined, field: string, fallback: T): FieldValue | T =>
+  d !== undefined && Object.hasOwn(d, field) ? d[field] : fallback;
+
 /** What one rule sees of one write. */
 export class RuleRequest {
   constructor(
@@ -129,7 +133,7 @@ export class RuleRequest {
   }
   /** `request.resource.data[field] - resource.data.get(field, 0) in steps` (a number before and after). */
   step(field: string, steps: readonly number[]): boolean {
-    const was = this.before?.[field] ?? 0;
+    const was = getOr(this.before, field, 0);
     const now = this.after?.[field];
     return typeof was === 'number' && typeof now === 'number' && steps.includes(now - was);
   }
