@@ -218,6 +218,17 @@ export type AccessCase = readonly [
   before?: Readonly<Record<string, DocumentData>>,
 ];
 
+/** A reward claim: the operators' copy, the claimer's own copy (unless left out), `taken` points taken. */
+function filedClaim(copy: DocumentData, taken: number, ownCopy = true): CaseSteps {
+  return batch(
+    ...(ownCopy
+      ? [['set', `userDB/${ME}/rewardrequests/${STAMP}`, { ...ownClaim, type: copy.type }] as const]
+      : []),
+    ['set', `rewards/admin/requests/${STAMP2}`, copy],
+    ['update', `userDB/${ME}`, { points: increment(-taken) }],
+  );
+}
+
 /** An ad filed with `taken` points taken from its filer's record in the same commit. */
 const filedAd = (data: DocumentData, taken: number): CaseSteps =>
   batch(['set', `ads/${STAMP}`, data], ['update', `userDB/${ME}`, { points: increment(-taken) }]);
@@ -544,75 +555,14 @@ export const ACCESS_CASES: readonly AccessCase[] = [
     false,
   ],
   ['chat report: no such message', ME, set(`report/${STAMP}`, chatReport(ME, { timestamp: 'none' })), false],
-  [
-    'reward claim with its own copy and its price taken',
-    ME,
-    batch(
-      ['set', `userDB/${ME}/rewardrequests/${STAMP}`, ownClaim],
-      ['set', `rewards/admin/requests/${STAMP2}`, operatorCopy(ME)],
-      ['update', `userDB/${ME}`, { points: increment(-200) }],
-    ),
-    true,
-  ],
+  ['reward claim with its own copy and its price taken', ME, filedClaim(operatorCopy(ME), 200), true],
   ['reward claim: alone', ME, set(`rewards/admin/requests/${STAMP2}`, operatorCopy(ME)), false],
-  [
-    'reward claim: nothing taken',
-    ME,
-    batch(
-      ['set', `userDB/${ME}/rewardrequests/${STAMP}`, ownClaim],
-      ['set', `rewards/admin/requests/${STAMP2}`, operatorCopy(ME)],
-    ),
-    false,
-  ],
-  [
-    'reward claim: less taken than its price',
-    ME,
-    batch(
-      ['set', `userDB/${ME}/rewardrequests/${STAMP}`, ownClaim],
-      ['set', `rewards/admin/requests/${STAMP2}`, operatorCopy(ME)],
-      ['update', `userDB/${ME}`, { points: increment(-100) }],
-    ),
-    false,
-  ],
-  [
-    "reward claim: another reward's price taken",
-    ME,
-    batch(
-      ['set', `userDB/${ME}/rewardrequests/${STAMP}`, ownClaim],
-      ['set', `rewards/admin/requests/${STAMP2}`, operatorCopy(ME)],
-      ['update', `userDB/${ME}`, { points: increment(-400) }],
-    ),
-    false,
-  ],
-  [
-    'reward claim: a reward not offered',
-    ME,
-    batch(
-      ['set', `userDB/${ME}/rewardrequests/${STAMP}`, { ...ownClaim, type: 'Free' }],
-      ['set', `rewards/admin/requests/${STAMP2}`, operatorCopy(ME, 'Free')],
-      ['update', `userDB/${ME}`, { points: increment(-200) }],
-    ),
-    false,
-  ],
-  [
-    'reward claim: without its own copy',
-    ME,
-    batch(
-      ['set', `rewards/admin/requests/${STAMP2}`, operatorCopy(ME)],
-      ['update', `userDB/${ME}`, { points: increment(-200) }],
-    ),
-    false,
-  ],
-  [
-    'reward claim copy: as another',
-    ME,
-    batch(
-      ['set', `userDB/${ME}/rewardrequests/${STAMP}`, ownClaim],
-      ['set', `rewards/admin/requests/${STAMP2}`, operatorCopy(OTHER)],
-      ['update', `userDB/${ME}`, { points: increment(-200) }],
-    ),
-    false,
-  ],
+  ['reward claim: nothing taken', ME, filedClaim(operatorCopy(ME), 0), false],
+  ['reward claim: less taken than its price', ME, filedClaim(operatorCopy(ME), 100), false],
+  ["reward claim: another reward's price taken", ME, filedClaim(operatorCopy(ME), 400), false],
+  ['reward claim: a reward not offered', ME, filedClaim(operatorCopy(ME, 'Free'), 200), false],
+  ['reward claim: without its own copy', ME, filedClaim(operatorCopy(ME), 200, false), false],
+  ['reward claim copy: as another', ME, filedClaim(operatorCopy(OTHER), 200), false],
   ['recharge card', ME, set(`moneycards/${STAMP2}`, { ...card(ME), timestamp: STAMP2 }), true],
   [
     'recharge card: as another',
