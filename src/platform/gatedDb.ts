@@ -3,7 +3,7 @@
 // calls were made, so nothing sees an empty store or passes unjudged. Once nothing is awaited any more,
 // calls go straight through.
 import type { Database, DocumentRef, Unsubscribe, WriteBatch, WriteData } from './types';
-import { wrappedRefs } from './wrappedDb';
+import { plainListen, wrappedRefs } from './wrappedDb';
 
 /** What each kind of call waits for: null once there is nothing to wait for. */
 export interface Waits {
@@ -85,7 +85,7 @@ export function gatedDatabase(inner: Database, waits: Waits): Database {
   const refs = wrappedRefs({
     read: (call) => turns.read(call),
     write: (_op, _raw, _data, plain) => turns.write(plain),
-    listen: (subscribe) => turns.listen(subscribe),
+    listen: (subscribe, next, error) => turns.listen(() => plainListen(subscribe, next, error)),
   });
   return {
     doc: (path) => refs.doc(inner.doc(path)),

@@ -22,9 +22,9 @@ async function recordedView() {
       passed.push(op);
       return plain();
     },
-    listen: (subscribe) => {
+    listen: (subscribe, next, error) => {
       passed.push('listen');
-      return subscribe();
+      return subscribe(next, error);
     },
   });
   const view: View = {
