@@ -15,6 +15,18 @@ export interface Reader {
 /** A word of the test's own, for addresses and texts no other test writes. */
 export const testTag = (info: TestInfo) => `${info.testId}-${info.repeatEachIndex}`.toLowerCase();
 
+/**
+ * A document stamp ("2031-01-01 HH:MM:SS.mmm") of this test's own, for articles and the like that the
+ * screens open by their stamp. Newer than the demo content's, so they come first in their lists.
+ */
+export function stampOf(info: TestInfo): string {
+  let hash = 0;
+  for (const c of testTag(info)) hash = (hash * 31 + c.charCodeAt(0)) >>> 0;
+  const two = (n: number) => String(n).padStart(2, '0');
+  const ms = hash % 86_400_000;
+  return `2031-01-01 ${two(Math.floor(ms / 3_600_000))}:${two(Math.floor(ms / 60_000) % 60)}:${two(Math.floor(ms / 1000) % 60)}.${String(ms % 1000).padStart(3, '0')}`;
+}
+
 /** A reader of this test alone; the cloud accounts keep addresses in lower case, so this one is. */
 export function readerOf(info: TestInfo, firstname: string, fields: Partial<Reader> = {}): Reader {
   return {
@@ -36,22 +48,32 @@ async function newDevice(browser: Browser, errors: string[]): Promise<Page> {
   return page;
 }
 
+type PrefValue = string | number | boolean | null;
+
+/** The preference that tells the hub today's visit is counted, so it adds no daily bonus. */
+export const visitedToday = () => ({ DateKey: String(new Date().getDate()) });
+
 /**
  * Signs a reader in on a device, as the sign-in screen leaves it: the account (made when new), its
- * user record (written by the back office, with `record`'s further fields) and the "email"
- * preference; then the app starts again and reads them.
+ * user record (written by the back office, with `record`'s further fields), the "email" preference
+ * and any further `prefs`; then the app starts again and reads them.
  */
-export async function signInAs(page: Page, reader: Reader, record: Record<string, unknown> = {}) {
+export async function signInAs(
+  page: Page,
+  reader: Reader,
+  { record = {}, prefs = {} }: { record?: Record<string, unknown>; prefs?: Record<string, PrefValue> } = {},
+) {
   await openApp(page);
   await page.evaluate(
-    async ({ r, more }) => {
+    async ({ r, more, values }) => {
       const z = window.zentrova;
       if (z?.backend !== 'cloud') throw new Error('the app runs without the cloud automation surface');
       await z.accounts.signIn(r.email);
       await z.db.doc(`userDB/${r.email}`).set({ ...r, ...more } as never);
-      await z.prefs.set('email', r.email);
+      for (const [key, value] of Object.entries({ lang: 'english', ...values, email: r.email }))
+        await z.prefs.set(key, value);
     },
-    { r: reader, more: record },
+    { r: reader, more: record, values: prefs },
   );
   await page.reload();
   await openApp(page);
