@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test';
 import { backOfficeRead, expect, readerOf, signInAs, test, visitedToday } from './cloudFixtures';
 import { openApp } from './fixtures';
 
@@ -25,13 +24,6 @@ function writePoints(email: string, token: string) {
     headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
     body: JSON.stringify({ fields: { points: { integerValue: '100000' } } }),
   });
-}
-
-async function hub(page: Page) {
-  return [
-    await page.getByTestId('hub-name').textContent(),
-    await page.getByTestId('hub-points').textContent(),
-  ];
 }
 
 test("a preference pointed at another reader's account changes nothing of it: the app shows a guest, the rules refuse the account", async ({
@@ -79,12 +71,14 @@ test("a preference pointed at another reader's account changes nothing of it: th
     firstname: 'Vic',
   });
   const messages = await vicPage.evaluate(
-    async (email) => (await window.zentrova!.db.collection('chats').where('email', '==', email).get()).size,
+    async (email) =>
+      (await window.zentrova!.db.collection('englishchats').where('email', '==', email).get()).size,
     vic.email,
   );
   expect(messages).toBe(0);
   // Vic's own device goes on as Vic.
   await vicPage.reload();
   await openApp(vicPage);
-  expect(await hub(vicPage)).toEqual([expect.stringContaining('Vic'), expect.stringMatching(/\D100$/)]);
+  await expect(vicPage.getByTestId('hub-name')).toContainText('Vic');
+  await expect(vicPage.getByTestId('hub-points')).toHaveText(/\D100$/);
 });

@@ -1,4 +1,13 @@
-import { setLogLevel } from 'firebase/firestore';
+import { deleteApp, initializeApp } from 'firebase/app';
+import {
+  connectFirestoreEmulator,
+  disableNetwork,
+  initializeFirestore,
+  memoryLocalCache,
+  memoryLruGarbageCollector,
+  setLogLevel,
+  terminate,
+} from 'firebase/firestore';
 import { inject } from 'vitest';
 import { describeDatabaseContract } from '../db/contract';
 import type { Database } from '../types';
@@ -113,5 +122,30 @@ describe('a transaction the rules refuse on a state it did not read', () => {
     await expect(refused).rejects.toMatchObject({ code: 'permission-denied' });
     expect(tries).toBe(2);
     expect((await db.doc(path).get()).data()).toEqual({ n: 1 });
+  });
+});
+
+describe('offline, with a cache that keeps what it saw (as the browser cache does)', () => {
+  it('a document last seen missing reads as missing, one seen reads as seen, one never seen fails', async () => {
+    const app = initializeApp({ projectId: PROJECT, apiKey: 'demo-key' }, 'zentrova-offline-reads');
+    const firestore = initializeFirestore(app, {
+      localCache: memoryLocalCache({ garbageCollector: memoryLruGarbageCollector() }),
+    });
+    const [host, port] = inject('firestoreHost').split(':');
+    connectFirestoreEmulator(firestore, host, Number(port));
+    const db = createCloudDatabase(firestore);
+    try {
+      await db.doc('offline/seen').set({ n: 1 });
+      expect((await db.doc('offline/seen').get()).data()).toEqual({ n: 1 });
+      expect((await db.doc('offline/seen-missing').get()).exists).toBe(false);
+
+      await disableNetwork(firestore);
+      expect((await db.doc('offline/seen').get()).data()).toEqual({ n: 1 });
+      expect((await db.doc('offline/seen-missing').get()).exists).toBe(false);
+      await expect(db.doc('offline/never-seen').get()).rejects.toMatchObject({ code: 'unavailable' });
+    } finally {
+      await terminate(firestore);
+      await deleteApp(app);
+    }
   });
 });

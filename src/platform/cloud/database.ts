@@ -18,6 +18,7 @@ import {
   collection as fsCollection,
   doc as fsDoc,
   getDoc,
+  getDocFromCache,
   getDocs,
   increment,
   initializeFirestore,
@@ -212,7 +213,17 @@ class CloudDatabase implements Database, RefEngine {
   // ---------------------------------------------------------------- what the references call
 
   getDoc(at: DocPath): Promise<DocumentSnapshot> {
-    return call(() => getDoc(fsDoc(this.firestore, at.path))).then((s) => snapshotOf(at, s));
+    const ref = fsDoc(this.firestore, at.path);
+    return call(() =>
+      getDoc(ref).catch((e: unknown) => {
+        // Offline, the SDK answers a document it keeps only when it exists, and fails one it last saw
+        // missing; the cache answers that one as last seen too. One never seen still fails.
+        if (!isSdkError(e) || e.code !== 'unavailable') throw e;
+        return getDocFromCache(ref).catch(() => {
+          throw e;
+        });
+      }),
+    ).then((s) => snapshotOf(at, s));
   }
 
   writeDoc(
