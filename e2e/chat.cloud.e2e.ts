@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, readerOf, signInAs, test, testTag } from './cloudFixtures';
+import { expect, readerOf, signInAs, test, testTag, visitedToday } from './cloudFixtures';
+import { SHOTS, whenStill } from './fixtures';
 
 async function openChat(page: Page) {
   await page.getByRole('button', { name: 'Chat', exact: true }).click();
@@ -27,7 +28,9 @@ test("a message and a picture from one device appear live in the other's room", 
   const [annPage, bobPage] = await devices(2);
   const ann = readerOf(info, 'Ann');
   const bob = readerOf(info, 'Bob');
-  await Promise.all([signInAs(annPage, ann), signInAs(bobPage, bob)]);
+  // Today's visit counted: no bonus toast over the room.
+  const prefs = visitedToday();
+  await Promise.all([signInAs(annPage, ann, { prefs }), signInAs(bobPage, bob, { prefs })]);
   await Promise.all([openChat(annPage), openChat(bobPage)]);
 
   const hello = `Hello from Ann ${testTag(info)}`;
@@ -59,4 +62,11 @@ test("a message and a picture from one device appear live in the other's room", 
   await expect
     .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
     .toBe(true);
+  for (const [page, who] of [
+    [annPage, 'sender'],
+    [bobPage, 'receiver'],
+  ] as const) {
+    await whenStill(page);
+    await page.screenshot({ path: `${SHOTS}/chat-cloud-${who}.png` });
+  }
 });

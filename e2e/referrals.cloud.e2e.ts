@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   backOfficeRead,
   expect,
-  expectErrors,
+  expectLostRaces,
   noted,
   noteTexts,
   readerOf,
@@ -50,8 +50,7 @@ test("a promo code made on one device and redeemed on two of another reader's at
       `10.0.${Number(minutes)}.${Number(seconds)}`,
     );
     await noteTexts(page);
-    // The slower device's commit, made on reads the quicker one has changed, is refused once and runs again.
-    expectErrors(page, /403 \(Forbidden\).*documents:commit/);
+    expectLostRaces(page);
   }
   // Both open Refer & Earn at once: Bob gets one code of his own, shown on both.
   await Promise.all(bobs.map((page) => openRefer(page, code)));

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   backOfficeRead,
   expect,
-  expectErrors,
+  expectLostRaces,
   noted,
   noteTexts,
   readerOf,
@@ -27,9 +27,7 @@ test('two devices claiming one 200-point reward from 200 points file one claim a
     await top(page).getByRole('tab', { name: 'Claim Rewards' }).click();
     await top(page).getByRole('textbox', { name: 'Note' }).fill('Dialog');
     await noteTexts(page);
-    // The slower device's commit, made on a balance the quicker one has spent, is refused once and
-    // runs again on the balance left.
-    expectErrors(page, /403 \(Forbidden\).*documents:commit/);
+    expectLostRaces(page);
   }
   await Promise.all(tabs.map((page) => top(page).getByRole('button', { name: 'Claim Now' }).click()));
   await expect
