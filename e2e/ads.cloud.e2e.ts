@@ -1,35 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { cards, nextPicture, settled, top } from './adsHelpers';
 import { expect, readerOf, signInAs, test, testTag, visitedToday } from './cloudFixtures';
-
-const top = (page: Page) => page.locator('[data-route="top"]');
-/** The board's cards (its own native ads have buttons too). */
-const cards = (within: Locator) =>
-  within.getByRole('list', { name: 'Korvi Ads' }).getByRole('button', { name: /View Ad$/ });
-
-/** Waits until the top screen has come to rest after its transition. */
-async function settled(page: Page) {
-  await top(page).evaluate(async (el) => {
-    await Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined)));
-  });
-  await expect(page.locator('[data-route="leaving"]')).toHaveCount(0);
-}
-
-/** The next pick answers a square picture. */
-async function nextPicture(page: Page) {
-  await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 600;
-    canvas.height = 600;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#4D4DFF';
-    g.fillRect(0, 0, 600, 600);
-    window.zentrova!.picker.next({
-      name: 'square.png',
-      type: 'image/png',
-      dataUrl: canvas.toDataURL('image/png'),
-    });
-  });
-}
 
 async function publish(page: Page, title: string) {
   await page.getByRole('button', { name: 'Advertise', exact: true }).click();

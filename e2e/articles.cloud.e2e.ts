@@ -1,15 +1,12 @@
 import type { Page } from '@playwright/test';
 import { backOfficeRead, expect, readerOf, signInAs, stampOf, test } from './cloudFixtures';
+import { openNews, publishNews } from './newsHelpers';
 
 const top = (page: Page) => page.locator('[data-route="top"]');
 
 /** Opens a news article by its link and brings up its comment bar. */
 async function openArticle(page: Page, id: string, title: string) {
-  await page.evaluate(
-    (i) => window.zentrova!.links.open(`https://zentrova.page.link/news/${i.replaceAll(' ', '_')}`),
-    id,
-  );
-  await expect(top(page).getByRole('heading', { level: 2 })).toHaveText(title);
+  await openNews(page, id, title);
   await page.mouse.move(195, 500);
   await page.mouse.wheel(0, 600);
   await expect(top(page).getByRole('textbox', { name: 'Comment' })).toBeVisible();
@@ -25,23 +22,11 @@ test("an article comment and a reading from one device show on the other: the co
   const title = `Locking down a router ${id}`;
   await Promise.all([signInAs(annPage, ann), signInAs(bobPage, bob, { record: { postviews: [] } })]);
   // Bob wrote the article; the back office published it.
-  await annPage.evaluate(({ path, data }) => window.zentrova!.db.doc(path).set(data), {
-    path: `ennews/${id}`,
-    data: {
-      description: title,
-      method: 'Change the default password first.',
-      html: '',
-      author: 'Bob Perera',
-      email: bob.email,
-      date: 'Jan 1, 2031',
-      timestamp: id,
-      key: 'general',
-      imageUrl: '',
-      time: '10:00',
-      likes: 0,
-      comments: 0,
-      views: 0,
-    },
+  await publishNews(annPage, id, {
+    title,
+    body: 'Change the default password first.',
+    author: 'Bob Perera',
+    email: bob.email,
   });
 
   await openArticle(annPage, id, title);

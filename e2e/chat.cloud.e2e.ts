@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { drawnPicture } from './chatHelpers';
 import { expect, readerOf, signInAs, test, testTag, visitedToday } from './cloudFixtures';
 import { SHOTS, whenStill } from './fixtures';
 
@@ -9,20 +10,6 @@ async function openChat(page: Page) {
 
 const rows = (page: Page) => page.getByTestId('chat-row');
 const field = (page: Page) => page.getByRole('textbox', { name: 'Type here..' });
-
-/** A small picture drawn in the page, as the picker would hand it over. */
-const drawnPicture = (page: Page) =>
-  page.evaluate(() => {
-    const c = document.createElement('canvas');
-    c.width = 320;
-    c.height = 200;
-    const g = c.getContext('2d')!;
-    g.fillStyle = '#1E88E5';
-    g.fillRect(0, 0, 320, 200);
-    g.fillStyle = '#FFC107';
-    g.fillRect(40, 40, 120, 120);
-    return c.toDataURL('image/png');
-  });
 
 test("a message and a picture from one device appear live in the other's room", async ({ devices }, info) => {
   const [annPage, bobPage] = await devices(2);

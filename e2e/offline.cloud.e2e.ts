@@ -10,18 +10,11 @@ import {
   testTag,
 } from './cloudFixtures';
 import { openApp } from './fixtures';
+import { openNews, publishNews } from './newsHelpers';
 
 const top = (page: Page) => page.locator('[data-route="top"]');
 const rows = (page: Page) => page.getByTestId('chat-row');
 const field = (page: Page) => page.getByRole('textbox', { name: 'Type here..' });
-
-async function openArticle(page: Page, id: string, title: string) {
-  await page.evaluate(
-    (i) => window.zentrova!.links.open(`https://zentrova.page.link/news/${i.replaceAll(' ', '_')}`),
-    id,
-  );
-  await expect(top(page).getByRole('heading', { level: 2 })).toHaveText(title);
-}
 
 async function openChat(page: Page) {
   await page.getByRole('button', { name: 'Chat', exact: true }).click();
@@ -44,28 +37,16 @@ test('a device that goes offline and comes back keeps its reading and sends noth
   const id = stampOf(info);
   const title = `Backups that survive a flood ${id}`;
   await Promise.all([signInAs(annPage, ann), signInAs(bobPage, bob)]);
-  await annPage.evaluate(({ path, data }) => window.zentrova!.db.doc(path).set(data), {
-    path: `ennews/${id}`,
-    data: {
-      description: title,
-      method: 'Keep one copy away from home.',
-      html: '',
-      author: 'Zentrova Team',
-      email: 'team@zentrova.example',
-      date: 'Jan 1, 2031',
-      timestamp: id,
-      key: 'general',
-      imageUrl: '',
-      time: '10:00',
-      likes: 0,
-      comments: 0,
-      views: 0,
-    },
+  await publishNews(annPage, id, {
+    title,
+    body: 'Keep one copy away from home.',
+    author: 'Zentrova Team',
+    email: 'team@zentrova.example',
   });
   const views = async () => (await backOfficeRead(bobPage, `ennews/${id}`))?.views;
 
   // Ann reads the article and the room while online.
-  await openArticle(annPage, id, title);
+  await openNews(annPage, id, title);
   await expect.poll(views).toBe(1);
   await top(annPage).getByRole('button', { name: 'Back' }).click();
   await annPage.reload();
@@ -89,7 +70,7 @@ test('a device that goes offline and comes back keeps its reading and sends noth
   await expect(field(annPage)).toHaveValue(fromAnn);
   // The article opens again, over the room, from what the device keeps; its opening is counted once
   // the device is back.
-  await openArticle(annPage, id, title);
+  await openNews(annPage, id, title);
   await expect(top(annPage).getByText('Keep one copy away from home.')).toBeVisible();
   expect(await views()).toBe(1);
 

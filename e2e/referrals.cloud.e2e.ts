@@ -3,14 +3,13 @@ import {
   backOfficeRead,
   expect,
   expectLostRaces,
-  noted,
-  noteTexts,
   readerOf,
   signInAs,
   stampOf,
   test,
   visitedToday,
 } from './cloudFixtures';
+import { noted, noteTexts } from './fixtures';
 
 const top = (page: Page) => page.locator('[data-route="top"]');
 const ownCode = (page: Page) => top(page).getByTestId('own-code');

@@ -3,13 +3,12 @@ import {
   backOfficeRead,
   expect,
   expectLostRaces,
-  noted,
-  noteTexts,
   readerOf,
   signInAs,
   test,
   visitedToday,
 } from './cloudFixtures';
+import { noted, noteTexts } from './fixtures';
 
 const top = (page: Page) => page.locator('[data-route="top"]');
 

@@ -53,8 +53,8 @@ beforeAll(async () => {
   await send('PUT', ':securityRules', { rules: { files: [{ name: 'firestore.rules', content: RULES }] } });
 });
 
-describeDatabaseContract('the cloud store (emulator)', async () => {
-  await send('DELETE', '/databases/(default)/documents');
+/** Clients of the project on the emulator, each its own instance, and the closing of them all. */
+function clients() {
   const opened: ReturnType<typeof openCloudFirestore>[] = [];
   const client = (): Database => {
     const firestore = openCloudFirestore({
@@ -65,29 +65,18 @@ describeDatabaseContract('the cloud store (emulator)', async () => {
     opened.push(firestore);
     return createCloudDatabase(firestore);
   };
-  return {
-    db: client(),
-    other: client,
-    refused: REFUSED,
-    readOnly: READ_ONLY,
-    close: async () => {
-      await Promise.all(opened.map(closeCloudFirestore));
-    },
-  };
+  return { client, close: () => Promise.all(opened.map(closeCloudFirestore)).then(() => undefined) };
+}
+
+describeDatabaseContract('the cloud store (emulator)', async () => {
+  await send('DELETE', '/databases/(default)/documents');
+  const { client, close } = clients();
+  return { db: client(), other: client, refused: REFUSED, readOnly: READ_ONLY, close };
 });
 
 describe('a transaction the rules refuse on a state it did not read', () => {
-  const opened: ReturnType<typeof openCloudFirestore>[] = [];
-  const client = (): Database => {
-    const firestore = openCloudFirestore({
-      projectId: PROJECT,
-      emulatorHost: inject('firestoreHost'),
-      cache: 'memory',
-    });
-    opened.push(firestore);
-    return createCloudDatabase(firestore);
-  };
-  afterAll(() => Promise.all(opened.map(closeCloudFirestore)));
+  const { client, close } = clients();
+  afterAll(close);
 
   // The store judges the commit's first write by the rules on the newest state before it finds
   // that the document read as missing is there now.
