@@ -1,11 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { cards, nextPicture } from './adsHelpers';
 import { expect, SHOTS, settled, startApp, test, top, watchOperation, whenStill } from './fixtures';
 
 const EMAIL = 'nimal@example.com';
 const USER = `userDB/${EMAIL}`;
-/** The board's cards (its own native ads have buttons too). */
-const cards = (within: Locator) =>
-  within.getByRole('list', { name: 'Korvi Ads' }).getByRole('button', { name: /View Ad$/ });
 
 /** A signed-in reader whose visit today is counted already, so the hub adds no bonus. */
 async function start(page: Page, points: number, dark = false, lang = 'english') {
@@ -25,25 +23,6 @@ const points = (page: Page) =>
 const docs = (page: Page, path: string) =>
   page.evaluate(async (p) => (await window.zentrova!.db.collection(p).get()).docs.map((d) => d.data()), path);
 const objects = (page: Page) => page.evaluate(() => window.zentrova!.storage!.objects.map((o) => o.path));
-
-/** The next pick answers a square picture of `side` pixels. */
-async function nextPicture(page: Page, side = 600) {
-  await page.evaluate((s) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = s;
-    canvas.height = s;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#4D4DFF';
-    g.fillRect(0, 0, s, s);
-    g.fillStyle = '#FFFFFF';
-    g.fillRect(s / 4, s / 4, s / 2, s / 2);
-    window.zentrova!.picker.next({
-      name: 'square.png',
-      type: 'image/png',
-      dataUrl: canvas.toDataURL('image/png'),
-    });
-  }, side);
-}
 
 async function openManager(page: Page) {
   await page.getByRole('button', { name: 'Advertise', exact: true }).click();

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { keepsFont } from '../tools/serviceWorker';
 import { TEXT_FONT_SUBSETS } from '../tools/textFonts';
-import { expect, openApp, SHOTS, test, whenStill } from './fixtures';
+import { expect, openApp, SHOTS, test, top, whenStill } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -107,8 +107,6 @@ function cachedFiles(page: Page) {
     );
   });
 }
-
-const top = (page: Page) => page.locator('[data-route="top"]');
 
 let proxy: Awaited<ReturnType<typeof countingProxy>>;
 

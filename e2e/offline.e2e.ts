@@ -1,5 +1,5 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { allowFetchFailures, expect, openApp, test } from './fixtures';
+import { allowFetchFailures, expect, openApp, test, top } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -24,8 +24,6 @@ test('after one visit the app starts offline and opens a screen', async ({ page,
 test.describe('fonts', () => {
   // The offline copy would serve the fonts; these are a first visit's, before it is kept.
   test.use({ serviceWorkers: 'block' });
-
-  const top = (page: Page) => page.locator('[data-route="top"]');
 
   /** The fonts the browser drew a text with, as it names them. */
   async function drawnWith(page: Page, text: Locator): Promise<string[]> {

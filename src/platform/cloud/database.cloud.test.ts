@@ -1,19 +1,36 @@
-import { setLogLevel } from 'firebase/firestore';
+import { deleteApp, initializeApp } from 'firebase/app';
+import {
+  connectFirestoreEmulator,
+  disableNetwork,
+  initializeFirestore,
+  memoryLocalCache,
+  memoryLruGarbageCollector,
+  setLogLevel,
+  terminate,
+} from 'firebase/firestore';
 import { inject } from 'vitest';
 import { describeDatabaseContract } from '../db/contract';
 import type { Database } from '../types';
 import { closeCloudFirestore, createCloudDatabase, openCloudFirestore } from './database';
 
 const PROJECT = 'demo-zentrova-contract';
-const [REFUSED, READ_ONLY] = ['refused', 'readonly'];
+const [REFUSED, READ_ONLY, ONCE, TIED] = ['refused', 'readonly', 'once', 'tied'];
 
-// Everything open to every client but two collections, one refused and one only readable.
+// Everything open to every client but four collections: one refused, one only readable, one whose
+// documents are made once and never changed, and one written only while its twin in that one is missing.
 const RULES = `rules_version = '2';
 service cloud.firestore {
   match /databases/{database}/documents {
     match /{collection}/{rest=**} {
       allow read: if collection != '${REFUSED}';
-      allow write: if collection != '${REFUSED}' && collection != '${READ_ONLY}';
+      allow write: if !(collection in ['${REFUSED}', '${READ_ONLY}', '${ONCE}', '${TIED}']);
+    }
+    match /${ONCE}/{id} {
+      allow read, create: if true;
+    }
+    match /${TIED}/{id} {
+      allow read: if true;
+      allow write: if !exists(/databases/$(database)/documents/${ONCE}/$(id));
     }
   }
 }`;
@@ -36,8 +53,8 @@ beforeAll(async () => {
   await send('PUT', ':securityRules', { rules: { files: [{ name: 'firestore.rules', content: RULES }] } });
 });
 
-describeDatabaseContract('the cloud store (emulator)', async () => {
-  await send('DELETE', '/databases/(default)/documents');
+/** Clients of the project on the emulator, each its own instance, and the closing of them all. */
+function clients() {
   const opened: ReturnType<typeof openCloudFirestore>[] = [];
   const client = (): Database => {
     const firestore = openCloudFirestore({
@@ -48,13 +65,76 @@ describeDatabaseContract('the cloud store (emulator)', async () => {
     opened.push(firestore);
     return createCloudDatabase(firestore);
   };
-  return {
-    db: client(),
-    other: client,
-    refused: REFUSED,
-    readOnly: READ_ONLY,
-    close: async () => {
-      await Promise.all(opened.map(closeCloudFirestore));
-    },
-  };
+  return { client, close: () => Promise.all(opened.map(closeCloudFirestore)).then(() => undefined) };
+}
+
+describeDatabaseContract('the cloud store (emulator)', async () => {
+  await send('DELETE', '/databases/(default)/documents');
+  const { client, close } = clients();
+  return { db: client(), other: client, refused: REFUSED, readOnly: READ_ONLY, close };
+});
+
+describe('a transaction the rules refuse on a state it did not read', () => {
+  const { client, close } = clients();
+  afterAll(close);
+
+  // The store judges the commit's first write by the rules on the newest state before it finds
+  // that the document read as missing is there now.
+  it('runs again on the fresh state: another client made the document it read as missing', async () => {
+    const [mine, theirs] = [client(), client()];
+    const [once, tied] = [`${ONCE}/made-meanwhile`, `${TIED}/made-meanwhile`];
+    let tries = 0;
+    const outcome = await mine.runTransaction(async (tx) => {
+      tries++;
+      const snap = await tx.get(mine.doc(once));
+      if (tries === 1) await theirs.doc(once).set({ by: 'theirs' });
+      if (snap.exists) return snap.get('by');
+      tx.set(mine.doc(tied), { by: 'mine' });
+      tx.set(mine.doc(once), { by: 'mine' });
+      return 'mine';
+    });
+    expect([outcome, tries]).toEqual(['theirs', 2]);
+    expect((await theirs.doc(once).get()).data()).toEqual({ by: 'theirs' });
+    expect((await theirs.doc(tied).get()).exists).toBe(false);
+  });
+
+  it('a refusal on reads that stay the same stands: permission-denied after one more try', async () => {
+    const db = client();
+    const path = `${ONCE}/standing`;
+    await db.doc(path).set({ n: 1 });
+    let tries = 0;
+    const refused = db.runTransaction(async (tx) => {
+      tries++;
+      const snap = await tx.get(db.doc(path));
+      tx.update(db.doc(path), { n: Number(snap.get('n')) + 1 });
+    });
+    await expect(refused).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(tries).toBe(2);
+    expect((await db.doc(path).get()).data()).toEqual({ n: 1 });
+  });
+});
+
+describe('offline, with a cache that keeps what it saw (as the browser cache does)', () => {
+  it('a document last seen missing reads as missing, one seen reads as seen, one never seen fails', async () => {
+    const app = initializeApp({ projectId: PROJECT, apiKey: 'demo-key' }, 'zentrova-offline-reads');
+    const firestore = initializeFirestore(app, {
+      localCache: memoryLocalCache({ garbageCollector: memoryLruGarbageCollector() }),
+    });
+    const [host, port] = inject('firestoreHost').split(':');
+    connectFirestoreEmulator(firestore, host, Number(port));
+    const db = createCloudDatabase(firestore);
+    try {
+      await db.doc('offline/seen').set({ n: 1 });
+      expect((await db.doc('offline/seen').get()).data()).toEqual({ n: 1 });
+      expect((await db.doc('offline/seen-missing').get()).exists).toBe(false);
+
+      await disableNetwork(firestore);
+      expect((await db.doc('offline/seen').get()).data()).toEqual({ n: 1 });
+      expect((await db.doc('offline/seen-missing').get()).exists).toBe(false);
+      await expect(db.doc('offline/never-seen').get()).rejects.toMatchObject({ code: 'unavailable' });
+    } finally {
+      await terminate(firestore);
+      await deleteApp(app);
+    }
+  });
 });

@@ -18,6 +18,7 @@ import {
   collection as fsCollection,
   doc as fsDoc,
   getDoc,
+  getDocFromCache,
   getDocs,
   increment,
   initializeFirestore,
@@ -135,6 +136,17 @@ function updateArgs(fields: WriteData): [FieldPath, unknown, ...unknown[]] | nul
 const dataOf = (s: SdkDocumentSnapshot): DocumentData | undefined =>
   s.exists() ? (s.data() as DocumentData) : undefined;
 
+/** What one try of a transaction read: each document's data by its path, undefined when missing. */
+type Reads = Map<string, DocumentData | undefined>;
+
+const sameReads = (a: Reads, b: Reads): boolean =>
+  a.size === b.size &&
+  [...a].every(([path, data]) => {
+    const other = b.get(path);
+    if (data === undefined || other === undefined) return data === other && b.has(path);
+    return compareValues(data as FieldValue, other as FieldValue) === 0;
+  });
+
 const snapshotOf = (at: DocPath, s: SdkDocumentSnapshot): DocumentSnapshot =>
   docSnapshot(at.id, at.path, dataOf(s));
 
@@ -155,14 +167,35 @@ class CloudDatabase implements Database, RefEngine {
   }
 
   runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
-    // What `fn` itself threw comes back as it was; only the SDK's failures become ours.
-    return this.inTurn(() =>
-      runTransaction(this.firestore, (sdk) => this.attempt(sdk, fn), {
-        maxAttempts: TRANSACTION_TRIES,
-      }).catch((e: unknown) => {
-        throw isSdkError(e) ? toDbError(e, true) : e;
-      }),
-    );
+    return this.inTurn(async () => {
+      // The store judges a commit by the rules against the newest state, before it looks at whether
+      // what the transaction read has changed: a commit on stale reads may come back refused where the
+      // embedded engine would run it again. So a refused one runs again, as long as its reads differ
+      // from the refused try's; the same reads refused again are a refusal that stands.
+      let refused: Reads | null = null;
+      for (let round = 1; ; round++) {
+        const reads: Reads = new Map();
+        try {
+          return await runTransaction(
+            this.firestore,
+            (sdk) => {
+              reads.clear();
+              return this.attempt(sdk, fn, reads);
+            },
+            { maxAttempts: TRANSACTION_TRIES },
+          );
+        } catch (e) {
+          // What `fn` itself threw comes back as it was; only the SDK's failures become ours.
+          if (!isSdkError(e)) throw e;
+          const again =
+            e.code === 'permission-denied' &&
+            round < TRANSACTION_TRIES &&
+            (refused === null || !sameReads(reads, refused));
+          if (!again) throw toDbError(e, true);
+          refused = reads;
+        }
+      }
+    });
   }
 
   batch(): WriteBatch {
@@ -180,7 +213,17 @@ class CloudDatabase implements Database, RefEngine {
   // ---------------------------------------------------------------- what the references call
 
   getDoc(at: DocPath): Promise<DocumentSnapshot> {
-    return call(() => getDoc(fsDoc(this.firestore, at.path))).then((s) => snapshotOf(at, s));
+    const ref = fsDoc(this.firestore, at.path);
+    return call(() =>
+      getDoc(ref).catch((e: unknown) => {
+        // Offline, the SDK answers a document it keeps only when it exists, and fails one it last saw
+        // missing; the cache answers that one as last seen too. One never seen still fails.
+        if (!isSdkError(e) || e.code !== 'unavailable') throw e;
+        return getDocFromCache(ref).catch(() => {
+          throw e;
+        });
+      }),
+    ).then((s) => snapshotOf(at, s));
   }
 
   writeDoc(
@@ -313,11 +356,16 @@ class CloudDatabase implements Database, RefEngine {
   }
 
   /** One try of a transaction: `fn` on our transaction object, then its writes staged on the SDK's. */
-  private async attempt<T>(sdk: FsTransaction, fn: (tx: Transaction) => Promise<T>): Promise<T> {
+  private async attempt<T>(
+    sdk: FsTransaction,
+    fn: (tx: Transaction) => Promise<T>,
+    reads: Reads,
+  ): Promise<T> {
     const missing = new Set<string>();
     const read = (at: DocPath): Promise<TxReadResult> =>
       call(() => sdk.get(fsDoc(this.firestore, at.path)), true).then((s) => {
         const seen = dataOf(s);
+        reads.set(at.path, seen);
         if (seen === undefined) missing.add(at.path);
         return { snapshot: docSnapshot(at.id, at.path, seen), seen };
       });
