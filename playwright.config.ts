@@ -2,12 +2,17 @@ import { defineConfig } from '@playwright/test';
 
 const port = Number(process.env.E2E_PORT ?? 4173);
 const isRoot = process.getuid?.() === 0;
+// Benchmarks run only when asked for (`npm run bench`), never as part of the tests; the cloud-mode
+// files only in a cloud run (`node e2e/run.mjs --cloud`), which starts the services they need.
+const kind = process.env.E2E_BENCH ? 'bench' : 'e2e';
+const cloudFiles = `*.cloud.${kind}.ts`;
 
 export default defineConfig({
   testDir: 'e2e',
-  // Benchmarks run only when asked for (`npm run bench`), never as part of the tests.
-  testMatch: process.env.E2E_BENCH ? '*.bench.ts' : '*.e2e.ts',
-  outputDir: 'e2e/.out',
+  testMatch: process.env.E2E_CLOUD ? cloudFiles : `*.${kind}.ts`,
+  testIgnore: process.env.E2E_CLOUD ? [] : cloudFiles,
+  // Apart, so that a cloud run beside an embedded one keeps the other's results.
+  outputDir: process.env.E2E_CLOUD ? 'e2e/.out-cloud' : 'e2e/.out',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
   retries: 0,

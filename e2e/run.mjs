@@ -1,11 +1,19 @@
 // Builds the app, serves the build on a free localhost port and runs the browser tests in the
 // system Chromium. Extra arguments go to Playwright (e.g. a spec file).
-import { spawnSync } from 'node:child_process';
+//
+//   node e2e/run.mjs [--cloud] [--bench] [playwright args…]
+//
+// --cloud runs the cloud-mode tests (`*.cloud.e2e.ts`): it starts the emulators and the pictures'
+// stand-in, builds the app in cloud mode against them, writes the demo content as the back office,
+// and stops everything afterwards. --bench runs the benchmarks (`*.bench.ts`) instead of the tests.
+import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { cloudEnv, writeDemo } from '../scripts/cloud-local.mjs';
+import { emulatorEnv, freePort, startEmulators } from '../scripts/emulators.mjs';
 import { findChromium } from './chromium.mjs';
+import { startStandIn } from './cloudStandIn.mjs';
 
 const chrome = findChromium();
 if (!chrome) {
@@ -16,38 +24,69 @@ if (!chrome) {
   process.exit(1);
 }
 
-const freePort = () =>
-  new Promise((resolve, reject) => {
-    const server = createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-
 const args = process.argv.slice(2);
-const bench = args[0] === '--bench';
-if (bench) args.shift();
+const flags = new Set();
+while (args[0] === '--bench' || args[0] === '--cloud') flags.add(args.shift());
+const bench = flags.has('--bench');
+const cloud = flags.has('--cloud');
 
-const run = (cmd, argv, env = process.env) => spawnSync(cmd, argv, { stdio: 'inherit', env }).status ?? 1;
-
-// Each run builds into its own folder, so runs side by side never serve each other's build.
-const given = process.env.E2E_DIST;
-const outDir = given ?? join(tmpdir(), `zentrova-e2e-${process.pid}`);
-let status = given
-  ? 0
-  : run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir']);
-if (status === 0) {
-  const port = await freePort();
-  status = run('npx', ['playwright', 'test', ...args], {
-    ...process.env,
-    ...(bench ? { E2E_BENCH: '1' } : {}),
-    CHROME_PATH: chrome,
-    E2E_PORT: String(port),
-    E2E_DIST: outDir,
-  });
+/** What to end before exiting, the latest first. */
+const stops = [];
+let ending = false;
+async function end(status) {
+  if (ending) return;
+  ending = true;
+  for (const stop of stops.reverse()) await stop().catch(() => undefined);
+  process.exit(status);
 }
-if (!given) rmSync(outDir, { recursive: true, force: true });
-process.exit(status);
+process.on('SIGINT', () => end(130));
+process.on('SIGTERM', () => end(143));
+
+const run = (cmd, argv, env) =>
+  new Promise((resolve) => {
+    const child = spawn(cmd, argv, { stdio: 'inherit', env });
+    child.on('error', () => resolve(1));
+    child.on('exit', (code) => resolve(code ?? 1));
+  });
+
+try {
+  let env = { ...process.env };
+  let demo = Promise.resolve();
+  if (cloud) {
+    const emulators = await startEmulators();
+    stops.push(() => emulators.stop());
+    const standIn = await startStandIn();
+    stops.push(() => standIn.stop());
+    env = {
+      ...env,
+      ...cloudEnv(emulators, standIn),
+      ...emulatorEnv(emulators),
+      E2E_CLOUD: '1',
+      E2E_STAND_IN_HOST: standIn.host,
+    };
+    demo = writeDemo(emulators);
+  }
+  // Each run builds into its own folder, so runs side by side never serve each other's build. A cloud
+  // build names the emulators' ports, so it is never one built before.
+  const given = cloud ? undefined : process.env.E2E_DIST;
+  const outDir = given ?? join(tmpdir(), `zentrova-e2e-${cloud ? 'cloud-' : ''}${process.pid}`);
+  if (!given) stops.push(async () => rmSync(outDir, { recursive: true, force: true }));
+  const [built] = await Promise.all([
+    given ? 0 : run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], env),
+    demo,
+  ]);
+  let status = built;
+  if (status === 0) {
+    status = await run('npx', ['playwright', 'test', ...args], {
+      ...env,
+      ...(bench ? { E2E_BENCH: '1' } : {}),
+      CHROME_PATH: chrome,
+      E2E_PORT: String(await freePort()),
+      E2E_DIST: outDir,
+    });
+  }
+  await end(status);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  await end(1);
+}

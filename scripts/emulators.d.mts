@@ -1,5 +1,7 @@
 export declare const EMULATOR_PROJECT: string;
 
+export declare function freePort(): Promise<number>;
+
 export interface RunningEmulators {
   readonly projectId: string;
   /** "127.0.0.1:port" */

@@ -18,7 +18,8 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** The project id the emulators run under; "demo-" ids need no account and reach nothing outside. */
 export const EMULATOR_PROJECT = 'demo-zentrova';
 
-const freePort = () =>
+/** A port nobody listens on now, on the loopback. */
+export const freePort = () =>
   new Promise((resolve, reject) => {
     const server = createServer();
     server.unref();

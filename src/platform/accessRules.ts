@@ -2,13 +2,20 @@
 // before it is stored (the back office's surface is not bound). A user writes freely only under their
 // own record; every write on another user's or a shared document is one of the shapes listed here,
 // each stated exactly. Anything no row allows is refused. A subsystem adds its shapes as rows in its
-// own section. The helpers are those of `RuleRequest` (db/rules.ts), each with a cloud counterpart.
+// own section. The helpers are those of `RuleRequest` (db/rules.ts), each with a cloud counterpart;
+// the cloud twin of this table is firestore.rules, and one table of cases (accessCases.ts) judges both.
 import { settings } from '../settings';
-import type { AccessRule, RuleRequest } from './db/rules';
+import { type AccessRule, isDocPath, type RuleRequest } from './db/rules';
+import {
+  ARTICLE_COLLECTIONS,
+  CHAT_ROOMS,
+  isReader,
+  LIBRARY_COLLECTIONS,
+  own,
+  SOCIAL_FEEDS,
+  TOKEN_COLLECTIONS,
+} from './readRules';
 
-const ARTICLE_COLLECTIONS = ['posts', 'enposts', 'news', 'ennews', 'tools', 'entools'];
-const LIBRARY_COLLECTIONS = ['course', 'onlinecourse', 'ehi', 'sks', 'svi', 'ssh', 'books', 'enbooks'];
-const CHAT_ROOMS = ['chats', 'englishchats'];
 const CHAT_FIELDS = [
   'msg',
   'date',
@@ -34,7 +41,6 @@ const CHAT_REPORT_FIELDS = [
 ];
 const REWARD_REQUEST_FIELDS = ['email', 'time', 'date', 'type', 'note', 'timestamp', 'usertimestamp'];
 const MONEY_CARD_FIELDS = ['email', 'time', 'date', 'sim', 'amount', 'card', 'timestamp'];
-const SOCIAL_FEEDS = ['social', 'ensocial'];
 const POST_FIELDS = [
   'imageUrl',
   'liked',
@@ -76,7 +82,6 @@ const WITHDRAWAL_FIELDS = [
   'timestamp',
   'status',
 ];
-const TOKEN_COLLECTIONS = ['sintokens', 'entokens', 'tokens'];
 
 const COMMENT_FIELDS = [
   'msg',
@@ -108,39 +113,115 @@ const NOTE_EDIT_FIELDS = ['title', 'description', 'updatedate', 'updatetime'];
 /** A `TimestampText`: "2021-05-05 14:03:07.250", three more digits of microseconds when not zero. */
 const STAMP = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/;
 
-const own = (r: RuleRequest, param = 'email') => r.isSession(r.params[param]);
 const isArticle = (r: RuleRequest) => ARTICLE_COLLECTIONS.includes(r.params.col);
 
-/** Who a reading is counted for: the signed-in reader, or the guest marker when no one is signed in. */
-const isReader = (r: RuleRequest, email: unknown) =>
-  r.email === null ? email === settings.guestEmail : email === r.email;
+/** The e-mail a reading is counted under: the session's, or the guest marker. */
+const readerEmail = (r: RuleRequest) => r.email ?? settings.guestEmail;
 
-/** The one text added to a list field, when exactly one was added and none removed; else null. */
-function oneAdded(r: RuleRequest, field: string): string | null {
-  const was = r.before?.[field] ?? [];
-  const now = r.after?.[field];
-  if (!Array.isArray(was) || !Array.isArray(now) || now.length !== was.length + 1) return null;
-  if (!was.every((v, i) => v === now[i])) return null;
-  const added = now[now.length - 1];
-  return typeof added === 'string' ? added : null;
-}
+/** `list.removeAll(values)` */
+const removeAll = (list: readonly unknown[], values: readonly unknown[]) =>
+  list.filter((v) => !values.includes(v));
+const sameList = (a: readonly unknown[], b: readonly unknown[]) =>
+  a.length === b.length && a.every((v, i) => v === b[i]);
 
-/** The one text a list field gained or lost (`sign` 1 or -1), the rest kept in order; else null. */
+/**
+ * The one text a list field gained (`sign` 1: one new text, put anywhere) or lost (-1: one text, gone
+ * from it), the rest kept in order; else null. Stated as the cloud rules can:
+ * `longer.size() == shorter.size() + 1 && longer.removeAll(shorter).size() == 1` gives the text,
+ * `longer.removeAll([text]) == shorter` the rest.
+ */
 function oneChanged(r: RuleRequest, field: string, sign: 1 | -1): string | null {
   const was = r.before?.[field] ?? [];
-  const now = r.after?.[field] ?? [];
+  const now = r.after?.[field];
   if (!Array.isArray(was) || !Array.isArray(now)) return null;
   const [longer, shorter] = sign === 1 ? [now, was] : [was, now];
   if (longer.length !== shorter.length + 1) return null;
-  const i = longer.findIndex((v, k) => v !== shorter[k]);
-  const at = i < 0 ? longer.length - 1 : i;
-  if (!shorter.every((v, k) => v === longer[k < at ? k : k + 1])) return null;
-  const changed = longer[at];
-  return typeof changed === 'string' ? changed : null;
+  const gone = removeAll(longer, shorter);
+  if (gone.length !== 1 || typeof gone[0] !== 'string') return null;
+  return sameList(removeAll(longer, gone), shorter) ? gone[0] : null;
 }
+
+/** `text.matches('[^/]+')`: a text that names one document under a collection. */
+const isId = (text: unknown): text is string => typeof text === 'string' && /^[^/]+$/.test(text);
 
 /** The reader's like marker of the article being written. */
 const likeMarker = (r: RuleRequest) => `userDB/${r.email}/likes/${r.params.article}`;
+
+/** `existsAfter(path) && !exists(path)` */
+async function madeNow(r: RuleRequest, path: string): Promise<boolean> {
+  return isDocPath(path) && (await r.get(path)) === undefined && (await r.getAfter(path)) !== undefined;
+}
+
+/** `exists(path) && !existsAfter(path)` */
+async function goneNow(r: RuleRequest, path: string): Promise<boolean> {
+  return isDocPath(path) && (await r.get(path)) !== undefined && (await r.getAfter(path)) === undefined;
+}
+
+/** A numeric field of a stored document, a missing field 0: `get(...).data.get(field, 0)`. */
+function numberIn(d: { [k: string]: unknown } | undefined, field: string): number | null {
+  const n = d === undefined ? null : (d[field] ?? 0);
+  return typeof n === 'number' ? n : null;
+}
+
+/** The points this commit takes from the writer's own record: `get(...).points - getAfter(...).points`. */
+async function deduction(r: RuleRequest): Promise<number | null> {
+  const record = `userDB/${r.email}`;
+  const was = numberIn(await r.get(record), 'points');
+  const now = numberIn(await r.getAfter(record), 'points');
+  return was !== null && now !== null ? was - now : null;
+}
+
+/** An ad's price by its format and days (the board's price table; one price for a native ad). */
+const AD_PRICES: Readonly<Record<string, { base: number; perDay: number | null }>> = {
+  'Welcome Ads': { base: 800, perDay: 200 },
+  'Top Banner Ads': { base: 500, perDay: 100 },
+  'Native Image Ads': { base: 200, perDay: null },
+};
+function adPrice(type: unknown, days: unknown): number | null {
+  const rule = typeof type === 'string' && Object.hasOwn(AD_PRICES, type) ? AD_PRICES[type] : null;
+  if (!rule || typeof days !== 'number') return null;
+  return rule.perDay === null || days < 3 ? rule.base : rule.base + rule.perDay * (days - 2);
+}
+
+/** How many of the catalogue's rewards the rules look at: the cloud rules state each position. */
+export const CATALOGUE_POSITIONS = 10;
+
+/** Whether `paid` is the catalogue's price of the reward labelled `type` (version/version). */
+async function isRewardPrice(r: RuleRequest, type: unknown, paid: number | null): Promise<boolean> {
+  const catalogue = await r.get('version/version');
+  const labels = catalogue?.rewardList;
+  const prices = catalogue?.rewardPrice;
+  if (!Array.isArray(labels) || !Array.isArray(prices)) return false;
+  return labels.slice(0, CATALOGUE_POSITIONS).some((label, i) => label === type && prices[i] === paid);
+}
+
+/** A token's registration as the writer may file it: under its token, the writer's e-mail or a guest's "". */
+const isRegistration = (r: RuleRequest, token: string, d: { [k: string]: unknown } | undefined) =>
+  d?.token === token && (r.email === null ? d.email === '' : d.email === '' || d.email === r.email);
+
+/** The other language's collection of a token, or null for the collection of all tokens. */
+const OTHER_LANGUAGE: Readonly<Record<string, string>> = { sintokens: 'entokens', entokens: 'sintokens' };
+
+/**
+ * The commit of the writer's own redemption: the writer's record names the owner whose list gains the
+ * writer's entry in this very commit.
+ */
+async function inOwnRedemption(r: RuleRequest): Promise<boolean> {
+  if (r.email === null) return false;
+  const owner = (await r.getAfter(`userDB/${r.email}`))?.referralemail;
+  return isId(owner) && madeNow(r, `userDB/${owner}/myreferrals/${r.email}`);
+}
+
+/** The chat message a report names, as stored in either room. */
+async function reportedAsStored(r: RuleRequest): Promise<boolean> {
+  const { timestamp, reportmsg, reportname } = r.after ?? {};
+  if (!isId(timestamp)) return false;
+  for (const room of CHAT_ROOMS) {
+    const m = await r.get(`${room}/${timestamp}`);
+    if (m && m.msg === reportmsg && m.user === reportname) return true;
+  }
+  return false;
+}
 
 export const ACCESS_RULES: readonly AccessRule[] = [
   // ------------------------------------------------------------ own documents (any subsystem)
@@ -177,8 +258,13 @@ export const ACCESS_RULES: readonly AccessRule[] = [
   {
     match: '{col}/{token}',
     ops: ['delete'],
-    why: 'a filing moves its token out of the other language; only the device knows its token',
-    allow: (r) => TOKEN_COLLECTIONS.includes(r.params.col),
+    why: "one's own registration; a filing moves its token out of the other language, filed there now",
+    allow: async (r) => {
+      if (!TOKEN_COLLECTIONS.includes(r.params.col)) return false;
+      if (r.beforeIsSession('email')) return true;
+      const other = OTHER_LANGUAGE[r.params.col];
+      return !!other && isRegistration(r, r.params.token, await r.getAfter(`${other}/${r.params.token}`));
+    },
   },
 
   // ------------------------------------------------------------ articles
@@ -202,9 +288,16 @@ export const ACCESS_RULES: readonly AccessRule[] = [
   {
     match: '{col}/{article}',
     ops: ['update'],
-    why: 'a comment posted or deleted: "comments" + 1 / - 1',
-    allow: (r) =>
-      isArticle(r) && r.email !== null && r.changesOnly('comments') && r.step('comments', [1, -1]),
+    why: 'a comment counted: "comments" + 1 creating it, - 1 deleting it, in one commit; "lastcomment" names it',
+    allow: async (r) => {
+      if (!isArticle(r) || r.email === null || !r.changesOnly('comments', 'lastcomment')) return false;
+      const id = r.after?.lastcomment;
+      if (!isId(id)) return false;
+      const comment = `${r.params.col}/${r.params.article}/comments/${id}`;
+      if (r.step('comments', [1]))
+        return (await madeNow(r, comment)) && r.isSession((await r.getAfter(comment))?.email);
+      return r.step('comments', [-1]) && goneNow(r, comment);
+    },
   },
   {
     match: '{col}/{article}/comments/{stamp}',
@@ -252,8 +345,8 @@ export const ACCESS_RULES: readonly AccessRule[] = [
     why: 'a reading credited to the author: one "postviews" entry, the reader\'s e-mail and the stamp',
     allow: (r) => {
       if (!r.changesOnly('postviews')) return false;
-      const added = oneAdded(r, 'postviews');
-      const reader = r.email ?? settings.guestEmail;
+      const added = oneChanged(r, 'postviews', 1);
+      const reader = readerEmail(r);
       return !!added?.startsWith(reader) && STAMP.test(added.slice(reader.length));
     },
   },
@@ -293,9 +386,11 @@ export const ACCESS_RULES: readonly AccessRule[] = [
   {
     match: 'report/{stamp}',
     ops: ['create'],
-    why: 'a report on a chat message, filed as oneself (a guest with no e-mail), never changed',
+    why: 'a report on a chat message as stored, filed as oneself (a guest with no e-mail), never changed',
     allow: (r) =>
-      r.keysAre(CHAT_REPORT_FIELDS) && (r.afterIsSession('reporteremail') || r.afterIs('reporteremail', '')),
+      r.keysAre(CHAT_REPORT_FIELDS) &&
+      (r.email === null ? r.afterIs('reporteremail', '') : r.afterIsSession('reporteremail')) &&
+      reportedAsStored(r),
   },
 
   // ------------------------------------------------------------ community: Korvi Space
@@ -329,14 +424,11 @@ export const ACCESS_RULES: readonly AccessRule[] = [
         return false;
       const comment = (id: string) => `${r.params.feed}/${r.params.post}/comments/${id}`;
       const added = oneChanged(r, 'commented', 1);
-      if (added !== null) {
-        return (
-          (await r.get(comment(added))) === undefined &&
-          r.isSession((await r.getAfter(comment(added)))?.email)
-        );
+      if (isId(added)) {
+        return (await madeNow(r, comment(added))) && r.isSession((await r.getAfter(comment(added)))?.email);
       }
       const removed = oneChanged(r, 'commented', -1);
-      return removed !== null && (await r.getAfter(comment(removed))) === undefined;
+      return isId(removed) && (await r.getAfter(comment(removed))) === undefined;
     },
   },
   {
@@ -360,8 +452,14 @@ export const ACCESS_RULES: readonly AccessRule[] = [
   {
     match: 'rewards/admin/requests/{stamp}',
     ops: ['create'],
-    why: "the operators' copy of a reward claim, filed as oneself in the claim's transaction",
-    allow: (r) => r.keysAre(REWARD_REQUEST_FIELDS) && r.afterIsSession('email') && r.idIs('timestamp'),
+    why: "the operators' copy of a reward claim, filed as oneself with one's own copy and the reward's price taken",
+    allow: async (r) =>
+      r.keysAre(REWARD_REQUEST_FIELDS) &&
+      r.afterIsSession('email') &&
+      r.idIs('timestamp') &&
+      isId(r.after?.usertimestamp) &&
+      (await madeNow(r, `userDB/${r.email}/rewardrequests/${r.after?.usertimestamp}`)) &&
+      isRewardPrice(r, r.after?.type, await deduction(r)),
   },
   {
     match: 'moneycards/{stamp}',
@@ -373,15 +471,23 @@ export const ACCESS_RULES: readonly AccessRule[] = [
   {
     match: 'promoDB/{email}',
     ops: ['create'],
-    why: "one's own promo code, made once",
-    allow: (r) => own(r) && r.keysAre(['refcode']),
+    why: "one's own promo code, made once, with its code in the same commit",
+    allow: async (r) =>
+      own(r) &&
+      r.keysAre(['refcode']) &&
+      isId(r.after?.refcode) &&
+      madeNow(r, `promocodes/${r.after?.refcode}`),
   },
   {
     match: 'promocodes/{code}',
     ops: ['create'],
-    why: 'a promo code, under the code itself, owned by its maker',
-    allow: (r) =>
-      r.keysAre(['refcode', 'email']) && r.afterIs('refcode', r.params.code) && r.afterIsSession('email'),
+    why: "a promo code, under the code itself, owned by its maker, made with the maker's one code",
+    allow: async (r) =>
+      r.keysAre(['refcode', 'email']) &&
+      r.afterIs('refcode', r.params.code) &&
+      r.afterIsSession('email') &&
+      (await madeNow(r, `promoDB/${r.email}`)) &&
+      (await r.getAfter(`promoDB/${r.email}`))?.refcode === r.params.code,
   },
   {
     match: 'userDB/{owner}',
@@ -396,28 +502,40 @@ export const ACCESS_RULES: readonly AccessRule[] = [
   {
     match: 'userDB/{owner}/myreferrals/{redeemer}',
     ops: ['create'],
-    why: "the redeemer's one entry in the owner's list, as oneself",
-    allow: (r) => own(r, 'redeemer') && r.keysAre(REFERRAL_FIELDS) && r.afterIsSession('email'),
+    why: "the redeemer's one entry in the owner's list, as oneself, numbered by the owner's count after it",
+    allow: async (r) => {
+      if (!own(r, 'redeemer') || !r.keysAre(REFERRAL_FIELDS) || !r.afterIsSession('email')) return false;
+      const record = `userDB/${r.params.owner}`;
+      const was = numberIn(await r.get(record), 'refno');
+      const now = (await r.getAfter(record))?.refno;
+      return (
+        was !== null &&
+        now === was + 1 &&
+        r.afterIs('no', now) &&
+        r.afterIs('refpoints', 0) &&
+        typeof r.after?.name === 'string'
+      );
+    },
   },
   {
     match: 'devices/{device}',
-    ops: ['create', 'update'],
-    why: 'a device that has redeemed, recorded by its redeemer',
+    ops: ['create'],
+    why: "a device that has redeemed, recorded by its redeemer in the redemption's own commit",
     allow: (r) =>
       r.keysAre(['id', 'email']) &&
       r.afterIs('id', r.params.device) &&
       r.afterIsSession('email') &&
-      (r.kind === 'create' || r.beforeIsSession('email')),
+      inOwnRedemption(r),
   },
   {
     match: 'ip/{address}',
-    ops: ['create', 'update'],
-    why: 'a network address that has redeemed, recorded by its redeemer',
+    ops: ['create'],
+    why: "a network address that has redeemed, recorded by its redeemer in the redemption's own commit",
     allow: (r) =>
       r.keysAre(['id', 'ip', 'email']) &&
       r.afterIs('ip', r.params.address) &&
       r.afterIsSession('email') &&
-      (r.kind === 'create' || r.beforeIsSession('email')),
+      inOwnRedemption(r),
   },
   {
     match: 'admin/enablewithdraw/requests/{email}',
@@ -436,8 +554,12 @@ export const ACCESS_RULES: readonly AccessRule[] = [
   {
     match: 'ads/{key}',
     ops: ['create'],
-    why: 'an ad filed for review as oneself, in the commit that takes its price',
-    allow: (r) => r.keysAre(AD_FIELDS) && r.afterIsSession('email') && r.idIs('timestamp'),
+    why: 'an ad filed for review as oneself, priced by its format and days, in the commit that takes the price',
+    allow: async (r) => {
+      if (!r.keysAre(AD_FIELDS) || !r.afterIsSession('email') || !r.idIs('timestamp')) return false;
+      const price = adPrice(r.after?.type, r.after?.days);
+      return price !== null && r.afterIs('price', price) && (await deduction(r)) === price;
+    },
   },
 
   // ------------------------------------------------------------ notepad

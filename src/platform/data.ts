@@ -1,10 +1,11 @@
 import { DEFAULT_WORK_FACTOR, EmbeddedAuth, type Outbox } from './auth';
 import { EmbeddedDatabase, type Faults, IdbBackend } from './db';
-import { type AccessRule, type CommitCheck, checkAccess } from './db/rules';
+import { type AccessRule, type CommitCheck, checkAccess, checkReads } from './db/rules';
 import { fallback } from './fallback';
 import { gatedDatabase } from './gatedDb';
 import { ignore } from './ignore';
 import { browserStorage, EmbeddedPreferences, MemoryStorage, type StorageLike } from './prefs';
+import { READ_RULES } from './readRules';
 import type { Database } from './types';
 
 export interface EmbeddedDataOptions {
@@ -31,7 +32,7 @@ export interface EmbeddedDataOptions {
 export interface EmbeddedData {
   /** The database itself, bound by no access rule: the back office's and the tests' set-up. */
   readonly db: EmbeddedDatabase;
-  /** The same database as the app reaches it: every write judged by the access rules. */
+  /** The same database as the app reaches it: every read and write judged by the access rules. */
   readonly appDb: Database;
   /** The unbound database as the console reaches it: like `appDb`, it waits for a first start's content. */
   readonly consoleDb: Database;
@@ -139,7 +140,7 @@ export function createEmbeddedData(options: EmbeddedDataOptions): EmbeddedData {
     },
   );
   const reads = () => (contentIn ? null : content);
-  const appDb = gatedDatabase(db.guarded(check), {
+  const appDb = gatedDatabase(db.guarded(check, checkReads(READ_RULES, session)), {
     reads,
     writes: () => {
       const rulesIn = rules ? null : rulesAfterStart();

@@ -43,15 +43,17 @@ describe('calls held until start-up is over', () => {
     expect((await slow).get('points')).toBe(1);
   });
 
+  // One of the user's own documents in a list the user may query.
+  const LIKE = 'userDB/a@example.com/rewards/a';
   const writes: [string, (db: Database) => Promise<unknown>][] = [
-    ['a plain write', (db) => db.doc('userDB/a@example.com').update({ points: 2 })],
-    ['a batch', (db) => db.batch().update(db.doc('userDB/a@example.com'), { points: 2 }).commit()],
+    ['a plain write', (db) => db.doc(LIKE).update({ points: 2 })],
+    ['a batch', (db) => db.batch().update(db.doc(LIKE), { points: 2 }).commit()],
     [
       'a transaction',
       (db) =>
         db.runTransaction(async (tx) => {
-          const snap = await tx.get(db.doc('userDB/a@example.com'));
-          tx.update(db.doc('userDB/a@example.com'), { points: (snap.get('points') as number) + 1 });
+          const snap = await tx.get(db.doc(LIKE));
+          tx.update(db.doc(LIKE), { points: (snap.get('points') as number) + 1 });
         }),
     ],
   ];
@@ -59,11 +61,11 @@ describe('calls held until start-up is over', () => {
   it.each(writes)('a read issued after %s held at start-up sees it', async (_name, write) => {
     const { data, release } = held();
     await data.auth.createUser('a@example.com', 'secret1');
-    await data.db.doc('userDB/a@example.com').set({ points: 1 });
+    await data.db.doc(LIKE).set({ points: 1 });
 
     const written = write(data.appDb);
-    const read = data.appDb.doc('userDB/a@example.com').get();
-    const query = data.appDb.collection('userDB').get();
+    const read = data.appDb.doc(LIKE).get();
+    const query = data.appDb.collection('userDB/a@example.com/rewards').get();
     release();
     await written;
     expect((await read).get('points')).toBe(2);

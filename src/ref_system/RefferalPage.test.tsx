@@ -167,14 +167,14 @@ describe('redemption', () => {
       { [`userDB/${OWNER}/myreferrals/${ME}`]: { no: 3 } },
       CODE,
       'error: Email Already Exists in his Referrals',
-      { ...recorded, entry: { no: 3 } },
+      { ...nothing, entry: { no: 3 } },
     ],
     [
       'a redeemer who redeemed another code',
       { [`userDB/${ME}`]: { email: ME, points: 120, referralemail: 'other@x.org' } },
       CODE,
       'toast: Already Claimed',
-      recorded,
+      nothing,
     ],
   ])('%s', async (_name, seed, typed, message, docs) => {
     const page = await openPage({ seed });

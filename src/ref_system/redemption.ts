@@ -19,7 +19,6 @@ import {
 } from '../models/referrals';
 import { UserRecord } from '../models/UserRecord';
 import type { Database, DocumentSnapshot } from '../platform/types';
-import { ignore } from '../shared/ignore';
 import type { NetworkIdentity } from '../shared/networkIdentity';
 
 /** Codes drawn before giving up when each one drawn is taken. */
@@ -89,18 +88,6 @@ export interface Redemption {
   readonly identity: NetworkIdentity;
 }
 
-/** The device and address as used, and the redeemer's "deviceid"; after a refusal, not reported. */
-function recordClaim(db: Database, r: Redemption): Promise<void> {
-  const { device, address } = r.identity;
-  const email = r.redeemer.email;
-  return db
-    .batch()
-    .set(Referrals.device(db, device), deviceClaimData(device, email))
-    .set(Referrals.address(db, address), networkClaimData(device, address, email))
-    .update(UserRecord.doc(db, email), { deviceid: device })
-    .commit();
-}
-
 /** Redeems `r.typed`; rejects when a read or the credit fails, with nothing written. */
 export async function redeemCode(
   db: Database,
@@ -115,12 +102,10 @@ export async function redeemCode(
   const me = r.redeemer.email;
   if (owner.email === me || (r.ownCode !== '' && owner.refcode === r.ownCode)) return 'own';
 
-  const entryRef = Referrals.entry(db, owner.email, me);
-  let outcome: RedemptionOutcome;
-  if ((await entryRef.get()).exists) outcome = 'listed';
-  else outcome = await credit(db, r, owner.email, stamp);
-  if (outcome !== 'added') void ignore(recordClaim(db, r), 'refer.recordClaim');
-  return outcome;
+  // The device and the address are recorded only by the redemption's own commit: the access rules
+  // refuse them elsewhere, so nobody claims another's gate without redeeming.
+  if ((await Referrals.entry(db, owner.email, me).get()).exists) return 'listed';
+  return credit(db, r, owner.email, stamp);
 }
 
 function credit(

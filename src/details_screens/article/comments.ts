@@ -83,7 +83,7 @@ export function canDelete(s: ArticleDetailsState, comment: Comments): boolean {
   return !s.isGuest() && comment.email === s.readerEmail;
 }
 
-/** Deletes one's own comment and counts one less on the article, in one commit. */
+/** Deletes one's own comment and counts one less on the article, naming the comment, in one commit. */
 export function deleteComment(s: ArticleDetailsState, comment: Comments): void {
   if (!canDelete(s, comment) || !isDocumentId(comment.timestamp)) return;
   const { db } = s.platform;
@@ -94,7 +94,7 @@ export function deleteComment(s: ArticleDetailsState, comment: Comments): void {
     if (!stored.exists) return null;
     tx.delete(ref);
     if (!commented.exists) return null;
-    tx.update(article, { comments: increment(-1) });
+    tx.update(article, { comments: increment(-1), lastcomment: ref.id });
     const count = commented.get('comments');
     return (typeof count === 'number' ? count : 0) - 1;
   }).then(

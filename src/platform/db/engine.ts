@@ -23,7 +23,7 @@ import type { DocPath } from './paths';
 import { Persistence } from './persistence';
 import { type QuerySpec, runQuery } from './query';
 import { collectionRef, docRef, type RefEngine } from './refs';
-import type { CommitCheck } from './rules';
+import type { CommitCheck, ReadCheck } from './rules';
 import { docSnapshot, memorySnapshot, querySnapshot } from './snapshots';
 import { type Coll, MemoryStore } from './store';
 import { TabChannel } from './sync';
@@ -113,10 +113,11 @@ export class EmbeddedDatabase implements Database, RefEngine {
 
   /**
    * This database as the app's screens reach it: every write (plain ones as one-write batches) is
-   * judged by `check` before anything is stored. The engine itself stays unbound for the back office.
+   * judged by `check` before anything is stored, every read by `readCheck` before it answers. The
+   * engine itself stays unbound for the back office.
    */
-  guarded(check: CommitCheck): Database {
-    return guardedView(this, check);
+  guarded(check: CommitCheck, readCheck?: ReadCheck): Database {
+    return guardedView(this, check, readCheck);
   }
 
   /** One plain write through the checked path, as a one-write batch; reads issued after it see it. */

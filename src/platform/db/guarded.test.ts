@@ -55,3 +55,94 @@ describe('the checked view of the database', () => {
     expect([made, tries]).toEqual(['other', 2]);
   });
 });
+
+describe('the checked view of the database: reads', () => {
+  // Readable: anything outside "private", and a private document marked "mine".
+  const open = async () => {
+    const raw = new EmbeddedDatabase();
+    await raw.doc('open/a').set({ n: 1 });
+    await raw.doc('private/mine').set({ mine: true });
+    await raw.doc('private/theirs').set({ mine: false });
+    const seen: string[] = [];
+    const app = raw.guarded(
+      async () => null,
+      (read) => {
+        seen.push(`${read.kind} ${read.path}`);
+        const refused =
+          read.path.startsWith('private') && !(read.kind === 'get' && read.before?.mine === true);
+        return refused ? refusal(read) : null;
+      },
+    );
+    return { raw, app, seen };
+  };
+  const outcome = (p: Promise<unknown>) =>
+    p.then(
+      () => 'read',
+      (e: { code?: string; message?: string }) => `${e.code}: ${e.message}`,
+    );
+
+  it('judges a document on what it holds, a query on its collection, a transaction on each read', async () => {
+    const { app, seen } = await open();
+    expect(await outcome(app.doc('private/mine').get())).toBe('read');
+    expect(await outcome(app.doc('private/theirs').get())).toBe(
+      'permission-denied: Missing or insufficient permissions: get private/theirs',
+    );
+    expect(await outcome(app.collection('open').where('n', '==', 1).limit(1).get())).toBe('read');
+    expect(await outcome(app.collection('private').orderBy('mine').get())).toBe(
+      'permission-denied: Missing or insufficient permissions: list private',
+    );
+    const tx = app.runTransaction(async (t) => {
+      await t.get(app.doc('private/mine'));
+      await t.get(app.doc('private/theirs'));
+      t.set(app.doc('open/b'), { n: 2 });
+    });
+    expect(await outcome(tx)).toMatch(/^permission-denied/);
+    expect(seen).toEqual([
+      'get private/mine',
+      'get private/theirs',
+      'list open',
+      'list private',
+      'get private/mine',
+      'get private/theirs',
+    ]);
+  });
+
+  it('a refused transaction read stores nothing of it', async () => {
+    const { raw, app } = await open();
+    await app
+      .runTransaction(async (t) => {
+        t.set(app.doc('open/b'), { n: 2 });
+        await t.get(app.doc('private/theirs'));
+      })
+      .catch(() => undefined);
+    expect((await raw.doc('open/b').get()).exists).toBe(false);
+  });
+
+  it('a document listener ends with the refusal of the first snapshot it may not see', async () => {
+    const { raw, app } = await open();
+    const seen: string[] = [];
+    const stop = app.doc('private/mine').onSnapshot(
+      (snap) => seen.push(String(snap.get('mine'))),
+      (e) => seen.push((e as { code?: string }).code ?? ''),
+    );
+    await vi.waitFor(() => expect(seen).toEqual(['true']));
+    await raw.doc('private/mine').update({ mine: false });
+    await raw.doc('private/mine').update({ mine: true });
+    await new Promise((r) => setTimeout(r, 0));
+    stop();
+    expect(seen).toEqual(['true', 'permission-denied']);
+  });
+
+  it('a query listener of a collection it may not list answers with the refusal only', async () => {
+    const { app } = await open();
+    const seen: string[] = [];
+    app.collection('private').onSnapshot(
+      (snap) => seen.push(`${snap.size}`),
+      (e) => seen.push((e as { code?: string }).code ?? ''),
+    );
+    const live = app.collection('open').onSnapshot((snap) => seen.push(`${snap.size}`));
+    await new Promise((r) => setTimeout(r, 0));
+    live();
+    expect(seen.sort()).toEqual(['1', 'permission-denied']);
+  });
+});

@@ -46,7 +46,8 @@ export interface Posted {
 /**
  * Posts a comment under the commented document (`{path}/comments/{stamp}`) in one transaction with the
  * back office's copy (when given, keyed by a stamp taken just before the comment's) and the document's
- * "comments" + 1 (when the document exists): all of it is stored or none. Stamps are taken only while
+ * "comments" + 1 (when the document exists) with "lastcomment" naming the comment, so the access
+ * rules can tie the count to it: all of it is stored or none. Stamps are taken only while
  * their ids are free, so two tabs posting in the same instant both keep their comment.
  */
 export function postComment(
@@ -67,7 +68,7 @@ export function postComment(
     }
     tx.set(ref, commentDocument(comment, ref.id));
     if (!target.exists) return { comments: null };
-    tx.update(commented, { comments: increment(1) });
+    tx.update(commented, { comments: increment(1), lastcomment: ref.id });
     return { comments: (typeof count === 'number' ? count : 0) + 1 };
   });
 }

@@ -15,7 +15,7 @@ class ItemsState extends PagedListState {
   readonly pageSizes = ItemsState.sizes;
   readonly endText = 'No more items!';
   protected pagedQuery(): Query {
-    return this.platform.db.collection('items').orderBy('timestamp', 'desc');
+    return this.platform.db.collection('posts').orderBy('timestamp', 'desc');
   }
   override initState(): void {
     void this._getData();
@@ -63,7 +63,7 @@ let t: TestPlatform;
 const seed = async (count: number) => {
   for (let n = 1; n <= count; n++)
     await t.db
-      .collection('items')
+      .collection('posts')
       .doc(stamp(n))
       .set({ timestamp: stamp(n) });
 };
@@ -136,7 +136,7 @@ describe('paged list view', () => {
 
   it('a failed first page keeps the waiting view, and a pull on it retries', async () => {
     await seed(3);
-    t.faults.add({ path: 'items', ops: ['query'], fail: true, times: 1 });
+    t.faults.add({ path: 'posts', ops: ['query'], fail: true, times: 1 });
     renderScreen(<Items />, t.platform);
     await settle();
     expect(screen.getByRole('progressbar', { name: 'Please Wait' })).toBeInTheDocument();
@@ -160,7 +160,7 @@ describe('paged list view', () => {
 
   it('without a waiting view the list shows its turning footer until the first page', async () => {
     await seed(2);
-    t.faults.add({ path: 'items', ops: ['query'], delayMs: 100, times: 1 });
+    t.faults.add({ path: 'posts', ops: ['query'], delayMs: 100, times: 1 });
     renderScreen(<Items waiting={false} />, t.platform);
     await settle();
     expect(screen.queryByRole('progressbar', { name: 'Please Wait' })).toBeNull();
@@ -222,12 +222,12 @@ describe('live list', () => {
 
     // A new row comes in at the bottom and the oldest shown one leaves; a deleted one makes way.
     await t.db
-      .collection('items')
+      .collection('posts')
       .doc(stamp(41))
       .set({ timestamp: stamp(41) });
     await settle();
     expect(rows()).toEqual(Array.from({ length: 20 }, (_, i) => stamp(41 - i)));
-    await t.db.collection('items').doc(stamp(41)).delete();
+    await t.db.collection('posts').doc(stamp(41)).delete();
     await settle();
     expect(rows()).toEqual(Array.from({ length: 20 }, (_, i) => stamp(40 - i)));
   });
@@ -264,7 +264,7 @@ describe('live list', () => {
     ['a failed live query keeps the waiting view', 3, true],
   ])('%s', async (_name, count, failLive) => {
     await seed(count);
-    if (failLive) t.faults.add({ path: 'items', ops: ['listen'], fail: true });
+    if (failLive) t.faults.add({ path: 'posts', ops: ['listen'], fail: true });
     renderScreen(<LiveItems />, t.platform);
     await settle();
     expect(screen.queryByRole('progressbar', { name: 'Please Wait' }) !== null).toBe(failLive);
