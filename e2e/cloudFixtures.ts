@@ -37,12 +37,24 @@ export function readerOf(info: TestInfo, firstname: string, fields: Partial<Read
   };
 }
 
-async function newDevice(browser: Browser, errors: string[]): Promise<Page> {
+/** Console errors a device is expected to log, by page. */
+const expected = new WeakMap<Page, RegExp[]>();
+
+/** Lets the test end with console errors of `page` that match `pattern`. */
+export function expectErrors(page: Page, pattern: RegExp) {
+  expected.set(page, [...(expected.get(page) ?? []), pattern]);
+}
+
+/** The readers whose accounts this worker made; each test has readers of its own. */
+const registered = new Set<string>();
+
+async function newDevice(browser: Browser, name: string, errors: string[]): Promise<Page> {
   const context = await browser.newContext();
   const page = await context.newPage();
-  const name = `device ${errors.length}`;
   page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(`${name}: ${msg.text()}`);
+    const text = `${msg.text()} (${msg.location().url})`;
+    if (msg.type() === 'error' && !expected.get(page)?.some((p) => p.test(text)))
+      errors.push(`${name}: ${text}`);
   });
   page.on('pageerror', (err) => errors.push(`${name}: ${String(err)}`));
   return page;
@@ -64,6 +76,9 @@ export async function signInAs(
   { record = {}, prefs = {} }: { record?: Record<string, unknown>; prefs?: Record<string, PrefValue> } = {},
 ) {
   await openApp(page);
+  // On a further device the automation's sign-in tries to make the account first, and is told it exists.
+  if (registered.has(reader.email)) expectErrors(page, /400 \(Bad Request\).*accounts:signUp/);
+  registered.add(reader.email);
   await page.evaluate(
     async ({ r, more, values }) => {
       const z = window.zentrova;
@@ -94,7 +109,8 @@ export const test = base.extend<{ devices: (count: number) => Promise<Page[]> }>
     const opened: Page[] = [];
     await use(async (count) => {
       const pages: Page[] = [];
-      for (let i = 0; i < count; i++) pages.push(await newDevice(browser, errors));
+      for (let i = 0; i < count; i++)
+        pages.push(await newDevice(browser, `device ${opened.length + i + 1}`, errors));
       opened.push(...pages);
       return pages;
     });
@@ -104,3 +120,23 @@ export const test = base.extend<{ devices: (count: number) => Promise<Page[]> }>
 });
 
 export { expect };
+
+/**
+ * From now on, notes every text that appears on the page: a toast may come and go between two polls
+ * on a loaded machine. `noted` answers which of `texts` have appeared since.
+ */
+export async function noteTexts(page: Page) {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { notedTexts: string[] }).notedTexts = seen;
+    new MutationObserver((records) => {
+      for (const r of records) for (const n of r.addedNodes) seen.push(n.textContent ?? '');
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+export const noted = (page: Page, texts: readonly string[]) =>
+  page.evaluate((wanted) => {
+    const seen = (window as unknown as { notedTexts: string[] }).notedTexts;
+    return wanted.filter((t) => seen.some((s) => s.includes(t)));
+  }, texts);

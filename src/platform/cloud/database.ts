@@ -136,6 +136,17 @@ function updateArgs(fields: WriteData): [FieldPath, unknown, ...unknown[]] | nul
 const dataOf = (s: SdkDocumentSnapshot): DocumentData | undefined =>
   s.exists() ? (s.data() as DocumentData) : undefined;
 
+/** What one try of a transaction read: each document's data by its path, undefined when missing. */
+type Reads = Map<string, DocumentData | undefined>;
+
+const sameReads = (a: Reads, b: Reads): boolean =>
+  a.size === b.size &&
+  [...a].every(([path, data]) => {
+    const other = b.get(path);
+    if (data === undefined || other === undefined) return data === other && b.has(path);
+    return compareValues(data as FieldValue, other as FieldValue) === 0;
+  });
+
 const snapshotOf = (at: DocPath, s: SdkDocumentSnapshot): DocumentSnapshot =>
   docSnapshot(at.id, at.path, dataOf(s));
 
@@ -249,23 +260,47 @@ class CloudDatabase implements Database, RefEngine {
       expired = true;
       if (!committing) giveUp();
     }, this.deadlineMs);
-    const tries = async (sdk: FsTransaction): Promise<T> => {
+    const tries = async (sdk: FsTransaction, reads: Reads): Promise<T> => {
       if (expired) throw GIVEN_UP;
       committing = false;
-      const result = await this.attempt(sdk, fn);
+      reads.clear();
+      const result = await this.attempt(sdk, fn, reads);
       if (expired) throw GIVEN_UP;
       committing = true;
       return result;
     };
-    const run = () =>
-      runTransaction(this.firestore, tries, { maxAttempts: TRANSACTION_TRIES }).catch((e: unknown) => {
-        if (e === GIVEN_UP) throw notAnswered(this.deadlineMs);
-        throw isSdkError(e) ? toDbError(e, true) : e;
-      });
     // A transaction given up while waiting for its turn never starts; one given up while it runs
     // hands the turn on.
-    const turn = this.inTurn(() => (expired ? given : Promise.race([run(), given])));
+    const turn = this.inTurn(() => (expired ? given : Promise.race([this.rounds(tries), given])));
     return Promise.race([turn, given]).finally(() => clearTimeout(timer));
+  }
+
+  /**
+   * The store judges a commit by the rules against the newest state, before it looks at whether what
+   * the transaction read has changed: a commit on stale reads may come back refused where the embedded
+   * engine would run it again. So a refused one runs again, as long as its reads differ from the
+   * refused try's; the same reads refused again are a refusal that stands.
+   */
+  private async rounds<T>(tries: (sdk: FsTransaction, reads: Reads) => Promise<T>): Promise<T> {
+    let refused: Reads | null = null;
+    for (let round = 1; ; round++) {
+      const reads: Reads = new Map();
+      try {
+        return await runTransaction(this.firestore, (sdk) => tries(sdk, reads), {
+          maxAttempts: TRANSACTION_TRIES,
+        });
+      } catch (e) {
+        if (e === GIVEN_UP) throw notAnswered(this.deadlineMs);
+        // What `fn` itself threw comes back as it was; only the SDK's failures become ours.
+        if (!isSdkError(e)) throw e;
+        const again =
+          e.code === 'permission-denied' &&
+          round < TRANSACTION_TRIES &&
+          (refused === null || !sameReads(reads, refused));
+        if (!again) throw toDbError(e, true);
+        refused = reads;
+      }
+    }
   }
 
   batch(): WriteBatch {
@@ -418,11 +453,16 @@ class CloudDatabase implements Database, RefEngine {
   }
 
   /** One try of a transaction: `fn` on our transaction object, then its writes staged on the SDK's. */
-  private async attempt<T>(sdk: FsTransaction, fn: (tx: Transaction) => Promise<T>): Promise<T> {
+  private async attempt<T>(
+    sdk: FsTransaction,
+    fn: (tx: Transaction) => Promise<T>,
+    reads: Reads,
+  ): Promise<T> {
     const missing = new Set<string>();
     const read = (at: DocPath): Promise<TxReadResult> =>
       call(() => sdk.get(fsDoc(this.firestore, at.path)), true).then((s) => {
         const seen = dataOf(s);
+        reads.set(at.path, seen);
         if (seen === undefined) missing.add(at.path);
         return { snapshot: docSnapshot(at.id, at.path, seen), seen };
       });
