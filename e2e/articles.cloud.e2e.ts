@@ -1,19 +1,8 @@
 import type { Page } from '@playwright/test';
+import { openArticle, publishArticle } from './cloudArticles';
 import { backOfficeRead, expect, readerOf, signInAs, stampOf, test } from './cloudFixtures';
 
 const top = (page: Page) => page.locator('[data-route="top"]');
-
-/** Opens a news article by its link and brings up its comment bar. */
-async function openArticle(page: Page, id: string, title: string) {
-  await page.evaluate(
-    (i) => window.zentrova!.links.open(`https://zentrova.page.link/news/${i.replaceAll(' ', '_')}`),
-    id,
-  );
-  await expect(top(page).getByRole('heading', { level: 2 })).toHaveText(title);
-  await page.mouse.move(195, 500);
-  await page.mouse.wheel(0, 600);
-  await expect(top(page).getByRole('textbox', { name: 'Comment' })).toBeVisible();
-}
 
 test("an article comment and a reading from one device show on the other: the comment under the article, the reading in its author's count", async ({
   devices,
@@ -25,24 +14,7 @@ test("an article comment and a reading from one device show on the other: the co
   const title = `Locking down a router ${id}`;
   await Promise.all([signInAs(annPage, ann), signInAs(bobPage, bob, { record: { postviews: [] } })]);
   // Bob wrote the article; the back office published it.
-  await annPage.evaluate(({ path, data }) => window.zentrova!.db.doc(path).set(data), {
-    path: `ennews/${id}`,
-    data: {
-      description: title,
-      method: 'Change the default password first.',
-      html: '',
-      author: 'Bob Perera',
-      email: bob.email,
-      date: 'Jan 1, 2031',
-      timestamp: id,
-      key: 'general',
-      imageUrl: '',
-      time: '10:00',
-      likes: 0,
-      comments: 0,
-      views: 0,
-    },
-  });
+  await publishArticle(annPage, id, title, { name: 'Bob Perera', email: bob.email });
 
   await openArticle(annPage, id, title);
   await top(annPage).getByRole('textbox', { name: 'Comment' }).fill('Done on mine, thank you');
