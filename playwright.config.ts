@@ -7,6 +7,16 @@ const isRoot = process.getuid?.() === 0;
 const kind = process.env.E2E_BENCH ? 'bench' : 'e2e';
 const cloudFiles = `*.cloud.${kind}.ts`;
 
+function previewServer(at: number, dist: string) {
+  return {
+    command: `npx vite preview --host 127.0.0.1 --port ${at} --strictPort --bypass-lock --outDir ${JSON.stringify(dist)}`,
+    url: `http://127.0.0.1:${at}/`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    stdout: 'ignore' as const,
+  };
+}
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: process.env.E2E_CLOUD ? cloudFiles : `*.${kind}.ts`,
@@ -44,11 +54,11 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock --outDir ${JSON.stringify(process.env.E2E_DIST ?? 'dist')}`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: 'ignore',
-  },
+  webServer: [
+    previewServer(port, process.env.E2E_DIST ?? 'dist'),
+    // A cloud benchmark run also serves the embedded build, to measure both side by side.
+    ...(process.env.E2E_EMBEDDED_DIST
+      ? [previewServer(Number(process.env.E2E_EMBEDDED_PORT), process.env.E2E_EMBEDDED_DIST)]
+      : []),
+  ],
 });

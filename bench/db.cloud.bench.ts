@@ -50,7 +50,7 @@ async function cloud(): Promise<Clients> {
   const stores = [0, 1].map(() =>
     openCloudFirestore({ projectId: PROJECT, emulatorHost: host, cache: 'memory', mockUserToken: 'owner' }),
   );
-  const [a, b] = stores.map(createCloudDatabase);
+  const [a, b] = stores.map((store) => createCloudDatabase(store));
   return {
     name: 'cloud (emulator)',
     a,

@@ -1,15 +1,6 @@
-import type { Page } from '@playwright/test';
 import { backOfficeRead, expect, readerOf, signInAs, stampOf, test } from './cloudFixtures';
 import { top } from './fixtures';
-import { openNews, publishNews } from './newsHelpers';
-
-/** Opens a news article by its link and brings up its comment bar. */
-async function openArticle(page: Page, id: string, title: string) {
-  await openNews(page, id, title);
-  await page.mouse.move(195, 500);
-  await page.mouse.wheel(0, 600);
-  await expect(top(page).getByRole('textbox', { name: 'Comment' })).toBeVisible();
-}
+import { openArticle, publishNews } from './newsHelpers';
 
 test("an article comment and a reading from one device show on the other: the comment under the article, the reading in its author's count", async ({
   devices,

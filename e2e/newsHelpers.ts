@@ -35,3 +35,11 @@ export async function openNews(page: Page, id: string, title: string) {
   );
   await expect(top(page).getByRole('heading', { level: 2 })).toHaveText(title);
 }
+
+/** Opens a news article by its link and brings up its comment bar. */
+export async function openArticle(page: Page, id: string, title: string) {
+  await openNews(page, id, title);
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, 600);
+  await expect(top(page).getByRole('textbox', { name: 'Comment' })).toBeVisible();
+}

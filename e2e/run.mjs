@@ -5,7 +5,9 @@
 //
 // --cloud runs the cloud-mode tests (`*.cloud.e2e.ts`): it starts the emulators and the pictures'
 // stand-in, builds the app in cloud mode against them, writes the demo content as the back office,
-// and stops everything afterwards. --bench runs the benchmarks (`*.bench.ts`) instead of the tests.
+// and stops everything afterwards. --bench runs the benchmarks (`*.bench.ts`) instead of the tests;
+// with --cloud, the embedded build is served beside the cloud one (E2E_EMBEDDED_PORT), so a benchmark
+// measures both in one run.
 import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -71,15 +73,21 @@ try {
   const given = cloud ? undefined : process.env.E2E_DIST;
   const outDir = given ?? join(tmpdir(), `zentrova-e2e-${cloud ? 'cloud-' : ''}${process.pid}`);
   if (!given) stops.push(async () => rmSync(outDir, { recursive: true, force: true }));
-  const [built] = await Promise.all([
-    given ? 0 : run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], env),
-    demo,
-  ]);
+  // The cloud benchmarks measure the embedded build beside the cloud one.
+  const embeddedDir = cloud && bench ? join(tmpdir(), `zentrova-e2e-${process.pid}`) : null;
+  if (embeddedDir) stops.push(async () => rmSync(embeddedDir, { recursive: true, force: true }));
+  const build = (dir, buildEnv) =>
+    run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dir, '--emptyOutDir'], buildEnv);
+  // One build at a time: Vite refuses a second one of the project while one runs.
+  const builds = (async () =>
+    (given ? 0 : await build(outDir, env)) || (embeddedDir ? await build(embeddedDir, process.env) : 0))();
+  const [built] = await Promise.all([builds, demo]);
   let status = built;
   if (status === 0) {
     status = await run('npx', ['playwright', 'test', ...args], {
       ...env,
       ...(bench ? { E2E_BENCH: '1' } : {}),
+      ...(embeddedDir ? { E2E_EMBEDDED_DIST: embeddedDir, E2E_EMBEDDED_PORT: String(await freePort()) } : {}),
       CHROME_PATH: chrome,
       E2E_PORT: String(await freePort()),
       E2E_DIST: outDir,

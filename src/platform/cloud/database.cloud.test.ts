@@ -2,6 +2,7 @@ import { deleteApp, initializeApp } from 'firebase/app';
 import {
   connectFirestoreEmulator,
   disableNetwork,
+  enableNetwork,
   initializeFirestore,
   memoryLocalCache,
   memoryLruGarbageCollector,
@@ -115,7 +116,7 @@ describe('a transaction the rules refuse on a state it did not read', () => {
 });
 
 describe('offline, with a cache that keeps what it saw (as the browser cache does)', () => {
-  it('a document last seen missing reads as missing, one seen reads as seen, one never seen fails', async () => {
+  it('a document last seen missing reads as missing, one seen reads as seen, one never seen waits for the store', async () => {
     const app = initializeApp({ projectId: PROJECT, apiKey: 'demo-key' }, 'zentrova-offline-reads');
     const firestore = initializeFirestore(app, {
       localCache: memoryLocalCache({ garbageCollector: memoryLruGarbageCollector() }),
@@ -131,7 +132,19 @@ describe('offline, with a cache that keeps what it saw (as the browser cache doe
       await disableNetwork(firestore);
       expect((await db.doc('offline/seen').get()).data()).toEqual({ n: 1 });
       expect((await db.doc('offline/seen-missing').get()).exists).toBe(false);
-      await expect(db.doc('offline/never-seen').get()).rejects.toMatchObject({ code: 'unavailable' });
+      let answered = false;
+      const neverSeen = db
+        .doc('offline/never-seen')
+        .get()
+        .then((snap) => {
+          answered = true;
+          return snap;
+        });
+      // Everything the cache can answer has answered by now; the unseen one is still waiting.
+      expect((await db.doc('offline/seen').get()).exists).toBe(true);
+      expect(answered).toBe(false);
+      await enableNetwork(firestore);
+      expect((await neverSeen).exists).toBe(false);
     } finally {
       await terminate(firestore);
       await deleteApp(app);

@@ -32,6 +32,7 @@ import {
   query,
   runTransaction,
   type DocumentSnapshot as SdkDocumentSnapshot,
+  type QuerySnapshot as SdkQuerySnapshot,
   setDoc,
   startAfter,
   terminate,
@@ -52,7 +53,7 @@ import {
   type TxReadResult,
   type TxWrite,
 } from '../db/transaction';
-import { compareValues, isFieldOp } from '../db/values';
+import { compareValues, equalValues, isFieldOp } from '../db/values';
 import type {
   CollectionRef,
   Database,
@@ -150,13 +151,90 @@ const sameReads = (a: Reads, b: Reads): boolean =>
 const snapshotOf = (at: DocPath, s: SdkDocumentSnapshot): DocumentSnapshot =>
   docSnapshot(at.id, at.path, dataOf(s));
 
+const querySnapshotOf = (spec: QuerySpec, s: SdkQuerySnapshot): QuerySnapshot =>
+  querySnapshot(
+    spec.collection as string,
+    s.docs.map((d) => [d.id, d.data() as DocumentData]),
+  );
+
+// ---------------------------------------------------------------- while the store does not answer
+
+type SdkSnapshot = SdkDocumentSnapshot | SdkQuerySnapshot;
+type Target = DocumentReference | FsQuery;
+
+const isQuerySnapshot = (s: SdkSnapshot): s is SdkQuerySnapshot => 'docs' in s;
+
+/**
+ * Whether a snapshot may be shown: the store's own answer, or what this device holds of it. An empty
+ * answer of the device alone means only that it has seen nothing yet, so a list would end and a record
+ * read as missing; such a read waits for the store instead.
+ */
+const answers = (s: SdkSnapshot): boolean =>
+  !s.metadata.fromCache || (isQuerySnapshot(s) ? !s.empty : s.exists());
+
+/** Whether `next` differs from `last` in its documents, not only in where it came from. */
+function changed(last: SdkSnapshot, next: SdkSnapshot): boolean {
+  if (isQuerySnapshot(next)) return next.docChanges().length > 0;
+  const before = last as SdkDocumentSnapshot;
+  if (before.exists() !== next.exists()) return true;
+  return next.exists() && !equalValues(before.data() as DocumentData, next.data() as DocumentData);
+}
+
+/** The SDK's listener on either kind of target, told of every change, also of its source. */
+function onAnySnapshot(
+  target: Target,
+  next: (s: SdkSnapshot) => void,
+  fail: (e: Error) => void,
+): Unsubscribe {
+  const options = { includeMetadataChanges: true };
+  return target.type === 'document'
+    ? onSnapshot(target, options, next, fail)
+    : onSnapshot(target, options, next, fail);
+}
+
+/** The first snapshot of `target` that `answers`: it waits for the store while the device holds nothing. */
+function firstAnswer<S extends SdkSnapshot>(target: Target): Promise<S> {
+  return new Promise((resolve, reject) => {
+    let stop: Unsubscribe | null = null;
+    let done = false;
+    stop = onAnySnapshot(
+      target,
+      (s) => {
+        if (done || !answers(s)) return;
+        done = true;
+        stop?.();
+        resolve(s as S);
+      },
+      reject,
+    );
+    if (done) stop();
+  });
+}
+
+/** The SDK's read of a document the device has not seen fails while the store does not answer. */
+const storeAway = (e: unknown): boolean => isSdkError(e) && e.code === 'unavailable';
+
+// ---------------------------------------------------------------- transactions
+
+/** How long a transaction may go without committing before the reader is told it failed. */
+const TRANSACTION_DEADLINE_MS = 15_000;
+
+/** Thrown into the SDK's transaction once it has been given up, so that no later try commits. */
+const GIVEN_UP = new Error('The transaction was given up');
+
+const notAnswered = (ms: number): DbError =>
+  new DbError('unavailable', `The store did not answer the transaction within ${ms} ms`);
+
 // ---------------------------------------------------------------- the database
 
 class CloudDatabase implements Database, RefEngine {
   /** Transactions and batches of this database commit one at a time, as the embedded engine's do. */
   private tail: Promise<unknown> = Promise.resolve();
 
-  constructor(readonly firestore: Firestore) {}
+  constructor(
+    readonly firestore: Firestore,
+    private readonly deadlineMs: number,
+  ) {}
 
   doc(path: string): DocumentRef {
     return docRef(this, path);
@@ -166,36 +244,64 @@ class CloudDatabase implements Database, RefEngine {
     return collectionRef(this, path);
   }
 
+  /**
+   * The SDK's transaction, given up once `deadlineMs` pass without a commit (a store that does not
+   * answer holds a try for as long as its transport waits): it then fails "unavailable" and no later
+   * try commits, so a pressed action may be retried. A commit already on its way is waited for, as it
+   * may be stored. What `fn` itself threw comes back as it was; only the SDK's failures become ours.
+   */
   runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
-    return this.inTurn(async () => {
-      // The store judges a commit by the rules against the newest state, before it looks at whether
-      // what the transaction read has changed: a commit on stale reads may come back refused where the
-      // embedded engine would run it again. So a refused one runs again, as long as its reads differ
-      // from the refused try's; the same reads refused again are a refusal that stands.
-      let refused: Reads | null = null;
-      for (let round = 1; ; round++) {
-        const reads: Reads = new Map();
-        try {
-          return await runTransaction(
-            this.firestore,
-            (sdk) => {
-              reads.clear();
-              return this.attempt(sdk, fn, reads);
-            },
-            { maxAttempts: TRANSACTION_TRIES },
-          );
-        } catch (e) {
-          // What `fn` itself threw comes back as it was; only the SDK's failures become ours.
-          if (!isSdkError(e)) throw e;
-          const again =
-            e.code === 'permission-denied' &&
-            round < TRANSACTION_TRIES &&
-            (refused === null || !sameReads(reads, refused));
-          if (!again) throw toDbError(e, true);
-          refused = reads;
-        }
-      }
+    let expired = false;
+    let committing = false;
+    let giveUp = () => {};
+    const given = new Promise<never>((_, reject) => {
+      giveUp = () => reject(notAnswered(this.deadlineMs));
     });
+    const timer = setTimeout(() => {
+      expired = true;
+      if (!committing) giveUp();
+    }, this.deadlineMs);
+    const tries = async (sdk: FsTransaction, reads: Reads): Promise<T> => {
+      if (expired) throw GIVEN_UP;
+      committing = false;
+      reads.clear();
+      const result = await this.attempt(sdk, fn, reads);
+      if (expired) throw GIVEN_UP;
+      committing = true;
+      return result;
+    };
+    // A transaction given up while waiting for its turn never starts; one given up while it runs
+    // hands the turn on.
+    const turn = this.inTurn(() => (expired ? given : Promise.race([this.rounds(tries), given])));
+    return Promise.race([turn, given]).finally(() => clearTimeout(timer));
+  }
+
+  /**
+   * The store judges a commit by the rules against the newest state, before it looks at whether what
+   * the transaction read has changed: a commit on stale reads may come back refused where the embedded
+   * engine would run it again. So a refused one runs again, as long as its reads differ from the
+   * refused try's; the same reads refused again are a refusal that stands.
+   */
+  private async rounds<T>(tries: (sdk: FsTransaction, reads: Reads) => Promise<T>): Promise<T> {
+    let refused: Reads | null = null;
+    for (let round = 1; ; round++) {
+      const reads: Reads = new Map();
+      try {
+        return await runTransaction(this.firestore, (sdk) => tries(sdk, reads), {
+          maxAttempts: TRANSACTION_TRIES,
+        });
+      } catch (e) {
+        if (e === GIVEN_UP) throw notAnswered(this.deadlineMs);
+        // What `fn` itself threw comes back as it was; only the SDK's failures become ours.
+        if (!isSdkError(e)) throw e;
+        const again =
+          e.code === 'permission-denied' &&
+          round < TRANSACTION_TRIES &&
+          (refused === null || !sameReads(reads, refused));
+        if (!again) throw toDbError(e, true);
+        refused = reads;
+      }
+    }
   }
 
   batch(): WriteBatch {
@@ -213,17 +319,15 @@ class CloudDatabase implements Database, RefEngine {
   // ---------------------------------------------------------------- what the references call
 
   getDoc(at: DocPath): Promise<DocumentSnapshot> {
-    const ref = fsDoc(this.firestore, at.path);
-    return call(() =>
-      getDoc(ref).catch((e: unknown) => {
+    return call(() => {
+      const ref = fsDoc(this.firestore, at.path);
+      return getDoc(ref).catch((e: unknown) => {
+        if (!storeAway(e)) throw e;
         // Offline, the SDK answers a document it keeps only when it exists, and fails one it last saw
-        // missing; the cache answers that one as last seen too. One never seen still fails.
-        if (!isSdkError(e) || e.code !== 'unavailable') throw e;
-        return getDocFromCache(ref).catch(() => {
-          throw e;
-        });
-      }),
-    ).then((s) => snapshotOf(at, s));
+        // missing: the cache answers that one as last seen. One never seen waits for the store.
+        return getDocFromCache(ref).catch(() => firstAnswer<SdkDocumentSnapshot>(ref));
+      });
+    }).then((s) => snapshotOf(at, s));
   }
 
   writeDoc(
@@ -248,29 +352,16 @@ class CloudDatabase implements Database, RefEngine {
     } catch (e) {
       return Promise.reject(toDbError(e));
     }
-    return call(() => getDocs(q)).then((s) =>
-      querySnapshot(
-        spec.collection as string,
-        s.docs.map((d) => [d.id, d.data() as DocumentData]),
-      ),
-    );
+    return call(async () => {
+      const s = await getDocs(q);
+      return answers(s) ? s : firstAnswer<SdkQuerySnapshot>(q);
+    }).then((s) => querySnapshotOf(spec, s));
   }
 
   listenQuery(spec: QuerySpec, next: (s: QuerySnapshot) => void, error?: (e: Error) => void): Unsubscribe {
     return this.listen(
       () => this.sdkQuery(spec),
-      (q, fail) =>
-        onSnapshot(
-          q,
-          (s) =>
-            next(
-              querySnapshot(
-                spec.collection as string,
-                s.docs.map((d) => [d.id, d.data() as DocumentData]),
-              ),
-            ),
-          fail,
-        ),
+      (s) => next(querySnapshotOf(spec, s as SdkQuerySnapshot)),
       error,
     );
   }
@@ -278,7 +369,7 @@ class CloudDatabase implements Database, RefEngine {
   listenDoc(at: DocPath, next: (s: DocumentSnapshot) => void, error?: (e: Error) => void): Unsubscribe {
     return this.listen(
       () => fsDoc(this.firestore, at.path),
-      (ref, fail) => onSnapshot(ref, (s) => next(snapshotOf(at, s)), fail),
+      (s) => next(snapshotOf(at, s as SdkDocumentSnapshot)),
       error,
     );
   }
@@ -293,14 +384,17 @@ class CloudDatabase implements Database, RefEngine {
 
   // ---------------------------------------------------------------- plumbing
 
-  /** A listener whose target the SDK may refuse at once: the refusal reaches `error`, as a failure later does. */
-  private listen<T>(
-    target: () => T,
-    subscribe: (t: T, fail: (e: Error) => void) => Unsubscribe,
+  /**
+   * A listener whose target the SDK may refuse at once: the refusal reaches `error`, as a failure later
+   * does. Its first answer waits until it `answers`; after that only changes of the documents count.
+   */
+  private listen(
+    target: () => Target,
+    deliver: (s: SdkSnapshot) => void,
     error?: (e: Error) => void,
   ): Unsubscribe {
     const l: Listener = { active: true, held: false, dirty: false, error };
-    let t: T;
+    let t: Target;
     try {
       t = target();
     } catch (e) {
@@ -314,9 +408,15 @@ class CloudDatabase implements Database, RefEngine {
       l.active = false;
       error?.(toDbError(e));
     };
+    let last: SdkSnapshot | null = null;
+    const seen = (s: SdkSnapshot) => {
+      if (!l.active || !(last === null ? answers(s) : changed(last, s))) return;
+      last = s;
+      deliver(s);
+    };
     let stop: Unsubscribe;
     try {
-      stop = subscribe(t, fail);
+      stop = onAnySnapshot(t, seen, fail);
     } catch (e) {
       this.failListener(l, toDbError(e));
       return () => {
@@ -410,9 +510,14 @@ interface Staging {
   delete(ref: DocumentReference): unknown;
 }
 
+export interface CloudDatabaseOptions {
+  /** How long a transaction may go without committing before it fails "unavailable" (default 15 s). */
+  readonly transactionDeadlineMs?: number;
+}
+
 /** Our `Database` over a Firestore instance. */
-export function createCloudDatabase(firestore: Firestore): Database {
-  return new CloudDatabase(firestore);
+export function createCloudDatabase(firestore: Firestore, options: CloudDatabaseOptions = {}): Database {
+  return new CloudDatabase(firestore, options.transactionDeadlineMs ?? TRANSACTION_DEADLINE_MS);
 }
 
 // ---------------------------------------------------------------- opening the store
