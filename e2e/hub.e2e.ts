@@ -12,11 +12,10 @@ const start = (page: Page, prefs: Record<string, string | boolean | null> = {}) 
 const hub = (page: Page) => page.getByTestId('hub');
 const hubOnTop = (page: Page) => page.locator('[data-route="top"] [data-testid="hub"]');
 
-/** The back key; an ad a leaving screen shows (always, with `showsAd`) gets closed. */
-async function back(page: Page, showsAd = false) {
+/** The back key; an ad a leaving screen shows (when its ad has loaded by then) gets closed. */
+async function back(page: Page) {
   await page.goBack();
   const close = page.getByRole('button', { name: 'Close ad' });
-  if (showsAd) await close.click();
   await expect(async () => {
     if (await close.isVisible()) await close.click();
     await expect(hubOnTop(page)).toBeVisible({ timeout: 500 });
@@ -48,7 +47,7 @@ test('tiles and header controls open their screens and back returns to the hub',
   ]) {
     await page.getByRole('button', { name, exact: true }).click();
     await expect(hubOnTop(page)).toHaveCount(0);
-    await back(page, name === 'Chat');
+    await back(page);
   }
   await page.getByRole('button', { name: 'EHI', exact: true }).click();
   await expect(page.locator('[data-route="top"]').getByText('EHI Files')).toBeVisible();
