@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { cards, nextPicture } from './adsHelpers';
+import { cards, fillAd } from './adsHelpers';
 import { expect, readerOf, signInAs, test, testTag, visitedToday } from './cloudFixtures';
 import { settled, top } from './fixtures';
 
@@ -10,15 +10,8 @@ async function publish(page: Page, title: string) {
   await top(page).getByRole('button', { name: 'Create an Ad' }).click();
   await expect(top(page).getByTestId('balance')).toHaveText('Your Points : 200');
   await settled(page);
+  await fillAd(page, 'Native Image Ads', title);
   const screen = top(page);
-  await screen.getByRole('combobox', { name: 'Ad Format' }).selectOption('Native Image Ads');
-  await screen.getByRole('textbox', { name: 'Ad Title' }).fill(title);
-  await screen.getByRole('textbox', { name: 'Description' }).fill('Sweet mangoes from Jaffna, delivered.');
-  await screen.getByRole('textbox', { name: 'Link' }).fill('https://mango.example.com');
-  await screen.getByRole('textbox', { name: 'Advertiser Name' }).fill('Mango Hut');
-  await nextPicture(page);
-  await screen.getByRole('button', { name: 'Upload Image' }).click();
-  await expect(screen.getByRole('img', { name: 'Ad image' })).toBeVisible();
   await expect(screen.getByTestId('price')).toHaveText('Your Ad Price : 200');
   await screen.getByRole('button', { name: 'Publish your Ad' }).click();
   await expect(page.getByText('Submitted for Review')).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { cards, nextPicture } from './adsHelpers';
+import { cards, fillAd } from './adsHelpers';
 import { expect, SHOTS, settled, startApp, test, top, watchOperation, whenStill } from './fixtures';
 
 const EMAIL = 'nimal@example.com';
@@ -37,18 +37,6 @@ async function openCreate(page: Page, balance: number) {
   await settled(page);
 }
 
-async function fill(page: Page, format: string, title = 'Fresh Mangoes') {
-  const screen = top(page);
-  await screen.getByRole('combobox', { name: 'Ad Format' }).selectOption(format);
-  await screen.getByRole('textbox', { name: 'Ad Title' }).fill(title);
-  await screen.getByRole('textbox', { name: 'Description' }).fill('Sweet mangoes from Jaffna, delivered.');
-  await screen.getByRole('textbox', { name: 'Link' }).fill('https://mango.example.com');
-  await screen.getByRole('textbox', { name: 'Advertiser Name' }).fill('Mango Hut');
-  await nextPicture(page);
-  await screen.getByRole('button', { name: 'Upload Image' }).click();
-  await expect(screen.getByRole('img', { name: 'Ad image' })).toBeVisible();
-}
-
 /** The stored picture's width and height, decoded from its address. */
 async function storedShape(page: Page, path: string) {
   return page.evaluate(async (p) => {
@@ -65,7 +53,7 @@ test('Advertise → Create an Ad → publish → Ad Requests with the status the
   await openManager(page);
   await page.screenshot({ path: `${SHOTS}/ads-manager-light.png` });
   await openCreate(page, 1000);
-  await fill(page, 'Welcome Ads');
+  await fillAd(page, 'Welcome Ads');
   await top(page).getByRole('button', { name: 'More days' }).click();
   await expect(top(page).getByRole('spinbutton', { name: 'Days' })).toHaveAttribute('aria-valuenow', '3');
   await expect(top(page).getByTestId('price')).toHaveText('Your Ad Price : 1000');
@@ -114,7 +102,7 @@ test('a Top Banner picture is stored 2 : 1; a failing storage keeps the form and
   await start(page, 600);
   await openManager(page);
   await openCreate(page, 600);
-  await fill(page, 'Top Banner Ads', 'Banner');
+  await fillAd(page, 'Top Banner Ads', 'Banner');
   await page.evaluate(() => {
     window.zentrova!.storage!.fail = true;
   });
@@ -141,7 +129,7 @@ test('a balance lowered after Create an Ad opened refuses and leaves no object; 
   await start(page, 800);
   await openManager(page);
   await openCreate(page, 800);
-  await fill(page, 'Welcome Ads');
+  await fillAd(page, 'Welcome Ads');
   await page.evaluate((path) => window.zentrova!.db.doc(path).update({ points: 799 }), USER);
   await top(page).getByRole('button', { name: 'Publish your Ad' }).click();
   await expect(page.getByText('No Enough Points')).toBeVisible();
@@ -289,7 +277,7 @@ test('the five screens and the dialogs in the dark palette', async ({ page }) =>
   await page.screenshot({ path: `${SHOTS}/ads-sample-dark.png` });
   await page.getByRole('button', { name: 'Done' }).click();
   await openCreate(page, 2500);
-  await fill(page, 'Native Image Ads');
+  await fillAd(page, 'Native Image Ads');
   await whenStill(page);
   await page.screenshot({ path: `${SHOTS}/ads-create-dark.png`, fullPage: true });
   await top(page).getByRole('button', { name: 'Help' }).click();

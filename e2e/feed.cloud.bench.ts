@@ -1,8 +1,7 @@
 // Browser benchmark, run by `npm run bench` in the cloud run, which also serves the embedded build:
 // the blog feed's first opening on a fresh device, on the cloud store (the emulator, on loopback)
 // beside the embedded store, each over the demo content and 1,000 more articles.
-import type { Page } from '@playwright/test';
-import { type FeedStep, feedStep, stepLine } from './benchTools';
+import { type FeedStep, feedStep, quiet, stepLine } from './benchTools';
 import { expect, test } from './cloudFixtures';
 import { addPosts, cards } from './feedHelpers';
 import { openApp } from './fixtures';
@@ -10,12 +9,6 @@ import { openApp } from './fixtures';
 const ARTICLES = 1_000;
 const DEVICES = 5;
 const embedded = `http://127.0.0.1:${process.env.E2E_EMBEDDED_PORT}/`;
-
-/** Waits until start-up's idle work (the likely screens' code among it) has had its turn. */
-async function settled(page: Page) {
-  await page.waitForFunction(() => performance.now() > 3000);
-  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
-}
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -35,12 +28,12 @@ test("the blog feed's first opening: the cloud store within twice the embedded o
     await embeddedPage.evaluate(() => window.zentrova!.reset({ demo: true }));
     await addPosts(embeddedPage, ARTICLES);
     await openApp(embeddedPage, embedded);
-    await settled(embeddedPage);
+    await quiet(embeddedPage);
     steps.embedded.push(await feedStep(embeddedPage, `embedded ${i + 1}`, 10, 'open'));
     await expect(cards(embeddedPage)).toHaveCount(10);
 
     await openApp(cloudPage);
-    await settled(cloudPage);
+    await quiet(cloudPage);
     steps.cloud.push(await feedStep(cloudPage, `cloud ${i + 1}`, 10, 'open'));
     await expect(cards(cloudPage)).toHaveCount(10);
     await embeddedPage.context().close();
