@@ -1,20 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { cards, nextPicture, settled, top } from './adsHelpers';
 import { expect, SHOTS, startApp, test, whenStill } from './fixtures';
 
 const EMAIL = 'nimal@example.com';
 const USER = `userDB/${EMAIL}`;
-const top = (page: Page) => page.locator('[data-route="top"]');
-/** The board's cards (its own native ads have buttons too). */
-const cards = (within: Locator) =>
-  within.getByRole('list', { name: 'Korvi Ads' }).getByRole('button', { name: /View Ad$/ });
-
-/** Waits until the top screen has come to rest after its transition. */
-async function settled(page: Page) {
-  await top(page).evaluate(async (el) => {
-    await Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined)));
-  });
-  await expect(page.locator('[data-route="leaving"]')).toHaveCount(0);
-}
 
 /** A signed-in reader whose visit today is counted already, so the hub adds no bonus. */
 async function start(page: Page, points: number, dark = false, lang = 'english') {
@@ -34,25 +23,6 @@ const points = (page: Page) =>
 const docs = (page: Page, path: string) =>
   page.evaluate(async (p) => (await window.zentrova!.db.collection(p).get()).docs.map((d) => d.data()), path);
 const objects = (page: Page) => page.evaluate(() => window.zentrova!.storage!.objects.map((o) => o.path));
-
-/** The next pick answers a square picture of `side` pixels. */
-async function nextPicture(page: Page, side = 600) {
-  await page.evaluate((s) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = s;
-    canvas.height = s;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#4D4DFF';
-    g.fillRect(0, 0, s, s);
-    g.fillStyle = '#FFFFFF';
-    g.fillRect(s / 4, s / 4, s / 2, s / 2);
-    window.zentrova!.picker.next({
-      name: 'square.png',
-      type: 'image/png',
-      dataUrl: canvas.toDataURL('image/png'),
-    });
-  }, side);
-}
 
 async function openManager(page: Page) {
   await page.getByRole('button', { name: 'Advertise', exact: true }).click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { openArticle, publishArticle } from './cloudArticles';
 import { backOfficeRead, expect, readerOf, signInAs, stampOf, test } from './cloudFixtures';
+import { openNewsComments, publishNews } from './newsHelpers';
 
 const top = (page: Page) => page.locator('[data-route="top"]');
 
@@ -14,9 +14,14 @@ test("an article comment and a reading from one device show on the other: the co
   const title = `Locking down a router ${id}`;
   await Promise.all([signInAs(annPage, ann), signInAs(bobPage, bob, { record: { postviews: [] } })]);
   // Bob wrote the article; the back office published it.
-  await publishArticle(annPage, id, title, { name: 'Bob Perera', email: bob.email });
+  await publishNews(annPage, id, {
+    title,
+    body: 'Change the default password first.',
+    author: 'Bob Perera',
+    email: bob.email,
+  });
 
-  await openArticle(annPage, id, title);
+  await openNewsComments(annPage, id, title);
   await top(annPage).getByRole('textbox', { name: 'Comment' }).fill('Done on mine, thank you');
   await top(annPage).getByRole('button', { name: 'Send' }).click();
   await expect(annPage.getByText('Comment Added')).toBeVisible();
@@ -26,7 +31,7 @@ test("an article comment and a reading from one device show on the other: the co
   await bobPage.getByRole('button', { name: 'My Account' }).click();
   await expect(top(bobPage).getByTestId('post-views')).toHaveText('1');
   await top(bobPage).getByRole('button', { name: 'Back' }).click();
-  await openArticle(bobPage, id, title);
+  await openNewsComments(bobPage, id, title);
   const rows = top(bobPage).getByTestId('comment-row');
   await expect(rows).toHaveCount(1);
   await expect(rows).toContainText('Done on mine, thank you');

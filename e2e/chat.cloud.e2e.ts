@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, readerOf, signInAs, test, testTag } from './cloudFixtures';
+import { drawnPicture } from './chatHelpers';
+import { expect, readerOf, signInAs, test, testTag, visitedToday } from './cloudFixtures';
+import { SHOTS, whenStill } from './fixtures';
 
 async function openChat(page: Page) {
   await page.getByRole('button', { name: 'Chat', exact: true }).click();
@@ -9,25 +11,13 @@ async function openChat(page: Page) {
 const rows = (page: Page) => page.getByTestId('chat-row');
 const field = (page: Page) => page.getByRole('textbox', { name: 'Type here..' });
 
-/** A small picture drawn in the page, as the picker would hand it over. */
-const drawnPicture = (page: Page) =>
-  page.evaluate(() => {
-    const c = document.createElement('canvas');
-    c.width = 320;
-    c.height = 200;
-    const g = c.getContext('2d')!;
-    g.fillStyle = '#1E88E5';
-    g.fillRect(0, 0, 320, 200);
-    g.fillStyle = '#FFC107';
-    g.fillRect(40, 40, 120, 120);
-    return c.toDataURL('image/png');
-  });
-
 test("a message and a picture from one device appear live in the other's room", async ({ devices }, info) => {
   const [annPage, bobPage] = await devices(2);
   const ann = readerOf(info, 'Ann');
   const bob = readerOf(info, 'Bob');
-  await Promise.all([signInAs(annPage, ann), signInAs(bobPage, bob)]);
+  // Today's visit counted: no bonus toast over the room.
+  const prefs = visitedToday();
+  await Promise.all([signInAs(annPage, ann, { prefs }), signInAs(bobPage, bob, { prefs })]);
   await Promise.all([openChat(annPage), openChat(bobPage)]);
 
   const hello = `Hello from Ann ${testTag(info)}`;
@@ -59,4 +49,11 @@ test("a message and a picture from one device appear live in the other's room", 
   await expect
     .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
     .toBe(true);
+  for (const [page, who] of [
+    [annPage, 'sender'],
+    [bobPage, 'receiver'],
+  ] as const) {
+    await whenStill(page);
+    await page.screenshot({ path: `${SHOTS}/chat-cloud-${who}.png` });
+  }
 });

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { drawnPicture } from './chatHelpers';
 import { expect, openApp, SHOTS, startApp, swipeRight, test, whenStill } from './fixtures';
 
 const READER = { email: 'ann@zentrova.invalid', firstname: 'Ann', lastname: 'Perera', badge: 'Gold Member' };
@@ -88,18 +89,7 @@ for (const dark of [false, true]) {
     await expect(rows(page)).toHaveCount(15);
     await expect(rows(page).first().getByTestId('quote')).toContainText('Reader 20');
 
-    const dataUrl = await page.evaluate(() => {
-      const c = document.createElement('canvas');
-      c.width = 320;
-      c.height = 200;
-      const g = c.getContext('2d');
-      if (!g) throw new Error('no canvas');
-      g.fillStyle = '#1E88E5';
-      g.fillRect(0, 0, 320, 200);
-      g.fillStyle = '#FFC107';
-      g.fillRect(40, 40, 120, 120);
-      return c.toDataURL('image/png');
-    });
+    const dataUrl = await drawnPicture(page);
     await page.evaluate(
       (url) => window.zentrova?.picker.next({ name: 'shot.png', type: 'image/png', dataUrl: url }),
       dataUrl,

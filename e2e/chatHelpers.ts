@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 /** A room of `count` messages of others, oldest first, stamped `stamp(1)` … `stamp(count)`. */
 export function chatRoom(
   count: number,
@@ -20,3 +22,18 @@ export function chatRoom(
     };
   return docs;
 }
+
+/** A small picture drawn in the page, as the picker hands it over: a yellow square on blue. */
+export const drawnPicture = (page: Page) =>
+  page.evaluate(() => {
+    const c = document.createElement('canvas');
+    c.width = 320;
+    c.height = 200;
+    const g = c.getContext('2d');
+    if (!g) throw new Error('no canvas');
+    g.fillStyle = '#1E88E5';
+    g.fillRect(0, 0, 320, 200);
+    g.fillStyle = '#FFC107';
+    g.fillRect(40, 40, 120, 120);
+    return c.toDataURL('image/png');
+  });

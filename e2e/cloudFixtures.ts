@@ -12,18 +12,24 @@ export interface Reader {
   readonly lastname: string;
 }
 
-/** A word of the test's own, for addresses and texts no other test writes. */
-export const testTag = (info: TestInfo) => `${info.testId}-${info.repeatEachIndex}`.toLowerCase();
+/** A number of the test's own (FNV-1a of its id and repeat), for the words and stamps below. */
+function testHash(info: TestInfo): number {
+  let hash = 0x811c9dc5;
+  for (const c of `${info.testId}-${info.repeatEachIndex}`)
+    hash = Math.imul(hash ^ c.charCodeAt(0), 0x01000193) >>> 0;
+  return hash;
+}
+
+/** A short word of the test's own, for addresses and texts no other test writes. */
+export const testTag = (info: TestInfo) => testHash(info).toString(36);
 
 /**
  * A document stamp ("2031-01-01 HH:MM:SS.mmm") of this test's own, for articles and the like that the
  * screens open by their stamp. Newer than the demo content's, so they come first in their lists.
  */
 export function stampOf(info: TestInfo): string {
-  let hash = 0;
-  for (const c of testTag(info)) hash = (hash * 31 + c.charCodeAt(0)) >>> 0;
   const two = (n: number) => String(n).padStart(2, '0');
-  const ms = hash % 86_400_000;
+  const ms = testHash(info) % 86_400_000;
   return `2031-01-01 ${two(Math.floor(ms / 3_600_000))}:${two(Math.floor(ms / 60_000) % 60)}:${two(Math.floor(ms / 1000) % 60)}.${String(ms % 1000).padStart(3, '0')}`;
 }
 
@@ -37,12 +43,26 @@ export function readerOf(info: TestInfo, firstname: string, fields: Partial<Read
   };
 }
 
+/**
+ * When its channel fails, the store's connection tests the network with a picture from the web; the
+ * cloud run's browser resolves no name but the loopback's, so it fails on this machine.
+ */
+const NETWORK_TEST = /\(https:\/\/www\.google\.com\/images\/cleardot\.gif/;
+
 /** Console errors a device is expected to log, by page. */
 const expected = new WeakMap<Page, RegExp[]>();
 
 /** Lets the test end with console errors of `page` that match `pattern`. */
 export function expectErrors(page: Page, pattern: RegExp) {
   expected.set(page, [...(expected.get(page) ?? []), pattern]);
+}
+
+/**
+ * Lets a device that races another on one commit log how the store answered its losing tries: a
+ * conflict, or a refusal of a commit made on reads the other has changed; each then runs again.
+ */
+export function expectLostRaces(page: Page) {
+  expectErrors(page, /(403 \(Forbidden\)|409 \(Conflict\)).*documents:commit/);
 }
 
 /** The readers whose accounts this worker made; each test has readers of its own. */
@@ -53,8 +73,8 @@ async function newDevice(browser: Browser, name: string, errors: string[]): Prom
   const page = await context.newPage();
   page.on('console', (msg) => {
     const text = `${msg.text()} (${msg.location().url})`;
-    if (msg.type() === 'error' && !expected.get(page)?.some((p) => p.test(text)))
-      errors.push(`${name}: ${text}`);
+    const allowed = [NETWORK_TEST, ...(expected.get(page) ?? [])];
+    if (msg.type() === 'error' && !allowed.some((p) => p.test(text))) errors.push(`${name}: ${text}`);
   });
   page.on('pageerror', (err) => errors.push(`${name}: ${String(err)}`));
   return page;
@@ -120,23 +140,3 @@ export const test = base.extend<{ devices: (count: number) => Promise<Page[]> }>
 });
 
 export { expect };
-
-/**
- * From now on, notes every text that appears on the page: a toast may come and go between two polls
- * on a loaded machine. `noted` answers which of `texts` have appeared since.
- */
-export async function noteTexts(page: Page) {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { notedTexts: string[] }).notedTexts = seen;
-    new MutationObserver((records) => {
-      for (const r of records) for (const n of r.addedNodes) seen.push(n.textContent ?? '');
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-}
-
-export const noted = (page: Page, texts: readonly string[]) =>
-  page.evaluate((wanted) => {
-    const seen = (window as unknown as { notedTexts: string[] }).notedTexts;
-    return wanted.filter((t) => seen.some((s) => s.includes(t)));
-  }, texts);

@@ -1,12 +1,9 @@
 // A store that does not answer, and writes its rules refuse, through the screens.
 import type { ConsoleMessage, Page, Route } from '@playwright/test';
-import { openArticle, publishArticle } from './cloudArticles';
 import {
   backOfficeRead,
   expect,
   expectErrors,
-  noted,
-  noteTexts,
   type Reader,
   readerOf,
   signInAs,
@@ -14,6 +11,8 @@ import {
   test,
   testTag,
 } from './cloudFixtures';
+import { noted, noteTexts } from './fixtures';
+import { openNewsComments, publishNews } from './newsHelpers';
 
 const top = (page: Page) => page.locator('[data-route="top"]');
 const waiting = (page: Page) => top(page).getByRole('progressbar', { name: 'Please Wait' });
@@ -36,8 +35,6 @@ async function cutStore(page: Page) {
     return route.abort();
   };
   await page.context().route(url, refuse);
-  // The SDK's transport then asks the web whether it is reachable: nothing leaves the machine.
-  await page.context().route('https://www.google.com/images/cleardot.gif*', (route) => route.abort());
   return {
     attempts: () => attempts,
     /** Waits for the SDK's next try to listen, after all that came before it. */
@@ -169,8 +166,13 @@ test('a comment the rules refuse (the session ended under the open article) show
   const id = stampOf(info);
   const path = `ennews/${id}`;
   const title = `Locking down a router ${id}`;
-  await publishArticle(page, id, title, { name: 'Zentrova Team', email: 'team@zentrova.invalid' });
-  await openArticle(page, id, title);
+  await publishNews(page, id, {
+    title,
+    body: 'Change the default password first.',
+    author: 'Zentrova Team',
+    email: 'team@zentrova.invalid',
+  });
+  await openNewsComments(page, id, title);
   const field = top(page).getByRole('textbox', { name: 'Comment' });
 
   // Logged out in another tab: this one still shows Ann, and the store's rules judge by the session.

@@ -132,3 +132,24 @@ export const test = base.extend<{ consoleErrors: string[] }>({
 });
 
 export { expect };
+
+/**
+ * From now on, notes every text that appears on the page: a toast may come and go between two polls
+ * on a loaded machine. `noted` answers which of `texts` have appeared since.
+ */
+export async function noteTexts(page: Page) {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { notedTexts: string[] }).notedTexts = seen;
+    new MutationObserver((records) => {
+      for (const r of records) for (const n of r.addedNodes) seen.push(n.textContent ?? '');
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+/** Which of `texts` have appeared on the page since `noteTexts`. */
+export const noted = (page: Page, texts: readonly string[]) =>
+  page.evaluate((wanted) => {
+    const seen = (window as unknown as { notedTexts: string[] }).notedTexts;
+    return wanted.filter((t) => seen.some((s) => s.includes(t)));
+  }, texts);

@@ -2,15 +2,14 @@ import type { Page } from '@playwright/test';
 import {
   backOfficeRead,
   expect,
-  expectErrors,
-  noted,
-  noteTexts,
+  expectLostRaces,
   readerOf,
   signInAs,
   stampOf,
   test,
   visitedToday,
 } from './cloudFixtures';
+import { noted, noteTexts } from './fixtures';
 
 const top = (page: Page) => page.locator('[data-route="top"]');
 const ownCode = (page: Page) => top(page).getByTestId('own-code');
@@ -50,8 +49,7 @@ test("a promo code made on one device and redeemed on two of another reader's at
       `10.0.${Number(minutes)}.${Number(seconds)}`,
     );
     await noteTexts(page);
-    // The slower device's commit, made on reads the quicker one has changed, is refused once and runs again.
-    expectErrors(page, /403 \(Forbidden\).*documents:commit/);
+    expectLostRaces(page);
   }
   // Both open Refer & Earn at once: Bob gets one code of his own, shown on both.
   await Promise.all(bobs.map((page) => openRefer(page, code)));

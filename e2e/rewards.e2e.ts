@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, SHOTS, startApp, test } from './fixtures';
+import { expect, noted, noteTexts, SHOTS, startApp, test } from './fixtures';
 
 const EMAIL = 'amara@example.com';
 const USER = `userDB/${EMAIL}`;
@@ -142,22 +142,12 @@ test('two tabs claiming one 200-point reward from 200 points file one claim and 
     await top(p).getByRole('tab', { name: 'Claim Rewards' }).click();
     await top(p).getByRole('textbox', { name: 'Note' }).fill('Dialog');
     // The refusal is a toast that may come and go between two polls on a loaded machine: note it.
-    await p.evaluate(() => {
-      const seen: string[] = [];
-      (window as unknown as { seenTexts: string[] }).seenTexts = seen;
-      new MutationObserver((records) => {
-        for (const r of records) for (const n of r.addedNodes) seen.push(n.textContent ?? '');
-      }).observe(document.body, { childList: true, subtree: true });
-    });
+    await noteTexts(p);
   }
   await Promise.all([page, other].map((p) => top(p).getByRole('button', { name: 'Claim Now' }).click()));
   // What a tab answered so far: its texts of refusal, not-ready or failure, for a clear failure message.
   const answers = (p: Page) =>
-    p.evaluate(() => {
-      const texts = ["Don't Have Enough Points", 'Try Again !', 'Failed ! Please Try Again'];
-      const seen = (window as unknown as { seenTexts: string[] }).seenTexts;
-      return texts.filter((t) => seen.some((s) => s.includes(t)));
-    });
+    noted(p, ["Don't Have Enough Points", 'Try Again !', 'Failed ! Please Try Again']);
   await expect
     .poll(async () =>
       Promise.all(

@@ -218,9 +218,35 @@ export type AccessCase = readonly [
   before?: Readonly<Record<string, DocumentData>>,
 ];
 
+/** ME's new comment on the article A, with the article's `change` in the same commit. */
+const commented = (change: WriteData): CaseSteps =>
+  batch(['set', `posts/${A}/comments/${STAMP}`, comment(ME)], ['update', `posts/${A}`, change]);
+
+/** A promo code made: the owner's record of it and the code's document. */
+const newCode = (
+  owner: string,
+  code: string,
+  doc: DocumentData = { refcode: code, email: owner },
+): CaseSteps => batch(['set', `promoDB/${owner}`, { refcode: code }], ['set', `promocodes/${code}`, doc]);
+
+/** A reward claim: the operators' copy, the claimer's own copy (unless left out), `taken` points taken. */
+function filedClaim(copy: DocumentData, taken: number, ownCopy = true): CaseSteps {
+  return batch(
+    ...(ownCopy
+      ? [['set', `userDB/${ME}/rewardrequests/${STAMP}`, { ...ownClaim, type: copy.type }] as const]
+      : []),
+    ['set', `rewards/admin/requests/${STAMP2}`, copy],
+    ['update', `userDB/${ME}`, { points: increment(-taken) }],
+  );
+}
+
 /** An ad filed with `taken` points taken from its filer's record in the same commit. */
 const filedAd = (data: DocumentData, taken: number): CaseSteps =>
   batch(['set', `ads/${STAMP}`, data], ['update', `userDB/${ME}`, { points: increment(-taken) }]);
+
+/** OTHER's count set to `refno` with ME's entry in OTHER's list. */
+const counted = (refno: number, entry: DocumentData = referral(ME)): CaseSteps =>
+  batch(['update', `userDB/${OTHER}`, { refno }], ['set', `userDB/${OTHER}/myreferrals/${ME}`, entry]);
 
 /** The writes of a redemption of OTHER's code by ME, the gates of device "dev-9" and its address among them. */
 function redemption(
@@ -289,6 +315,14 @@ export const ACCESS_CASES: readonly AccessCase[] = [
 
   ['views + 1', null, update(`posts/${A}`, { views: increment(1) }), true],
   ['views: + 2', null, update(`posts/${A}`, { views: increment(2) }), false],
+  // A stored null is no count to step from (the cloud's `get(field, 0)` answers the null).
+  [
+    'views: + 1 over a null',
+    null,
+    update('posts/n', { views: increment(1) }),
+    false,
+    { 'posts/n': { views: null } },
+  ],
   ['views: a field beside', null, update(`posts/${A}`, { views: increment(1), likes: increment(1) }), false],
   ['views: not an article', null, update(`userposts/${STAMP}`, { views: increment(1) }), false],
   [
@@ -326,15 +360,7 @@ export const ACCESS_CASES: readonly AccessCase[] = [
     true,
   ],
   ['unlike: - 1 keeping the marker', ME, update('posts/liked', { likes: increment(-1) }), false],
-  [
-    'comments + 1 with its comment',
-    ME,
-    batch(
-      ['set', `posts/${A}/comments/${STAMP}`, comment(ME)],
-      ['update', `posts/${A}`, { comments: increment(1), lastcomment: STAMP }],
-    ),
-    true,
-  ],
+  ['comments + 1 with its comment', ME, commented({ comments: increment(1), lastcomment: STAMP }), true],
   [
     'comments - 1 with its comment deleted',
     ME,
@@ -359,22 +385,11 @@ export const ACCESS_CASES: readonly AccessCase[] = [
     update(`posts/${A}`, { comments: increment(1), lastcomment: 'mine' }),
     false,
   ],
-  [
-    'comments: + 2',
-    ME,
-    batch(
-      ['set', `posts/${A}/comments/${STAMP}`, comment(ME)],
-      ['update', `posts/${A}`, { comments: increment(2), lastcomment: STAMP }],
-    ),
-    false,
-  ],
+  ['comments: + 2', ME, commented({ comments: increment(2), lastcomment: STAMP }), false],
   [
     'comments: a field beside',
     ME,
-    batch(
-      ['set', `posts/${A}/comments/${STAMP}`, comment(ME)],
-      ['update', `posts/${A}`, { comments: increment(1), lastcomment: STAMP, description: 'X' }],
-    ),
+    commented({ comments: increment(1), lastcomment: STAMP, description: 'X' }),
     false,
   ],
   ['comments: a guest', null, update(`posts/${A}`, { comments: increment(1), lastcomment: STAMP }), false],
@@ -536,75 +551,14 @@ export const ACCESS_CASES: readonly AccessCase[] = [
     false,
   ],
   ['chat report: no such message', ME, set(`report/${STAMP}`, chatReport(ME, { timestamp: 'none' })), false],
-  [
-    'reward claim with its own copy and its price taken',
-    ME,
-    batch(
-      ['set', `userDB/${ME}/rewardrequests/${STAMP}`, ownClaim],
-      ['set', `rewards/admin/requests/${STAMP2}`, operatorCopy(ME)],
-      ['update', `userDB/${ME}`, { points: increment(-200) }],
-    ),
-    true,
-  ],
+  ['reward claim with its own copy and its price taken', ME, filedClaim(operatorCopy(ME), 200), true],
   ['reward claim: alone', ME, set(`rewards/admin/requests/${STAMP2}`, operatorCopy(ME)), false],
-  [
-    'reward claim: nothing taken',
-    ME,
-    batch(
-      ['set', `userDB/${ME}/rewardrequests/${STAMP}`, ownClaim],
-      ['set', `rewards/admin/requests/${STAMP2}`, operatorCopy(ME)],
-    ),
-    false,
-  ],
-  [
-    'reward claim: less taken than its price',
-    ME,
-    batch(
-      ['set', `userDB/${ME}/rewardrequests/${STAMP}`, ownClaim],
-      ['set', `rewards/admin/requests/${STAMP2}`, operatorCopy(ME)],
-      ['update', `userDB/${ME}`, { points: increment(-100) }],
-    ),
-    false,
-  ],
-  [
-    "reward claim: another reward's price taken",
-    ME,
-    batch(
-      ['set', `userDB/${ME}/rewardrequests/${STAMP}`, ownClaim],
-      ['set', `rewards/admin/requests/${STAMP2}`, operatorCopy(ME)],
-      ['update', `userDB/${ME}`, { points: increment(-400) }],
-    ),
-    false,
-  ],
-  [
-    'reward claim: a reward not offered',
-    ME,
-    batch(
-      ['set', `userDB/${ME}/rewardrequests/${STAMP}`, { ...ownClaim, type: 'Free' }],
-      ['set', `rewards/admin/requests/${STAMP2}`, operatorCopy(ME, 'Free')],
-      ['update', `userDB/${ME}`, { points: increment(-200) }],
-    ),
-    false,
-  ],
-  [
-    'reward claim: without its own copy',
-    ME,
-    batch(
-      ['set', `rewards/admin/requests/${STAMP2}`, operatorCopy(ME)],
-      ['update', `userDB/${ME}`, { points: increment(-200) }],
-    ),
-    false,
-  ],
-  [
-    'reward claim copy: as another',
-    ME,
-    batch(
-      ['set', `userDB/${ME}/rewardrequests/${STAMP}`, ownClaim],
-      ['set', `rewards/admin/requests/${STAMP2}`, operatorCopy(OTHER)],
-      ['update', `userDB/${ME}`, { points: increment(-200) }],
-    ),
-    false,
-  ],
+  ['reward claim: nothing taken', ME, filedClaim(operatorCopy(ME), 0), false],
+  ['reward claim: less taken than its price', ME, filedClaim(operatorCopy(ME), 100), false],
+  ["reward claim: another reward's price taken", ME, filedClaim(operatorCopy(ME), 400), false],
+  ['reward claim: a reward not offered', ME, filedClaim(operatorCopy(ME, 'Free'), 200), false],
+  ['reward claim: without its own copy', ME, filedClaim(operatorCopy(ME), 200, false), false],
+  ['reward claim copy: as another', ME, filedClaim(operatorCopy(OTHER), 200), false],
   ['recharge card', ME, set(`moneycards/${STAMP2}`, { ...card(ME), timestamp: STAMP2 }), true],
   [
     'recharge card: as another',
@@ -620,52 +574,16 @@ export const ACCESS_CASES: readonly AccessCase[] = [
   ["payment records: another's listed", ME, list(`userDB/${OTHER}/mypayments`), false],
   ['payment records: listed by their owner', ME, list(`userDB/${ME}/mypayments`), true],
 
-  [
-    'own promo code with its code',
-    ME,
-    batch(
-      ['set', `promoDB/${ME}`, { refcode: 'ABCD1234' }],
-      ['set', 'promocodes/ABCD1234', { refcode: 'ABCD1234', email: ME }],
-    ),
-    true,
-  ],
+  ['own promo code with its code', ME, newCode(ME, 'ABCD1234'), true],
   ['own promo code: alone', ME, set(`promoDB/${ME}`, { refcode: 'ABCD1234' }), false],
   ['promo code: alone', ME, set('promocodes/ABCD1234', { refcode: 'ABCD1234', email: ME }), false],
-  [
-    "own promo code: another's",
-    ME,
-    batch(
-      ['set', `promoDB/${OTHER}`, { refcode: 'ABCD1234' }],
-      ['set', 'promocodes/ABCD1234', { refcode: 'ABCD1234', email: OTHER }],
-    ),
-    false,
-  ],
-  [
-    'promo code: for another',
-    ME,
-    batch(
-      ['set', `promoDB/${ME}`, { refcode: 'ABCD1234' }],
-      ['set', 'promocodes/ABCD1234', { refcode: 'ABCD1234', email: OTHER }],
-    ),
-    false,
-  ],
-  [
-    'promo code: not its id',
-    ME,
-    batch(
-      ['set', `promoDB/${ME}`, { refcode: 'ABCD1234' }],
-      ['set', 'promocodes/ABCD1234', { refcode: 'ZZZZ9999', email: ME }],
-    ),
-    false,
-  ],
+  ["own promo code: another's", ME, newCode(OTHER, 'ABCD1234'), false],
+  ['promo code: for another', ME, newCode(ME, 'ABCD1234', { refcode: 'ABCD1234', email: OTHER }), false],
+  ['promo code: not its id', ME, newCode(ME, 'ABCD1234', { refcode: 'ZZZZ9999', email: ME }), false],
   [
     'promo code: another than the owner files',
     ME,
-    batch(
-      ['set', `promoDB/${ME}`, { refcode: 'ABCD1234' }],
-      ['set', 'promocodes/ABCD1234', { refcode: 'ABCD1234', email: ME }],
-      ['set', 'promocodes/ZZZZ9999', { refcode: 'ZZZZ9999', email: ME }],
-    ),
+    batch(...newCode(ME, 'ABCD1234'), ['set', 'promocodes/ZZZZ9999', { refcode: 'ZZZZ9999', email: ME }]),
     false,
   ],
   [
@@ -678,34 +596,15 @@ export const ACCESS_CASES: readonly AccessCase[] = [
   [
     'own promo code: made again',
     ME,
-    batch(
-      ['set', `promoDB/${ME}`, { refcode: 'ZZZZ9999' }],
-      ['set', 'promocodes/ZZZZ9999', { refcode: 'ZZZZ9999', email: ME }],
-    ),
+    newCode(ME, 'ZZZZ9999'),
     false,
     { [`promoDB/${ME}`]: { refcode: 'ABCD1234' }, 'promocodes/ABCD1234': { refcode: 'ABCD1234', email: ME } },
   ],
   ['promo code: looked up', ME, get('promocodes/ABCD1234'), true],
   ['promo codes: listed', ME, list('promocodes'), false],
-  [
-    'redemption: refno + 1 with the own entry',
-    ME,
-    batch(
-      ['update', `userDB/${OTHER}`, { refno: 1 }],
-      ['set', `userDB/${OTHER}/myreferrals/${ME}`, referral(ME)],
-    ),
-    true,
-  ],
+  ['redemption: refno + 1 with the own entry', ME, counted(1), true],
   ['redemption: refno + 1 alone', ME, update(`userDB/${OTHER}`, { refno: 1 }), false],
-  [
-    'redemption: refno + 2',
-    ME,
-    batch(
-      ['update', `userDB/${OTHER}`, { refno: 2 }],
-      ['set', `userDB/${OTHER}/myreferrals/${ME}`, referral(ME)],
-    ),
-    false,
-  ],
+  ['redemption: refno + 2', ME, counted(2), false],
   [
     'redemption: an entry as another',
     ME,
@@ -713,31 +612,12 @@ export const ACCESS_CASES: readonly AccessCase[] = [
     false,
   ],
   ['redemption: the entry alone', ME, set(`userDB/${OTHER}/myreferrals/${ME}`, referral(ME)), false],
-  [
-    'redemption: the entry numbered otherwise than the count',
-    ME,
-    batch(
-      ['update', `userDB/${OTHER}`, { refno: 1 }],
-      ['set', `userDB/${OTHER}/myreferrals/${ME}`, referral(ME, { no: 5 })],
-    ),
-    false,
-  ],
-  [
-    'redemption: the entry with referral points',
-    ME,
-    batch(
-      ['update', `userDB/${OTHER}`, { refno: 1 }],
-      ['set', `userDB/${OTHER}/myreferrals/${ME}`, referral(ME, { refpoints: 100 })],
-    ),
-    false,
-  ],
+  ['redemption: the entry numbered otherwise than the count', ME, counted(1, referral(ME, { no: 5 })), false],
+  ['redemption: the entry with referral points', ME, counted(1, referral(ME, { refpoints: 100 })), false],
   [
     'redemption: the entry after a count of 15',
     ME,
-    batch(
-      ['update', `userDB/${OTHER}`, { refno: 16 }],
-      ['set', `userDB/${OTHER}/myreferrals/${ME}`, referral(ME, { no: 16 })],
-    ),
+    counted(16, referral(ME, { no: 16 })),
     true,
     { [`userDB/${OTHER}`]: { email: OTHER, points: 10, refno: 15 } },
   ],

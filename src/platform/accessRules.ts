@@ -5,7 +5,7 @@
 // own section. The helpers are those of `RuleRequest` (db/rules.ts), each with a cloud counterpart;
 // the cloud twin of this table is firestore.rules, and one table of cases (accessCases.ts) judges both.
 import { settings } from '../settings';
-import { type AccessRule, isDocPath, type RuleRequest } from './db/rules';
+import { type AccessRule, getOr, isDocPath, type RuleRequest } from './db/rules';
 import {
   ARTICLE_COLLECTIONS,
   CHAT_ROOMS,
@@ -15,6 +15,7 @@ import {
   SOCIAL_FEEDS,
   TOKEN_COLLECTIONS,
 } from './readRules';
+import type { DocumentData } from './types';
 
 const CHAT_FIELDS = [
   'msg',
@@ -131,7 +132,7 @@ const sameList = (a: readonly unknown[], b: readonly unknown[]) =>
  * `longer.removeAll([text]) == shorter` the rest.
  */
 function oneChanged(r: RuleRequest, field: string, sign: 1 | -1): string | null {
-  const was = r.before?.[field] ?? [];
+  const was = getOr(r.before, field, []);
   const now = r.after?.[field];
   if (!Array.isArray(was) || !Array.isArray(now)) return null;
   const [longer, shorter] = sign === 1 ? [now, was] : [was, now];
@@ -158,8 +159,8 @@ async function goneNow(r: RuleRequest, path: string): Promise<boolean> {
 }
 
 /** A numeric field of a stored document, a missing field 0: `get(...).data.get(field, 0)`. */
-function numberIn(d: { [k: string]: unknown } | undefined, field: string): number | null {
-  const n = d === undefined ? null : (d[field] ?? 0);
+function numberIn(d: DocumentData | undefined, field: string): number | null {
+  const n = d === undefined ? null : getOr(d, field, 0);
   return typeof n === 'number' ? n : null;
 }
 
@@ -184,7 +185,7 @@ function adPrice(type: unknown, days: unknown): number | null {
 }
 
 /** How many of the catalogue's rewards the rules look at: the cloud rules state each position. */
-export const CATALOGUE_POSITIONS = 10;
+const CATALOGUE_POSITIONS = 10;
 
 /** Whether `paid` is the catalogue's price of the reward labelled `type` (version/version). */
 async function isRewardPrice(r: RuleRequest, type: unknown, paid: number | null): Promise<boolean> {

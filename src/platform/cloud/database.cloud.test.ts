@@ -1,4 +1,14 @@
-import { setLogLevel } from 'firebase/firestore';
+import { deleteApp, initializeApp } from 'firebase/app';
+import {
+  connectFirestoreEmulator,
+  disableNetwork,
+  enableNetwork,
+  initializeFirestore,
+  memoryLocalCache,
+  memoryLruGarbageCollector,
+  setLogLevel,
+  terminate,
+} from 'firebase/firestore';
 import { inject } from 'vitest';
 import { describeDatabaseContract } from '../db/contract';
 import type { Database } from '../types';
@@ -44,8 +54,8 @@ beforeAll(async () => {
   await send('PUT', ':securityRules', { rules: { files: [{ name: 'firestore.rules', content: RULES }] } });
 });
 
-describeDatabaseContract('the cloud store (emulator)', async () => {
-  await send('DELETE', '/databases/(default)/documents');
+/** Clients of the project on the emulator, each its own instance, and the closing of them all. */
+function clients() {
   const opened: ReturnType<typeof openCloudFirestore>[] = [];
   const client = (): Database => {
     const firestore = openCloudFirestore({
@@ -56,29 +66,18 @@ describeDatabaseContract('the cloud store (emulator)', async () => {
     opened.push(firestore);
     return createCloudDatabase(firestore);
   };
-  return {
-    db: client(),
-    other: client,
-    refused: REFUSED,
-    readOnly: READ_ONLY,
-    close: async () => {
-      await Promise.all(opened.map(closeCloudFirestore));
-    },
-  };
+  return { client, close: () => Promise.all(opened.map(closeCloudFirestore)).then(() => undefined) };
+}
+
+describeDatabaseContract('the cloud store (emulator)', async () => {
+  await send('DELETE', '/databases/(default)/documents');
+  const { client, close } = clients();
+  return { db: client(), other: client, refused: REFUSED, readOnly: READ_ONLY, close };
 });
 
 describe('a transaction the rules refuse on a state it did not read', () => {
-  const opened: ReturnType<typeof openCloudFirestore>[] = [];
-  const client = (): Database => {
-    const firestore = openCloudFirestore({
-      projectId: PROJECT,
-      emulatorHost: inject('firestoreHost'),
-      cache: 'memory',
-    });
-    opened.push(firestore);
-    return createCloudDatabase(firestore);
-  };
-  afterAll(() => Promise.all(opened.map(closeCloudFirestore)));
+  const { client, close } = clients();
+  afterAll(close);
 
   // The store judges the commit's first write by the rules on the newest state before it finds
   // that the document read as missing is there now.
@@ -113,5 +112,44 @@ describe('a transaction the rules refuse on a state it did not read', () => {
     await expect(refused).rejects.toMatchObject({ code: 'permission-denied' });
     expect(tries).toBe(2);
     expect((await db.doc(path).get()).data()).toEqual({ n: 1 });
+  });
+});
+
+describe('offline, with a cache that keeps what it saw (as the browser cache does)', () => {
+  it('a document last seen missing reads as missing, one seen as seen; one never seen waits for the store', async () => {
+    const app = initializeApp({ projectId: PROJECT, apiKey: 'demo-key' }, 'zentrova-offline-reads');
+    const firestore = initializeFirestore(app, {
+      localCache: memoryLocalCache({ garbageCollector: memoryLruGarbageCollector() }),
+    });
+    const [host, port] = inject('firestoreHost').split(':');
+    connectFirestoreEmulator(firestore, host, Number(port));
+    const db = createCloudDatabase(firestore);
+    try {
+      await db.doc('offline/seen').set({ n: 1 });
+      expect((await db.doc('offline/seen').get()).data()).toEqual({ n: 1 });
+      expect((await db.doc('offline/seen-missing').get()).exists).toBe(false);
+
+      await disableNetwork(firestore);
+      let answered = false;
+      const never = db
+        .doc('offline/never-seen')
+        .get()
+        .finally(() => {
+          answered = true;
+        });
+      expect((await db.doc('offline/seen').get()).data()).toEqual({ n: 1 });
+      expect((await db.doc('offline/seen-missing').get()).exists).toBe(false);
+      const heard: boolean[] = [];
+      const stop = db.doc('offline/seen-missing').onSnapshot((snap) => heard.push(snap.exists));
+      await vi.waitFor(() => expect(heard).toEqual([false]));
+      stop();
+      expect(answered).toBe(false);
+
+      await enableNetwork(firestore);
+      expect((await never).exists).toBe(false);
+    } finally {
+      await terminate(firestore);
+      await deleteApp(app);
+    }
   });
 });
