@@ -1,6 +1,6 @@
 import { backOfficeRead, expect, readerOf, signInAs, stampOf, test } from './cloudFixtures';
 import { top } from './fixtures';
-import { openArticle, publishNews } from './newsHelpers';
+import { openNewsComments, publishNews } from './newsHelpers';
 
 test("an article comment and a reading from one device show on the other: the comment under the article, the reading in its author's count", async ({
   devices,
@@ -19,7 +19,7 @@ test("an article comment and a reading from one device show on the other: the co
     email: bob.email,
   });
 
-  await openArticle(annPage, id, title);
+  await openNewsComments(annPage, id, title);
   await top(annPage).getByRole('textbox', { name: 'Comment' }).fill('Done on mine, thank you');
   await top(annPage).getByRole('button', { name: 'Send' }).click();
   await expect(annPage.getByText('Comment Added')).toBeVisible();
@@ -29,7 +29,7 @@ test("an article comment and a reading from one device show on the other: the co
   await bobPage.getByRole('button', { name: 'My Account' }).click();
   await expect(top(bobPage).getByTestId('post-views')).toHaveText('1');
   await top(bobPage).getByRole('button', { name: 'Back' }).click();
-  await openArticle(bobPage, id, title);
+  await openNewsComments(bobPage, id, title);
   const rows = top(bobPage).getByTestId('comment-row');
   await expect(rows).toHaveCount(1);
   await expect(rows).toContainText('Done on mine, thank you');

@@ -12,7 +12,7 @@ import {
   testTag,
 } from './cloudFixtures';
 import { noted, noteTexts, top } from './fixtures';
-import { openArticle, publishNews } from './newsHelpers';
+import { openNewsComments, publishNews } from './newsHelpers';
 
 const waiting = (page: Page) => top(page).getByRole('progressbar', { name: 'Please Wait' });
 const FAILED = 'Failed ! Please Try Again';
@@ -34,8 +34,6 @@ async function cutStore(page: Page) {
     return route.abort();
   };
   await page.context().route(url, refuse);
-  // The SDK's transport then asks the web whether it is reachable: nothing leaves the machine.
-  await page.context().route('https://www.google.com/images/cleardot.gif*', (route) => route.abort());
   return {
     attempts: () => attempts,
     /** Waits for the SDK's next try to listen, after all that came before it. */
@@ -173,7 +171,7 @@ test('a comment the rules refuse (the session ended under the open article) show
     author: 'Zentrova Team',
     email: 'team@zentrova.invalid',
   });
-  await openArticle(page, id, title);
+  await openNewsComments(page, id, title);
   const field = top(page).getByRole('textbox', { name: 'Comment' });
 
   // Logged out in another tab: this one still shows Ann, and the store's rules judge by the session.

@@ -37,7 +37,7 @@ export async function openNews(page: Page, id: string, title: string) {
 }
 
 /** Opens a news article by its link and brings up its comment bar. */
-export async function openArticle(page: Page, id: string, title: string) {
+export async function openNewsComments(page: Page, id: string, title: string) {
   await openNews(page, id, title);
   await page.mouse.move(195, 500);
   await page.mouse.wheel(0, 600);

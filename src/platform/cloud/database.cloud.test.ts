@@ -116,7 +116,7 @@ describe('a transaction the rules refuse on a state it did not read', () => {
 });
 
 describe('offline, with a cache that keeps what it saw (as the browser cache does)', () => {
-  it('a document last seen missing reads as missing, one seen reads as seen, one never seen waits for the store', async () => {
+  it('a document last seen missing reads as missing, one seen as seen; one never seen waits for the store', async () => {
     const app = initializeApp({ projectId: PROJECT, apiKey: 'demo-key' }, 'zentrova-offline-reads');
     const firestore = initializeFirestore(app, {
       localCache: memoryLocalCache({ garbageCollector: memoryLruGarbageCollector() }),
@@ -130,21 +130,23 @@ describe('offline, with a cache that keeps what it saw (as the browser cache doe
       expect((await db.doc('offline/seen-missing').get()).exists).toBe(false);
 
       await disableNetwork(firestore);
-      expect((await db.doc('offline/seen').get()).data()).toEqual({ n: 1 });
-      expect((await db.doc('offline/seen-missing').get()).exists).toBe(false);
       let answered = false;
-      const neverSeen = db
+      const never = db
         .doc('offline/never-seen')
         .get()
-        .then((snap) => {
+        .finally(() => {
           answered = true;
-          return snap;
         });
-      // Everything the cache can answer has answered by now; the unseen one is still waiting.
-      expect((await db.doc('offline/seen').get()).exists).toBe(true);
+      expect((await db.doc('offline/seen').get()).data()).toEqual({ n: 1 });
+      expect((await db.doc('offline/seen-missing').get()).exists).toBe(false);
+      const heard: boolean[] = [];
+      const stop = db.doc('offline/seen-missing').onSnapshot((snap) => heard.push(snap.exists));
+      await vi.waitFor(() => expect(heard).toEqual([false]));
+      stop();
       expect(answered).toBe(false);
+
       await enableNetwork(firestore);
-      expect((await neverSeen).exists).toBe(false);
+      expect((await never).exists).toBe(false);
     } finally {
       await terminate(firestore);
       await deleteApp(app);

@@ -319,15 +319,15 @@ class CloudDatabase implements Database, RefEngine {
   // ---------------------------------------------------------------- what the references call
 
   getDoc(at: DocPath): Promise<DocumentSnapshot> {
-    return call(() => {
-      const ref = fsDoc(this.firestore, at.path);
-      return getDoc(ref).catch((e: unknown) => {
-        if (!storeAway(e)) throw e;
+    const ref = fsDoc(this.firestore, at.path);
+    return call(() =>
+      getDoc(ref).catch((e: unknown) => {
         // Offline, the SDK answers a document it keeps only when it exists, and fails one it last saw
-        // missing: the cache answers that one as last seen. One never seen waits for the store.
+        // missing; the cache answers that one as last seen too. One never seen waits for the store.
+        if (!storeAway(e)) throw e;
         return getDocFromCache(ref).catch(() => firstAnswer<SdkDocumentSnapshot>(ref));
-      });
-    }).then((s) => snapshotOf(at, s));
+      }),
+    ).then((s) => snapshotOf(at, s));
   }
 
   writeDoc(
@@ -409,10 +409,22 @@ class CloudDatabase implements Database, RefEngine {
       error?.(toDbError(e));
     };
     let last: SdkSnapshot | null = null;
-    const seen = (s: SdkSnapshot) => {
-      if (!l.active || !(last === null ? answers(s) : changed(last, s))) return;
+    const show = (s: SdkSnapshot) => {
       last = s;
       deliver(s);
+    };
+    const seen = (s: SdkSnapshot) => {
+      if (!l.active) return;
+      if (last !== null) {
+        if (changed(last, s)) show(s);
+      } else if (answers(s)) show(s);
+      else if (!isQuerySnapshot(s)) {
+        // A document the cache knows as missing is an answer as well (a query's cache cannot tell).
+        getDocFromCache(s.ref).then(
+          () => l.active && last === null && show(s),
+          () => undefined,
+        );
+      }
     };
     let stop: Unsubscribe;
     try {
