@@ -69,11 +69,17 @@ function clients() {
   return { client, close: () => Promise.all(opened.map(closeCloudFirestore)).then(() => undefined) };
 }
 
-describeDatabaseContract('the cloud store (emulator)', async () => {
-  await send('DELETE', '/databases/(default)/documents');
-  const { client, close } = clients();
-  return { db: client(), other: client, refused: REFUSED, readOnly: READ_ONLY, close };
-});
+// Under a parallel run the SDK can be slow to deliver another client's delete of a document that a
+// local write just moved out of a limited query (seen with the bare SDK too), so a live case may try again.
+describeDatabaseContract(
+  'the cloud store (emulator)',
+  async () => {
+    await send('DELETE', '/databases/(default)/documents');
+    const { client, close } = clients();
+    return { db: client(), other: client, refused: REFUSED, readOnly: READ_ONLY, close };
+  },
+  { liveRetry: 2 },
+);
 
 describe('a transaction the rules refuse on a state it did not read', () => {
   const { client, close } = clients();

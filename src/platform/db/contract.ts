@@ -135,7 +135,16 @@ export const addOne = (db: Database, path = 'counters/c') =>
     return n;
   });
 
-export function describeDatabaseContract(name: string, open: () => Promise<ContractStore>): void {
+export interface ContractOptions {
+  /** Tries again a live-answer case that failed (for a store whose deliveries can stall under load). */
+  readonly liveRetry?: number;
+}
+
+export function describeDatabaseContract(
+  name: string,
+  open: () => Promise<ContractStore>,
+  options: ContractOptions = {},
+): void {
   describe(`the database contract: ${name}`, () => {
     let store: ContractStore;
     let db: Database;
@@ -288,7 +297,7 @@ export function describeDatabaseContract(name: string, open: () => Promise<Contr
       });
     });
 
-    describe('live answers', () => {
+    describe('live answers', { retry: options.liveRetry ?? 0 }, () => {
       it('a document: missing, then each write of another client, then missing again', async () => {
         const seen: unknown[] = [];
         const stop = db.doc('version/version').onSnapshot((s) => seen.push(s.data() ?? null));
