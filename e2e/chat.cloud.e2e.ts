@@ -1,15 +1,6 @@
-import type { Page } from '@playwright/test';
-import { drawnPicture } from './chatHelpers';
+import { drawnPicture, field, openChat, rows } from './chatHelpers';
 import { expect, readerOf, signInAs, test, testTag, visitedToday } from './cloudFixtures';
 import { SHOTS, whenStill } from './fixtures';
-
-async function openChat(page: Page) {
-  await page.getByRole('button', { name: 'Chat', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Global Chat' })).toBeVisible();
-}
-
-const rows = (page: Page) => page.getByTestId('chat-row');
-const field = (page: Page) => page.getByRole('textbox', { name: 'Type here..' });
 
 test("a message and a picture from one device appear live in the other's room", async ({ devices }, info) => {
   const [annPage, bobPage] = await devices(2);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { drawnPicture } from './chatHelpers';
+import { drawnPicture, field, openChat, rows } from './chatHelpers';
 import { expect, openApp, SHOTS, startApp, swipeRight, test, whenStill } from './fixtures';
 
 const READER = { email: 'ann@zentrova.invalid', firstname: 'Ann', lastname: 'Perera', badge: 'Gold Member' };
@@ -26,14 +26,6 @@ function room(count: number): Record<string, Record<string, string>> {
   }
   return docs;
 }
-
-async function openChat(page: Page) {
-  await page.getByRole('button', { name: 'Chat', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Global Chat' })).toBeVisible();
-}
-
-const rows = (page: Page) => page.getByTestId('chat-row');
-const field = (page: Page) => page.getByRole('textbox', { name: 'Type here..' });
 
 async function longPress(page: Page, row: Locator) {
   await row.scrollIntoViewIfNeeded();

@@ -1,4 +1,14 @@
 import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+/** Opens the chat from the hub. */
+export async function openChat(page: Page) {
+  await page.getByRole('button', { name: 'Chat', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Global Chat' })).toBeVisible();
+}
+
+export const rows = (page: Page) => page.getByTestId('chat-row');
+export const field = (page: Page) => page.getByRole('textbox', { name: 'Type here..' });
 
 /** A room of `count` messages of others, oldest first, stamped `stamp(1)` … `stamp(count)`. */
 export function chatRoom(

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { field, openChat, rows } from './chatHelpers';
 import {
   backOfficeRead,
   expect,
@@ -11,14 +12,6 @@ import {
 } from './cloudFixtures';
 import { openApp, top } from './fixtures';
 import { openNews, publishNews } from './newsHelpers';
-
-const rows = (page: Page) => page.getByTestId('chat-row');
-const field = (page: Page) => page.getByRole('textbox', { name: 'Type here..' });
-
-async function openChat(page: Page) {
-  await page.getByRole('button', { name: 'Chat', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Global Chat' })).toBeVisible();
-}
 
 /** How many messages of the English room a reader has stored. */
 const storedBy = (page: Page, email: string) =>

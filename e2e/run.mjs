@@ -13,7 +13,7 @@ import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { cloudEnv, writeDemo } from '../scripts/cloud-local.mjs';
-import { emulatorEnv, freePort, startEmulators } from '../scripts/emulators.mjs';
+import { emulatorEnv, endOnExit, freePort, startEmulators } from '../scripts/emulators.mjs';
 import { findChromium } from './chromium.mjs';
 import { startStandIn } from './cloudStandIn.mjs';
 
@@ -32,17 +32,7 @@ while (args[0] === '--bench' || args[0] === '--cloud') flags.add(args.shift());
 const bench = flags.has('--bench');
 const cloud = flags.has('--cloud');
 
-/** What to end before exiting, the latest first. */
-const stops = [];
-let ending = false;
-async function end(status) {
-  if (ending) return;
-  ending = true;
-  for (const stop of stops.reverse()) await stop().catch(() => undefined);
-  process.exit(status);
-}
-process.on('SIGINT', () => end(130));
-process.on('SIGTERM', () => end(143));
+const { add: whenEnding, exit: end } = endOnExit();
 
 const run = (cmd, argv, env) =>
   new Promise((resolve) => {
@@ -56,9 +46,9 @@ try {
   let demo = Promise.resolve();
   if (cloud) {
     const emulators = await startEmulators();
-    stops.push(() => emulators.stop());
+    whenEnding(() => emulators.stop());
     const standIn = await startStandIn();
-    stops.push(() => standIn.stop());
+    whenEnding(() => standIn.stop());
     env = {
       ...env,
       ...cloudEnv(emulators, standIn),
@@ -72,10 +62,10 @@ try {
   // build names the emulators' ports, so it is never one built before.
   const given = cloud ? undefined : process.env.E2E_DIST;
   const outDir = given ?? join(tmpdir(), `zentrova-e2e-${cloud ? 'cloud-' : ''}${process.pid}`);
-  if (!given) stops.push(async () => rmSync(outDir, { recursive: true, force: true }));
+  if (!given) whenEnding(async () => rmSync(outDir, { recursive: true, force: true }));
   // The cloud benchmarks measure the embedded build beside the cloud one.
   const embeddedDir = cloud && bench ? join(tmpdir(), `zentrova-e2e-${process.pid}`) : null;
-  if (embeddedDir) stops.push(async () => rmSync(embeddedDir, { recursive: true, force: true }));
+  if (embeddedDir) whenEnding(async () => rmSync(embeddedDir, { recursive: true, force: true }));
   const build = (dir, buildEnv) =>
     run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dir, '--emptyOutDir'], buildEnv);
   // One build at a time: Vite refuses a second one of the project while one runs.

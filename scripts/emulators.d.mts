@@ -18,3 +18,8 @@ export declare function startEmulators(options?: {
 }): Promise<RunningEmulators>;
 
 export declare function emulatorEnv(e: RunningEmulators): Record<string, string>;
+
+export declare function endOnExit(): {
+  add(stop: () => Promise<unknown>): void;
+  exit(status: number): Promise<void>;
+};

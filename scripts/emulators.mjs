@@ -165,6 +165,24 @@ export function emulatorEnv(e) {
   };
 }
 
+/**
+ * What a script ends before it exits, the latest started first: `add(stop)` as each thing starts,
+ * `exit(status)` once (also on Ctrl+C or a termination signal) ends them all and exits.
+ */
+export function endOnExit() {
+  const stops = [];
+  let ending = false;
+  const exit = async (status) => {
+    if (ending) return;
+    ending = true;
+    for (const stop of stops.reverse()) await stop().catch(() => undefined);
+    process.exit(status);
+  };
+  process.on('SIGINT', () => exit(130));
+  process.on('SIGTERM', () => exit(143));
+  return { add: (stop) => stops.push(stop), exit };
+}
+
 async function main() {
   const dash = process.argv.indexOf('--');
   const command = dash === -1 ? [] : process.argv.slice(dash + 1);
@@ -176,15 +194,8 @@ async function main() {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);
   }
-  let stopping = false;
-  const stop = async (status) => {
-    if (stopping) return;
-    stopping = true;
-    await emulators.stop();
-    process.exit(status);
-  };
-  process.on('SIGINT', () => stop(130));
-  process.on('SIGTERM', () => stop(143));
+  const { add, exit } = endOnExit();
+  add(() => emulators.stop());
   if (command.length === 0) {
     console.log(`Firestore emulator at ${emulators.firestoreHost}`);
     console.log(`Auth emulator at ${emulators.authHost}`);
@@ -195,7 +206,7 @@ async function main() {
     stdio: 'inherit',
     env: { ...process.env, ...emulatorEnv(emulators) },
   });
-  child.on('exit', (code, signal) => stop(code ?? (signal ? 1 : 0)));
+  child.on('exit', (code, signal) => exit(code ?? (signal ? 1 : 0)));
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) await main();

@@ -8,27 +8,18 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startStandIn } from '../e2e/cloudStandIn.mjs';
 import { cloudEnv, writeDemo } from './cloud-local.mjs';
-import { freePort, startEmulators } from './emulators.mjs';
+import { endOnExit, freePort, startEmulators } from './emulators.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const verbose = process.argv.includes('--verbose');
 
 async function main() {
-  const stops = [];
-  let stopping = false;
-  const stop = async (status) => {
-    if (stopping) return;
-    stopping = true;
-    for (const end of stops.reverse()) await end().catch(() => undefined);
-    process.exit(status);
-  };
-  process.on('SIGINT', () => stop(130));
-  process.on('SIGTERM', () => stop(143));
+  const { add, exit: stop } = endOnExit();
   try {
     const emulators = await startEmulators({ log: verbose ? (line) => console.log(line) : undefined });
-    stops.push(() => emulators.stop());
+    add(() => emulators.stop());
     const standIn = await startStandIn();
-    stops.push(() => standIn.stop());
+    add(() => standIn.stop());
     Object.assign(process.env, cloudEnv(emulators, standIn));
     const { createServer } = await import('vite');
     const port = await freePort();
@@ -37,7 +28,7 @@ async function main() {
       logLevel: verbose ? 'info' : 'warn',
       server: { host: '127.0.0.1', port, strictPort: true },
     });
-    stops.push(() => vite.close());
+    add(() => vite.close());
     await writeDemo(emulators, { vite });
     await vite.listen();
     console.log(`Firestore emulator at ${emulators.firestoreHost}, Auth emulator at ${emulators.authHost}`);
